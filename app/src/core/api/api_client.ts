@@ -1,0 +1,157 @@
+import { ApiException } from './api_exception';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export type TokenProvider = () => string | null | undefined;
+
+/** The HTTP layer below the client; tests replace it with one that answers fixed bodies. */
+export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+const FALLBACK_CODE = 'request_failed';
+const FALLBACK_MESSAGE = 'Solicitud fallida';
+
+function textForm(value: Json | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Content type of an upload, chosen by the file name's extension. */
+export function uploadContentType(filename: string): string {
+  const dot = filename.lastIndexOf('.');
+  const ext = (dot >= 0 ? filename.slice(dot + 1) : filename).toLowerCase();
+  switch (ext) {
+    case 'jpg':
+    case 'jpeg':
+      return 'image/jpeg';
+    case 'png':
+      return 'image/png';
+    case 'webp':
+      return 'image/webp';
+    default:
+      return 'application/octet-stream';
+  }
+}
+
+function charsetOf(contentType: string | null): string {
+  if (!contentType) return 'latin1';
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  if (match) return match[1].toLowerCase();
+  return /application\/json/i.test(contentType) ? 'utf-8' : 'latin1';
+}
+
+/** The one client of the shop backend. */
+export class ApiClient {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly tokenProvider: TokenProvider,
+    private readonly http: HttpFetch = (url, init) => fetch(url, init),
+  ) {}
+
+  /** Base URL without its trailing "/". */
+  get base(): string {
+    return this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
+  }
+
+  uri(path: string, query?: Record<string, string>): string {
+    const url = new URL(this.base + (path.startsWith('/') ? path : `/${path}`));
+    if (query && Object.keys(query).length > 0) {
+      url.search = new URLSearchParams(query).toString();
+    }
+    return url.toString();
+  }
+
+  headers(withAuth: boolean): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (withAuth) {
+      const token = this.tokenProvider();
+      if (token) headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  }
+
+  get(path: string, query?: Record<string, string>): Promise<JsonObject> {
+    return this.getJson(path, query, true);
+  }
+
+  getJson(path: string, query?: Record<string, string>, withAuth = true): Promise<JsonObject> {
+    return this.send(this.uri(path, query), { method: 'GET', headers: this.headers(withAuth) });
+  }
+
+  post(path: string, body: JsonObject): Promise<JsonObject> {
+    return this.postJson(path, body, true);
+  }
+
+  postJson(path: string, body: JsonObject, withAuth = true): Promise<JsonObject> {
+    return this.send(this.uri(path), {
+      method: 'POST',
+      headers: this.headers(withAuth),
+      body: JSON.stringify(body),
+    });
+  }
+
+  putJson(path: string, body: JsonObject): Promise<JsonObject> {
+    return this.send(this.uri(path), {
+      method: 'PUT',
+      headers: this.headers(true),
+      body: JSON.stringify(body),
+    });
+  }
+
+  deleteJson(path: string): Promise<JsonObject> {
+    return this.send(this.uri(path), { method: 'DELETE', headers: this.headers(true) });
+  }
+
+  uploadFile(
+    path: string,
+    bytes: Uint8Array,
+    fieldName: string,
+    filename: string,
+  ): Promise<JsonObject> {
+    const headers = this.headers(true);
+    delete headers['Content-Type'];
+    const form = new FormData();
+    const blob = new Blob([bytes as BlobPart], { type: uploadContentType(filename) });
+    form.append(fieldName, blob, filename);
+    return this.send(this.uri(path), { method: 'POST', headers, body: form });
+  }
+
+  private async send(url: string, init: RequestInit): Promise<JsonObject> {
+    const response = await this.http(url, init);
+    return ApiClient.decode(response);
+  }
+
+  /** Reads an answer as one JSON object; non-2xx answers become an ApiException. */
+  static async decode(response: Response): Promise<JsonObject> {
+    let object: JsonObject | null = null;
+    try {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const text = new TextDecoder(charsetOf(response.headers.get('content-type')), {
+        fatal: true,
+      }).decode(bytes);
+      const parsed: unknown = JSON.parse(text);
+      if (isObject(parsed)) object = parsed;
+    } catch {
+      object = null;
+    }
+    if (response.status >= 200 && response.status <= 299) return object ?? {};
+    if (!object) throw new ApiException(response.status, FALLBACK_CODE, FALLBACK_MESSAGE);
+    const error = object.error;
+    if (isObject(error)) {
+      throw new ApiException(
+        response.status,
+        textForm(error.code) ?? FALLBACK_CODE,
+        textForm(error.message) ?? FALLBACK_MESSAGE,
+      );
+    }
+    throw new ApiException(
+      response.status,
+      FALLBACK_CODE,
+      textForm(object.message) ?? FALLBACK_MESSAGE,
+    );
+  }
+}

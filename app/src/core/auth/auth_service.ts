@@ -1,0 +1,160 @@
+import type { ApiClient, Json, JsonObject } from '../api/api_client';
+import { ApiException } from '../api/api_exception';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { platform } from '../platform/platform';
+import { AuthSession, User } from './user';
+import { ClientSessionStorage } from './client_session_storage';
+
+const USER_KEY = 'auth_user';
+
+function isObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A sign-in or registration answer, with or without the "data" wrapper. */
+function readSession(answer: JsonObject): AuthSession {
+  return AuthSession.fromJson(isObject(answer.data) ? answer.data : answer);
+}
+
+/** A current-user answer: "user", "data"."user", "data" or the whole answer. */
+function readUser(answer: JsonObject): User {
+  const data = answer.data;
+  const candidate =
+    answer.user !== undefined
+      ? answer.user
+      : isObject(data) && data.user !== undefined
+        ? data.user
+        : data !== undefined
+          ? data
+          : answer;
+  if (!isObject(candidate)) throw new Error('Respuesta de usuario inválida');
+  return User.fromJson(candidate);
+}
+
+/** Who is signed in; keeps the session on the device and notifies on every change. */
+export class AuthService extends ChangeNotifier {
+  private _api: ApiClient | null = null;
+  private _session: AuthSession | null = null;
+  onClientSessionCleared: (() => Promise<void>) | null = null;
+
+  get api(): ApiClient {
+    if (!this._api) throw new Error('ApiClient no asignado');
+    return this._api;
+  }
+
+  set api(client: ApiClient) {
+    if (this._api) throw new Error('ApiClient ya asignado');
+    this._api = client;
+  }
+
+  get session(): AuthSession | null {
+    return this._session;
+  }
+
+  get isAuthenticated(): boolean {
+    return this._session !== null;
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    const answer = await this.api.postJson('/auth/login', { email: email.trim(), password }, false);
+    await this.beginSession(readSession(answer));
+  }
+
+  async registerCliente(
+    email: string,
+    name: string,
+    password: string,
+    phone?: string | null,
+  ): Promise<void> {
+    const body: JsonObject = {
+      name: name.trim(),
+      email: email.trim(),
+      phone: phone === undefined || phone === null ? null : phone.trim(),
+      password,
+    };
+    const answer = await this.api.postJson('/auth/register', body, false);
+    await this.beginSession(readSession(answer));
+  }
+
+  async logout(): Promise<void> {
+    this._session = null;
+    await platform().tokenStore.remove();
+    await platform().preferences.remove(USER_KEY);
+    await this.clearClientSessionData();
+    this.notifyListeners();
+  }
+
+  async updateProfile(email: string, name: string, password: string, phone: string): Promise<void> {
+    const trimmedPhone = phone.trim();
+    const body: JsonObject = {
+      name: name.trim(),
+      email: email.trim(),
+      phone: trimmedPhone === '' ? null : trimmedPhone,
+    };
+    if (password !== '') body.password = password;
+    const user = readUser(await this.api.putJson('/auth/me', body));
+    if (!this._session) return;
+    this._session = new AuthSession(this._session.token, user);
+    await this.persistSession();
+    this.notifyListeners();
+  }
+
+  async loadFromStorage(): Promise<void> {
+    const token = await platform().tokenStore.get();
+    const storedUser = await platform().preferences.getString(USER_KEY);
+    if (token === null || storedUser === null) {
+      this.notifyListeners();
+      return;
+    }
+    let user: User;
+    try {
+      const decoded: unknown = JSON.parse(storedUser);
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+        throw new Error('auth_user no es un objeto');
+      }
+      user = User.fromJson(decoded as JsonObject);
+    } catch {
+      await this.logout();
+      return;
+    }
+    this._session = new AuthSession(token, user);
+    this.notifyListeners();
+    await this.refreshMe();
+  }
+
+  /** Refreshes the user of the stored session; a 401 signs out, other failures are ignored. */
+  async refreshMe(): Promise<void> {
+    const session = this._session;
+    if (!session) return;
+    try {
+      const user = readUser(await this.api.get('/auth/me'));
+      if (this._session !== session) return;
+      this._session = new AuthSession(session.token, user);
+      await this.persistSession();
+      this.notifyListeners();
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 401 && this._session === session) {
+        await this.logout();
+      }
+    }
+  }
+
+  private async beginSession(session: AuthSession): Promise<void> {
+    await this.clearClientSessionData();
+    this._session = session;
+    await this.persistSession();
+    this.notifyListeners();
+  }
+
+  private async persistSession(): Promise<void> {
+    const session = this._session;
+    if (!session) return;
+    await platform().tokenStore.set(session.token);
+    await platform().preferences.setString(USER_KEY, JSON.stringify(session.user.toJson()));
+  }
+
+  private async clearClientSessionData(): Promise<void> {
+    await ClientSessionStorage.clear();
+    if (this.onClientSessionCleared) await this.onClientSessionCleared();
+  }
+}

@@ -1,0 +1,85 @@
+/**
+ * The device seen by the app: thin adapters over Capacitor (web and Android).
+ * Screens and services reach them through `platform()`; tests install the
+ * in-memory stand-ins of `memory_platform.ts` with `setPlatform`.
+ */
+
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Where the bearer token lives: the secure store on Android, preferences on the web. */
+export interface TokenStore {
+  get(): Promise<string | null>;
+  set(token: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/** How a link is opened; each reports whether it worked. */
+export type UrlOpenMode = 'inAppWebView' | 'inAppBrowser' | 'externalApplication';
+
+export interface UrlOpener {
+  open(url: string, mode: UrlOpenMode): Promise<boolean>;
+}
+
+export interface PickedFile {
+  bytes: Uint8Array;
+  name: string;
+}
+
+export interface Camera {
+  /** Rear camera, 1024×1024 at most, quality 70; null when the user cancels. */
+  takePhoto(): Promise<PickedFile | null>;
+}
+
+export interface FilePicker {
+  /** One picture file with its contents; null when the user cancels. */
+  pickImage(): Promise<PickedFile | null>;
+}
+
+export interface Connectivity {
+  isConnected(): Promise<boolean>;
+  /** Calls back with the new state on every change; returns the unsubscribe. */
+  onChange(listener: (connected: boolean) => void): () => void;
+}
+
+export interface SecureRandom {
+  /** A uniformly drawn byte array from a cryptographically secure source. */
+  bytes(length: number): Uint8Array;
+}
+
+export interface AppLifecycle {
+  /** Android's back button; the handler returns nothing. Returns the unsubscribe. */
+  onBackButton(handler: () => void): () => void;
+  /** Leaves the app (Android); does nothing on the web. */
+  exitApp(): void;
+  /** Whether the app runs as the native Android app. */
+  isNative(): boolean;
+}
+
+export interface Platform {
+  preferences: Preferences;
+  tokenStore: TokenStore;
+  urlOpener: UrlOpener;
+  camera: Camera;
+  filePicker: FilePicker;
+  connectivity: Connectivity;
+  secureRandom: SecureRandom;
+  lifecycle: AppLifecycle;
+  uuidv4(): string;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('La plataforma no se ha inicializado');
+  return current;
+}

@@ -1,0 +1,4 @@
+// TODO(admin): AdminProduct and ProductStatus.
+export interface AdminProduct {
+  id: number;
+}

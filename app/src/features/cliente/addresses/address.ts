@@ -1,0 +1,4 @@
+// TODO(checkout): Address.fromJson and PlaceType.
+export interface Address {
+  id: number;
+}

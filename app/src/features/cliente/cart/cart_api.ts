@@ -1,0 +1,4 @@
+// TODO(storefront): the priced cart and the stored map.
+export interface Cart {
+  items: unknown[];
+}

@@ -1,0 +1,17 @@
+// `npm start`: dependencies, app build, then the shop backend serving the app on one origin.
+import { spawn } from 'node:child_process';
+import { ensureAppBuild, ensureDependencies, root } from './lib.mjs';
+
+ensureDependencies();
+ensureAppBuild();
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

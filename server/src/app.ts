@@ -1,0 +1,172 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Config } from './config.js';
+import type { AppContext } from './context.js';
+import type { Db } from './db/database.js';
+import { HttpError } from './errors.js';
+import authRoutes from './routes/auth.js';
+import catalogRoutes from './routes/catalog.js';
+import coverageRoutes from './routes/coverage.js';
+import settingsRoutes from './routes/settings.js';
+import deliveryRoutes from './routes/delivery.js';
+import checkoutRoutes from './routes/checkout.js';
+import ordersRoutes from './routes/orders.js';
+import addressesRoutes from './routes/addresses.js';
+import managerRoutes from './routes/manager.js';
+import repartidorRoutes from './routes/repartidor.js';
+import adminRoutes from './routes/admin/index.js';
+import payRoutes from './routes/pay.js';
+
+export interface BuildOptions {
+  config: Config;
+  db: Db;
+  now?: () => Date;
+  /** Fastify's logger; off in tests. */
+  logger?: boolean;
+}
+
+/** The paths of the single-page app; every other unknown path is an API 404. */
+const APP_PATHS = /^\/(login|register|app(\/.*)?)?$/;
+
+/** Builds the whole shop backend as one Fastify instance (tests use it with `inject`). */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config, db } = options;
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: config.logLevel,
+          // Never write credentials to the log.
+          redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body.password'],
+        }
+      : false,
+    trustProxy: true,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: true } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const ctx: AppContext = {
+    config,
+    db: db.kysely,
+    dialect: db.dialect,
+    now: options.now ?? (() => new Date()),
+  };
+  app.decorate('ctx', ctx);
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .status(error.statusCode)
+        .send({
+          error: { code: error.code, message: error.message, details: error.details ?? null },
+        });
+    }
+    if (error.validation) {
+      return reply.status(400).send({
+        error: {
+          code: 'validation_error',
+          message: 'Revisa los datos enviados: hay campos faltantes o con formato inválido.',
+          details: error.validation.map((v) => ({
+            field: (v.instancePath || String(v.params?.missingProperty ?? '')).replace(/^\//, ''),
+            rule: v.keyword,
+          })),
+        },
+      });
+    }
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply
+        .status(500)
+        .send({
+          error: {
+            code: 'internal_error',
+            message: 'Ocurrió un error en el servidor. Intenta de nuevo.',
+            details: null,
+          },
+        });
+    }
+    const messages: Record<number, string> = {
+      413: 'El archivo o la solicitud es demasiado grande.',
+      415: 'Tipo de contenido no admitido.',
+      429: 'Demasiados intentos. Espera un momento e intenta de nuevo.',
+    };
+    return reply.status(status).send({
+      error: {
+        code: error.code ? String(error.code).toLowerCase() : 'request_failed',
+        message: messages[status] ?? 'La solicitud no es válida.',
+        details: null,
+      },
+    });
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'If-None-Match'],
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } });
+
+  fs.mkdirSync(config.uploadDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: config.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Cache-Control', 'public, max-age=86400');
+    },
+  });
+
+  app.get('/health', async () => ({ data: { status: 'ok' } }));
+
+  await app.register(authRoutes, { prefix: '/auth' });
+  await app.register(catalogRoutes, { prefix: '/catalog' });
+  await app.register(coverageRoutes, { prefix: '/coverage' });
+  await app.register(settingsRoutes, { prefix: '/settings' });
+  await app.register(deliveryRoutes, { prefix: '/delivery' });
+  await app.register(checkoutRoutes, { prefix: '/checkout' });
+  await app.register(ordersRoutes, { prefix: '/orders' });
+  await app.register(addressesRoutes, { prefix: '/me/addresses' });
+  await app.register(managerRoutes, { prefix: '/manager' });
+  await app.register(repartidorRoutes, { prefix: '/repartidor' });
+  await app.register(adminRoutes, { prefix: '/admin' });
+  await app.register(payRoutes, { prefix: '/pay' });
+
+  const indexHtml = path.join(config.appDistDir, 'index.html');
+  const serveApp = config.appDistDir !== '' && fs.existsSync(indexHtml);
+  if (serveApp) {
+    await app.register(fastifyStatic, {
+      root: config.appDistDir,
+      prefix: '/',
+      wildcard: false,
+      index: false,
+      setHeaders: (res, filePath) => {
+        // Hashed bundles never change; the page itself is always revalidated.
+        const hashed = filePath.includes(`${path.sep}static${path.sep}`);
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (serveApp && request.method === 'GET' && APP_PATHS.test(urlPath)) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexHtml));
+    }
+    return reply.status(404).send({
+      error: { code: 'not_found', message: 'La ruta solicitada no existe.', details: null },
+    });
+  });
+
+  return app;
+}

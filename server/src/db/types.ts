@@ -1,0 +1,133 @@
+import type { Generated } from 'kysely';
+
+// Row types of every table; later migrations add their tables here as well.
+
+export interface BranchesTable {
+  id: Generated<number>;
+  name: string;
+  city: string;
+  address: string;
+  phone: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface BranchPostalCodesTable {
+  postal_code: string;
+  branch_id: number;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  name: string;
+  phone: string | null;
+  role: string;
+  branch_id: number | null;
+  active: number;
+  password_hash: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  title: string;
+  description: string;
+  /** JSON array of texts. */
+  includes: string;
+  price_cents: number;
+  status: string;
+  image_url: string | null;
+  thumb_url: string | null;
+  /** Lower-cased, accent-free title, description and includes, for searching. */
+  search_text: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SettingsTable {
+  key: string;
+  value: string;
+  updated_at: string;
+}
+
+export interface OrdersTable {
+  id: Generated<number>;
+  customer_id: number;
+  branch_id: number | null;
+  status: string;
+  repartidor_id: number | null;
+  customer_name: string;
+  customer_phone: string;
+  subtotal_cents: number;
+  shipping_cents: number;
+  total_cents: number;
+  scheduled_delivery_date: string;
+  scheduled_delivery_time: string;
+  delivery_address: string;
+  delivery_reference: string;
+  delivery_postal_code: string;
+  delivery_type: string;
+  building_details: string;
+  privada_details: string;
+  plaza_details: string;
+  recipient_phone: string;
+  dedication_to: string;
+  dedication_message: string;
+  dedication_from: string;
+  evidence_image_url: string | null;
+  /** 1 while a rejected order waits in the administrators' list. */
+  escalated: number;
+  escalated_from_branch_id: number | null;
+  escalated_reason: string | null;
+  rejected_by_branch_id: number | null;
+  rejected_reason: string | null;
+  rejected_at: string | null;
+  payment_status: string;
+  checkout_intent_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrderItemsTable {
+  id: Generated<number>;
+  order_id: number;
+  product_id: number | null;
+  title: string;
+  qty: number;
+  unit_price_cents: number;
+  image_url: string | null;
+}
+
+export interface OrderEventsTable {
+  id: Generated<number>;
+  order_id: number;
+  status: string;
+  at: string;
+  actor_user_id: number | null;
+  branch_id: number | null;
+  note: string | null;
+}
+
+export interface Database {
+  branches: BranchesTable;
+  branch_postal_codes: BranchPostalCodesTable;
+  users: UsersTable;
+  sessions: SessionsTable;
+  products: ProductsTable;
+  settings: SettingsTable;
+  orders: OrdersTable;
+  order_items: OrderItemsTable;
+  order_events: OrderEventsTable;
+}

@@ -1,0 +1,26 @@
+/**
+ * A refusal the caller may see: it becomes the envelope
+ * `{"error": {"code", "message", "details"}}` with a Spanish message.
+ */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string, details?: unknown) =>
+  new HttpError(400, 'bad_request', message, details);
+export const validationError = (message: string, details?: unknown) =>
+  new HttpError(422, 'validation_error', message, details);
+export const unauthorized = (
+  message = 'Tu sesión no es válida o expiró. Inicia sesión de nuevo.',
+) => new HttpError(401, 'unauthorized', message);
+export const forbidden = (message = 'No tienes permiso para realizar esta acción.') =>
+  new HttpError(403, 'forbidden', message);
+export const notFound = (message = 'No encontrado.') => new HttpError(404, 'not_found', message);
+export const conflict = (message: string, code = 'conflict') => new HttpError(409, code, message);
