@@ -60,11 +60,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply
-        .status(error.statusCode)
-        .send({
-          error: { code: error.code, message: error.message, details: error.details ?? null },
-        });
+      return reply.status(error.statusCode).send({
+        error: { code: error.code, message: error.message, details: error.details ?? null },
+      });
     }
     if (error.validation) {
       return reply.status(400).send({
@@ -81,15 +79,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply
-        .status(500)
-        .send({
-          error: {
-            code: 'internal_error',
-            message: 'Ocurrió un error en el servidor. Intenta de nuevo.',
-            details: null,
-          },
-        });
+      return reply.status(500).send({
+        error: {
+          code: 'internal_error',
+          message: 'Ocurrió un error en el servidor. Intenta de nuevo.',
+          details: null,
+        },
+      });
     }
     const messages: Record<number, string> = {
       413: 'El archivo o la solicitud es demasiado grande.',

@@ -1,0 +1,56 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { Brand } from '../theme/brand';
+
+export interface SnackOptions {
+  /** How long it stays, in milliseconds (4 s unless the screen says otherwise). */
+  durationMs?: number;
+  /** Background colour; brand green by default. */
+  background?: string;
+}
+
+type ShowSnack = (message: string, options?: SnackOptions) => void;
+
+const SnackContext = createContext<ShowSnack>(() => {});
+
+interface SnackState extends SnackOptions {
+  key: number;
+  message: string;
+}
+
+/** Hosts the floating snack bars; one at a time, the newest replaces the shown one. */
+export function SnackBarHost({ children }: { children: ReactNode }) {
+  const [snack, setSnack] = useState<SnackState | null>(null);
+  const [open, setOpen] = useState(false);
+  const show = useCallback<ShowSnack>((message, options) => {
+    setSnack({ key: Date.now() + Math.random(), message, ...options });
+    setOpen(true);
+  }, []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <SnackContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={snack?.key}
+        open={open}
+        autoHideDuration={snack?.durationMs ?? 4000}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setOpen(false);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 96 } }}
+      >
+        <SnackbarContent
+          message={snack?.message}
+          role="status"
+          sx={{ backgroundColor: snack?.background ?? Brand.green, color: '#fff', borderRadius: 3 }}
+        />
+      </Snackbar>
+    </SnackContext.Provider>
+  );
+}
+
+/** Shows a floating snack bar: `const snack = useSnackBar(); snack('Guardado')`. */
+export function useSnackBar(): ShowSnack {
+  return useContext(SnackContext);
+}
