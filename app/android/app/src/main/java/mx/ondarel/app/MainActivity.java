@@ -1,0 +1,5 @@
+package mx.ondarel.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
