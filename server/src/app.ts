@@ -145,6 +145,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       prefix: '/',
       wildcard: false,
       index: false,
+      // The build writes .br/.gz beside each bundle; send those to browsers that accept them.
+      preCompressed: true,
       setHeaders: (res, filePath) => {
         // Hashed bundles never change; the page itself is always revalidated.
         const hashed = filePath.includes(`${path.sep}static${path.sep}`);
