@@ -101,6 +101,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
   });
 
+  // The app sends "Content-Type: application/json" on every call, DELETE included,
+  // usually without a body: such a request has nothing to parse.
+  app.addHook('onRequest', async (request) => {
+    const h = request.headers;
+    if (h['transfer-encoding'] === undefined && (h['content-length'] ?? '0') === '0') {
+      delete h['content-type'];
+    }
+  });
+
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

@@ -1,10 +1,14 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { Db } from './database.js';
 import * as m001 from './migrations/001_initial.js';
+import * as m002 from './migrations/002_checkout_addresses.js';
+import * as m003 from './migrations/003_operations.js';
 
 /** Migrations in the order they run; each file is frozen once it has landed. */
 const migrations: Record<string, Migration> = {
   '001_initial': m001,
+  '002_checkout_addresses': m002,
+  '003_operations': m003,
 };
 
 const provider: MigrationProvider = {

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Row types of every table; later migrations add their tables here as well.
 
@@ -29,6 +29,8 @@ export interface UsersTable {
   password_hash: string;
   created_at: string;
   updated_at: string;
+  /** Set when a manager removed a courier who still appears in past orders (003). */
+  deleted_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface SessionsTable {
@@ -54,6 +56,8 @@ export interface ProductsTable {
   search_text: string;
   created_at: string;
   updated_at: string;
+  /** Free text shown in the administrators' catalog (003). */
+  category: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface SettingsTable {
@@ -120,6 +124,55 @@ export interface OrderEventsTable {
   note: string | null;
 }
 
+export interface CheckoutAttemptsTable {
+  id: Generated<number>;
+  idempotency_key: string;
+  customer_id: number;
+  created_at: string;
+}
+
+export interface CheckoutIntentsTable {
+  /** Random UUID; also the path of the hosted payment page. */
+  id: string;
+  attempt_id: number;
+  /** 1 for the attempt's first payment, then one more after each rejection or cancellation. */
+  seq: number;
+  customer_id: number;
+  /** "pending", "created", "approved", "rejected" or "cancelled". */
+  status: string;
+  provider: string;
+  provider_ref: string | null;
+  checkout_url: string | null;
+  /** JSON array of the priced lines. */
+  lines: string;
+  /** JSON object of the validated delivery data and dedication. */
+  delivery: string;
+  subtotal_cents: number;
+  shipping_cents: number;
+  total_cents: number;
+  order_id: number | null;
+  resolved_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AddressesTable {
+  id: Generated<number>;
+  user_id: number;
+  label: string | null;
+  postal_code: string;
+  city_delegation: string | null;
+  street: string | null;
+  ext_number: string | null;
+  int_number: string | null;
+  reference: string | null;
+  place_type: string;
+  place_type_details: string | null;
+  recipient_phone: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   branches: BranchesTable;
   branch_postal_codes: BranchPostalCodesTable;
@@ -130,4 +183,7 @@ export interface Database {
   orders: OrdersTable;
   order_items: OrderItemsTable;
   order_events: OrderEventsTable;
+  checkout_attempts: CheckoutAttemptsTable;
+  checkout_intents: CheckoutIntentsTable;
+  addresses: AddressesTable;
 }

@@ -1,5 +1,165 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@sinclair/typebox';
+import type { Selectable } from 'kysely';
+import { callerOf, requireRole } from '../auth/guard.js';
+import type { AddressesTable } from '../db/types.js';
+import { notFound, validationError } from '../errors.js';
+import { POSTAL_CODE } from '../domain/coverage.js';
 
-const routes: FastifyPluginAsync = async () => {};
+export const PLACE_TYPES = ['casa', 'edificio', 'privada', 'plaza_comercial'] as const;
+
+const OptionalText = (max: number) =>
+  Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
+
+const AddressBody = Type.Object({
+  label: OptionalText(80),
+  postal_code: Type.String({ maxLength: 20 }),
+  city_delegation: OptionalText(120),
+  street: OptionalText(200),
+  ext_number: OptionalText(30),
+  int_number: OptionalText(30),
+  reference: OptionalText(500),
+  place_type: Type.String({ maxLength: 40 }),
+  place_type_details: OptionalText(500),
+  recipient_phone: Type.String({ maxLength: 40 }),
+});
+type AddressInput = Static<typeof AddressBody>;
+
+const AddressParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
+const NOT_FOUND = 'No encontramos esa dirección.';
+
+const orNull = (text: string | null | undefined) => {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' ? null : trimmed;
+};
+
+/** Validated like the address form: five digits, details for non-house types, a phone. */
+function addressValues(body: AddressInput) {
+  const postalCode = body.postal_code.replace(/\s/g, '');
+  if (!POSTAL_CODE.test(postalCode)) {
+    throw validationError('El Código Postal debe tener 5 dígitos.', { field: 'postal_code' });
+  }
+  if (!(PLACE_TYPES as readonly string[]).includes(body.place_type)) {
+    throw validationError('Elige un tipo de domicilio válido.', { field: 'place_type' });
+  }
+  const details = orNull(body.place_type_details);
+  if (body.place_type !== 'casa' && !details) {
+    throw validationError('Los detalles son obligatorios para este tipo de domicilio.', {
+      field: 'place_type_details',
+    });
+  }
+  const phone = body.recipient_phone.trim();
+  if (!phone) {
+    throw validationError('El teléfono del destinatario es obligatorio.', {
+      field: 'recipient_phone',
+    });
+  }
+  return {
+    label: orNull(body.label),
+    postal_code: postalCode,
+    city_delegation: orNull(body.city_delegation),
+    street: orNull(body.street),
+    ext_number: orNull(body.ext_number),
+    int_number: orNull(body.int_number),
+    reference: orNull(body.reference),
+    place_type: body.place_type,
+    place_type_details: details,
+    recipient_phone: phone,
+  };
+}
+
+function addressView(a: Selectable<AddressesTable>) {
+  return {
+    id: a.id,
+    label: a.label,
+    postal_code: a.postal_code,
+    city_delegation: a.city_delegation,
+    street: a.street,
+    ext_number: a.ext_number,
+    int_number: a.int_number,
+    reference: a.reference,
+    place_type: a.place_type,
+    place_type_details: a.place_type_details,
+    recipient_phone: a.recipient_phone,
+    created_at: a.created_at,
+    updated_at: a.updated_at,
+  };
+}
+
+const routes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const ctx = app.ctx;
+  const signedIn = requireRole(ctx);
+
+  const ownAddress = async (userId: number, id: number) => {
+    const row = await ctx.db
+      .selectFrom('addresses')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!row) throw notFound(NOT_FOUND);
+    return row;
+  };
+
+  app.get('/', { onRequest: signedIn }, async (request) => {
+    const rows = await ctx.db
+      .selectFrom('addresses')
+      .selectAll()
+      .where('user_id', '=', callerOf(request).id)
+      .orderBy('id', 'asc')
+      .execute();
+    return { data: { addresses: rows.map(addressView) } };
+  });
+
+  app.post('/', { onRequest: signedIn, schema: { body: AddressBody } }, async (request, reply) => {
+    const caller = callerOf(request);
+    const nowIso = ctx.now().toISOString();
+    const row = await ctx.db
+      .insertInto('addresses')
+      .values({
+        ...addressValues(request.body),
+        user_id: caller.id,
+        created_at: nowIso,
+        updated_at: nowIso,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    reply.status(201);
+    return { data: { address: addressView(await ownAddress(caller.id, Number(row.id))) } };
+  });
+
+  app.put(
+    '/:id',
+    { onRequest: signedIn, schema: { params: AddressParams, body: AddressBody } },
+    async (request) => {
+      const caller = callerOf(request);
+      const values = addressValues(request.body);
+      const result = await ctx.db
+        .updateTable('addresses')
+        .set({ ...values, updated_at: ctx.now().toISOString() })
+        .where('id', '=', request.params.id)
+        .where('user_id', '=', caller.id)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw notFound(NOT_FOUND);
+      return { data: { address: addressView(await ownAddress(caller.id, request.params.id)) } };
+    },
+  );
+
+  app.delete(
+    '/:id',
+    { onRequest: signedIn, schema: { params: AddressParams } },
+    async (request) => {
+      const result = await ctx.db
+        .deleteFrom('addresses')
+        .where('id', '=', request.params.id)
+        .where('user_id', '=', callerOf(request).id)
+        .executeTakeFirst();
+      if (Number(result.numDeletedRows) === 0) throw notFound(NOT_FOUND);
+      return { data: { id: request.params.id, deleted: true } };
+    },
+  );
+};
 
 export default routes;

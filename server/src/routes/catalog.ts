@@ -1,5 +1,67 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { sql, type Selectable } from 'kysely';
+import type { ProductsTable } from '../db/types.js';
+import { notFound } from '../errors.js';
+import { containsPattern, searchWords } from '../domain/catalog_search.js';
+import { mxn } from '../domain/money.js';
 
-const routes: FastifyPluginAsync = async () => {};
+/** The storefront's view of a product. */
+export function productView(p: Selectable<ProductsTable>) {
+  return {
+    id: p.id,
+    title: p.title,
+    description: p.description,
+    price_mxn: mxn(p.price_cents),
+    image_url: p.image_url,
+    thumb_url: p.thumb_url ?? p.image_url,
+    includes: parseIncludes(p.includes),
+    status: p.status,
+  };
+}
+
+function parseIncludes(raw: string): string[] {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value.map((v) => String(v).trim()).filter(Boolean) : [];
+  } catch {
+    return [];
+  }
+}
+
+const routes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const ctx = app.ctx;
+
+  app.get(
+    '/products',
+    { schema: { querystring: Type.Object({ q: Type.Optional(Type.String({ maxLength: 200 })) }) } },
+    async (request) => {
+      let query = ctx.db.selectFrom('products').selectAll().where('status', '=', 'activo');
+      // Every word must appear, in any field, ignoring case and accents.
+      for (const word of searchWords(request.query.q)) {
+        query = query.where(sql<boolean>`search_text like ${containsPattern(word)} escape '\\'`);
+      }
+      const rows = await query.orderBy('id', 'asc').execute();
+      return { data: { products: rows.map(productView) } };
+    },
+  );
+
+  app.get(
+    '/products/:id',
+    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) }) } },
+    async (request) => {
+      const row = await ctx.db
+        .selectFrom('products')
+        .selectAll()
+        .where('id', '=', request.params.id)
+        .where('status', '=', 'activo')
+        .executeTakeFirst();
+      if (!row) throw notFound('Este producto no existe o ya no está disponible.');
+      return { data: { product: productView(row) } };
+    },
+  );
+};
 
 export default routes;

@@ -1,5 +1,300 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { callerOf, requireRole } from '../auth/guard.js';
+import { hashPassword } from '../auth/password.js';
+import { revokeSessions } from '../auth/sessions.js';
+import { conflict, forbidden, notFound } from '../errors.js';
+import {
+  assertEmailFree,
+  checkPassword,
+  emailTaken,
+  isUniqueViolation,
+  normalizeEmail,
+  normalizePhone,
+  requireName,
+} from '../domain/accounts.js';
+import {
+  acceptOrder,
+  assignCourier,
+  normalizeRejectReason,
+  orderNotFound,
+  rejectOrder,
+  startPreparing,
+  type ManagerActor,
+} from '../domain/order_lifecycle.js';
+import { loadOrderItems, loadOrderRecords } from '../domain/order_records.js';
+import { sendWithEtag } from '../http/etag.js';
 
-const routes: FastifyPluginAsync = async () => {};
+const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+const CreateCourier = Type.Object({
+  name: Type.String({ maxLength: 120 }),
+  email: Type.String({ maxLength: 254 }),
+  phone: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Null()])),
+  password: Type.String({ maxLength: 200 }),
+});
+
+const UpdateCourier = Type.Object({
+  name: Type.Optional(Type.String({ maxLength: 120 })),
+  email: Type.Optional(Type.String({ maxLength: 254 })),
+  phone: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Null()])),
+  active: Type.Optional(Type.Boolean()),
+  password: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+/** The manager's branch, from the token; an account without a branch can do nothing here. */
+function managerOf(request: FastifyRequest): ManagerActor {
+  const caller = callerOf(request);
+  if (caller.branchId === null) throw forbidden('Tu cuenta no tiene una sucursal asignada.');
+  return { userId: caller.id, branchId: caller.branchId };
+}
+
+const courierNotFound = () => notFound('Repartidor no encontrado.');
+
+const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
+
+const routes: FastifyPluginAsync = async (instance) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const { ctx } = app;
+  // onRequest, so that the caller is checked before any body is read or validated.
+  app.addHook('onRequest', requireRole(ctx, 'gerente'));
+
+  // ----- Orders of the branch -----
+
+  app.get('/orders', async (request, reply) => {
+    const actor = managerOf(request);
+    const orders = await loadOrderRecords(ctx.db, (q) =>
+      q
+        .where('orders.branch_id', '=', actor.branchId)
+        .where('orders.escalated', '=', 0)
+        .where('orders.status', '!=', 'rechazado'),
+    );
+    return sendWithEtag(request, reply, { data: { orders } });
+  });
+
+  app.get('/orders/:id/items', { schema: { params: IdParams } }, async (request) => {
+    const actor = managerOf(request);
+    const order = await ctx.db
+      .selectFrom('orders')
+      .select('id')
+      .where('id', '=', request.params.id)
+      .where('branch_id', '=', actor.branchId)
+      .where('escalated', '=', 0)
+      .where('status', '!=', 'rechazado')
+      .executeTakeFirst();
+    if (!order) throw orderNotFound();
+    return { data: { items: await loadOrderItems(ctx.db, order.id) } };
+  });
+
+  app.post('/orders/:id/accept', { schema: { params: IdParams } }, async (request) => {
+    await acceptOrder(ctx.db, ctx.now(), managerOf(request), request.params.id);
+    return { data: { id: request.params.id, status: 'confirmado' } };
+  });
+
+  app.post(
+    '/orders/:id/reject',
+    {
+      schema: {
+        params: IdParams,
+        body: Type.Object({ reason: Type.Optional(Type.Union([Type.String(), Type.Null()])) }),
+      },
+    },
+    async (request) => {
+      const actor = managerOf(request);
+      const reason = normalizeRejectReason(request.body.reason);
+      await rejectOrder(ctx.db, ctx.now(), actor, request.params.id, reason);
+      return { data: { id: request.params.id, status: 'rechazado' } };
+    },
+  );
+
+  app.post(
+    '/orders/:id/assign',
+    {
+      schema: {
+        params: IdParams,
+        body: Type.Object({ repartidor_id: Type.Integer({ minimum: 1 }) }),
+      },
+    },
+    async (request) => {
+      const actor = managerOf(request);
+      await assignCourier(ctx.db, ctx.now(), actor, request.params.id, request.body.repartidor_id);
+      return {
+        data: {
+          id: request.params.id,
+          status: 'confirmado',
+          repartidor_id: request.body.repartidor_id,
+        },
+      };
+    },
+  );
+
+  app.post('/orders/:id/preparando', { schema: { params: IdParams } }, async (request) => {
+    await startPreparing(ctx.db, ctx.now(), managerOf(request), request.params.id);
+    return { data: { id: request.params.id, status: 'preparando' } };
+  });
+
+  // ----- Couriers of the branch -----
+
+  const courierColumns = ['id', 'name', 'email', 'phone', 'active', 'created_at'] as const;
+  const courierJson = (row: {
+    id: number;
+    name: string;
+    email: string;
+    phone: string | null;
+    active: number;
+    created_at: string;
+  }) => ({ ...row, active: Number(row.active) === 1 });
+
+  async function branchCourier(actor: ManagerActor, id: number) {
+    const row = await ctx.db
+      .selectFrom('users')
+      .select(courierColumns)
+      .where('id', '=', id)
+      .where('role', '=', 'repartidor')
+      .where('branch_id', '=', actor.branchId)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    if (!row) throw courierNotFound();
+    return row;
+  }
+
+  app.get('/repartidores', async (request) => {
+    const actor = managerOf(request);
+    const rows = await ctx.db
+      .selectFrom('users')
+      .select(courierColumns)
+      .where('role', '=', 'repartidor')
+      .where('branch_id', '=', actor.branchId)
+      .where('deleted_at', 'is', null)
+      .orderBy('name')
+      .orderBy('id')
+      .execute();
+    return { data: { repartidores: rows.map(courierJson) } };
+  });
+
+  app.post('/repartidores', { schema: { body: CreateCourier } }, async (request, reply) => {
+    const actor = managerOf(request);
+    const body = request.body;
+    const name = requireName(body.name);
+    const email = normalizeEmail(body.email);
+    const password = checkPassword(body.password);
+    await assertEmailFree(ctx.db, email);
+    const hash = await hashPassword(password);
+    const at = ctx.now().toISOString();
+    let id: number;
+    try {
+      const row = await ctx.db
+        .insertInto('users')
+        .values({
+          email,
+          name,
+          phone: normalizePhone(body.phone),
+          role: 'repartidor',
+          branch_id: actor.branchId,
+          active: 1,
+          password_hash: hash,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      id = row.id;
+    } catch (err) {
+      if (isUniqueViolation(err)) throw emailTaken();
+      throw err;
+    }
+    reply.status(201);
+    return { data: { id, repartidor: courierJson(await branchCourier(actor, id)) } };
+  });
+
+  app.put(
+    '/repartidores/:id',
+    { schema: { params: IdParams, body: UpdateCourier } },
+    async (request) => {
+      const actor = managerOf(request);
+      const current = await branchCourier(actor, request.params.id);
+      const body = request.body;
+      const now = ctx.now();
+      const changes: {
+        name?: string;
+        email?: string;
+        phone?: string | null;
+        active?: number;
+        password_hash?: string;
+        updated_at: string;
+      } = { updated_at: now.toISOString() };
+      if (body.name !== undefined) changes.name = requireName(body.name);
+      if (body.email !== undefined) {
+        changes.email = normalizeEmail(body.email);
+        await assertEmailFree(ctx.db, changes.email, current.id);
+      }
+      if (body.phone !== undefined) changes.phone = normalizePhone(body.phone);
+      if (body.active !== undefined) changes.active = body.active ? 1 : 0;
+      if (body.password !== undefined && body.password !== '') {
+        changes.password_hash = await hashPassword(checkPassword(body.password));
+      }
+      try {
+        await ctx.db.updateTable('users').set(changes).where('id', '=', current.id).execute();
+      } catch (err) {
+        if (isUniqueViolation(err)) throw emailTaken();
+        throw err;
+      }
+      // A deactivated courier, or one whose password changed, must sign in again (or not at all).
+      if (changes.active === 0 || changes.password_hash) {
+        await revokeSessions(ctx.db, current.id, now);
+      }
+      return { data: { repartidor: courierJson(await branchCourier(actor, current.id)) } };
+    },
+  );
+
+  app.delete('/repartidores/:id', { schema: { params: IdParams } }, async (request) => {
+    const actor = managerOf(request);
+    const courier = await branchCourier(actor, request.params.id);
+    const now = ctx.now();
+    const result = await ctx.db.transaction().execute(async (trx) => {
+      const open = await trx
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('repartidor_id', '=', courier.id)
+        .where('status', 'in', UNDELIVERED)
+        .executeTakeFirstOrThrow();
+      if (Number(open.n) > 0) return 'busy' as const;
+      const history = await trx
+        .selectFrom('orders')
+        .select('id')
+        .where('repartidor_id', '=', courier.id)
+        .executeTakeFirst();
+      if (history) {
+        // Past orders keep the courier's name; the account itself is closed for good
+        // and its e-mail is freed for a new account.
+        await trx
+          .updateTable('users')
+          .set({
+            active: 0,
+            deleted_at: now.toISOString(),
+            email: `eliminado-${courier.id}-${randomBytes(6).toString('hex')}@eliminado.invalid`,
+            password_hash: '!',
+            updated_at: now.toISOString(),
+          })
+          .where('id', '=', courier.id)
+          .execute();
+      } else {
+        await trx.deleteFrom('sessions').where('user_id', '=', courier.id).execute();
+        await trx.deleteFrom('users').where('id', '=', courier.id).execute();
+      }
+      return 'deleted' as const;
+    });
+    if (result === 'busy') {
+      throw conflict(
+        'No se puede eliminar al repartidor: tiene pedidos asignados sin entregar. Reasígnalos o entrégalos primero.',
+        'courier_has_orders',
+      );
+    }
+    await revokeSessions(ctx.db, courier.id, now);
+    return { data: { id: courier.id, deleted: true } };
+  });
+};
 
 export default routes;

@@ -1,5 +1,62 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { callerOf, requireRole } from '../auth/guard.js';
+import { deliverOrder, orderNotFound, startRoute } from '../domain/order_lifecycle.js';
+import { loadOrderRecords } from '../domain/order_records.js';
+import { readPictureUpload, removeUpload, storeEvidencePhoto } from '../storage/pictures.js';
 
-const routes: FastifyPluginAsync = async () => {};
+const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+const routes: FastifyPluginAsync = async (instance) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const { ctx } = app;
+  // onRequest, so that the caller is checked before any body is read or validated.
+  app.addHook('onRequest', requireRole(ctx, 'repartidor'));
+
+  // Only the orders assigned to the signed-in courier exist for them.
+  app.get('/orders', async (request) => {
+    const courierId = callerOf(request).id;
+    const orders = await loadOrderRecords(ctx.db, (q) =>
+      q.where('orders.repartidor_id', '=', courierId),
+    );
+    return { data: { orders } };
+  });
+
+  app.get('/orders/:id', { schema: { params: IdParams } }, async (request) => {
+    const courierId = callerOf(request).id;
+    const [order] = await loadOrderRecords(
+      ctx.db,
+      (q) =>
+        q.where('orders.id', '=', request.params.id).where('orders.repartidor_id', '=', courierId),
+      { withItems: true },
+    );
+    if (!order) throw orderNotFound();
+    return { data: { order } };
+  });
+
+  app.post('/orders/:id/en-ruta', { schema: { params: IdParams } }, async (request) => {
+    await startRoute(ctx.db, ctx.now(), callerOf(request).id, request.params.id);
+    return { data: { id: request.params.id, status: 'en_ruta' } };
+  });
+
+  // Multipart with one file part "evidence"; the photo is required.
+  app.post('/orders/:id/entregar', { schema: { params: IdParams } }, async (request) => {
+    const courierId = callerOf(request).id;
+    const { bytes } = await readPictureUpload(request, 'evidence');
+    const result = await deliverOrder(ctx.db, ctx.now(), courierId, request.params.id, {
+      store: () => storeEvidencePhoto(ctx.config.uploadDir, bytes),
+      remove: (url) => removeUpload(ctx.config.uploadDir, url),
+    });
+    return {
+      data: {
+        id: request.params.id,
+        status: 'entregado',
+        evidence_image_url: result.evidenceImageUrl,
+        already_delivered: !result.changed,
+      },
+    };
+  });
+};
 
 export default routes;

@@ -1,0 +1,383 @@
+import { randomUUID } from 'node:crypto';
+import type { AppContext } from '../context.js';
+import type { Caller } from '../auth/guard.js';
+import { conflict, HttpError, notFound, validationError } from '../errors.js';
+import {
+  paymentProvider,
+  providerNamed,
+  type CheckoutAttempt,
+  type CheckoutIntent,
+  type PaymentProvider,
+} from '../payments/index.js';
+import { OPEN_STATUSES, reportPaymentOutcome } from '../payments/outcome.js';
+import { findCoverage, POSTAL_CODE } from './coverage.js';
+import { deliveryAvailability, deliveryDateProblem, windowExists } from './delivery.js';
+import { mxn } from './money.js';
+import type { IntentDelivery } from './order_from_payment.js';
+import { priceLines, type CartLineInput, type PricedLine } from './pricing.js';
+import { blockedDates, shippingCents } from './shop_settings.js';
+
+export const DELIVERY_TYPES = [
+  'casa',
+  'edificio',
+  'privada',
+  'plaza_comercial',
+  'dependencia_gobierno',
+  'hospital',
+] as const;
+
+const PLACE_DETAIL_TYPES = ['plaza_comercial', 'dependencia_gobierno', 'hospital'];
+
+export interface CheckoutBody {
+  idempotencyKey: string;
+  items: CartLineInput[];
+  delivery_address: string;
+  postal_code: string;
+  recipient_phone: string;
+  delivery_type: string;
+  delivery_reference?: string;
+  building_details?: string;
+  privada_details?: string;
+  plaza_details?: string;
+  delivery_date: string;
+  delivery_time: string;
+  dedication: { to: string; message: string };
+  guest_id?: string;
+}
+
+const digits = (text: string | undefined) => (text ?? '').replace(/\D/g, '');
+const clean = (text: string | undefined) => (text ?? '').trim();
+
+function refuse(message: string, field: string): never {
+  throw validationError(message, { field });
+}
+
+/** Checks everything the checkout form checks, in the same order, with the same words. */
+export async function validateDelivery(
+  ctx: AppContext,
+  body: CheckoutBody,
+): Promise<IntentDelivery> {
+  const address = clean(body.delivery_address);
+  if (!address) refuse('Por favor ingresa la dirección de entrega', 'delivery_address');
+  const postalCode = digits(body.postal_code);
+  if (!POSTAL_CODE.test(postalCode) || clean(body.postal_code) !== postalCode) {
+    refuse('Ingresa un Código Postal válido (5 dígitos)', 'postal_code');
+  }
+  const coverage = await findCoverage(ctx.db, postalCode);
+  if (!coverage.covered) refuse('Por el momento no hay cobertura', 'postal_code');
+  const phone = digits(body.recipient_phone);
+  if (phone.length < 8) refuse('Ingresa un teléfono válido del destinatario', 'recipient_phone');
+  const type = body.delivery_type;
+  if (!(DELIVERY_TYPES as readonly string[]).includes(type)) {
+    refuse('Selecciona un tipo de entrega válido', 'delivery_type');
+  }
+  const reference = clean(body.delivery_reference);
+  if (!reference) refuse('Ingresa una referencia de entrega', 'delivery_reference');
+
+  const availability = deliveryAvailability(
+    ctx.now(),
+    ctx.config.shopTimezone,
+    await blockedDates(ctx.db),
+  );
+  const date = clean(body.delivery_date);
+  const dateProblem = deliveryDateProblem(date, availability);
+  if (dateProblem) refuse(dateProblem, 'delivery_date');
+  const time = clean(body.delivery_time);
+  if (!windowExists(date, time, ctx.now(), ctx.config.shopTimezone)) {
+    refuse('Selecciona un horario de entrega disponible', 'delivery_time');
+  }
+  const to = clean(body.dedication.to);
+  if (!to) refuse('El nombre del destinatario es obligatorio', 'dedication.to');
+  const message = clean(body.dedication.message);
+  if (!message) refuse('La dedicatoria requiere al menos el mensaje', 'dedication.message');
+
+  const building = type === 'edificio' ? clean(body.building_details) : '';
+  if (type === 'edificio' && !building) {
+    refuse('Indica detalles de edificio (piso, depto, torre, etc.)', 'building_details');
+  }
+  const privada = type === 'privada' ? clean(body.privada_details) : '';
+  if (type === 'privada' && !privada) {
+    refuse('Indica detalles de privada (caseta, lote, acceso, etc.)', 'privada_details');
+  }
+  const plaza = PLACE_DETAIL_TYPES.includes(type) ? clean(body.plaza_details) : '';
+  if (PLACE_DETAIL_TYPES.includes(type) && !plaza) {
+    refuse('Indica detalles del lugar de entrega', 'plaza_details');
+  }
+  return {
+    delivery_address: address,
+    postal_code: postalCode,
+    recipient_phone: phone,
+    delivery_type: type,
+    delivery_reference: reference,
+    building_details: building,
+    privada_details: privada,
+    plaza_details: plaza,
+    delivery_date: date,
+    delivery_time: time,
+    dedication_to: to,
+    dedication_message: message,
+  };
+}
+
+/** What the checkout endpoints answer about one payment. */
+export interface IntentView {
+  checkoutIntentId: string;
+  checkoutUrl: string | null;
+  status: string;
+  orderId: number | null;
+  amounts: { subtotal: number; shipping: number; total: number };
+}
+
+export function intentView(intent: CheckoutIntent): IntentView {
+  return {
+    checkoutIntentId: intent.id,
+    checkoutUrl: intent.checkout_url,
+    status: intent.status,
+    orderId: intent.order_id,
+    amounts: {
+      subtotal: mxn(intent.subtotal_cents),
+      shipping: mxn(intent.shipping_cents),
+      total: mxn(intent.total_cents),
+    },
+  };
+}
+
+const isOpen = (status: string) => (OPEN_STATUSES as readonly string[]).includes(status);
+
+/**
+ * Starts or continues the payment of one purchase attempt (one idempotency
+ * key). While its payment is open the same intent is answered, with the
+ * cart and the form as sent now; after a rejection or cancellation a new
+ * payment of the attempt begins; once approved, the approved one is answered.
+ */
+export async function startCheckout(
+  ctx: AppContext,
+  caller: Caller,
+  body: CheckoutBody,
+): Promise<IntentView> {
+  const { lines, subtotalCents } = await priceLines(ctx.db, body.items);
+  const delivery = await validateDelivery(ctx, body);
+  const shipping = await shippingCents(ctx.db);
+  const priced = {
+    lines,
+    subtotalCents,
+    shippingCents: shipping,
+    totalCents: subtotalCents + shipping,
+  };
+
+  const attemptId = await attemptOf(ctx, caller, body.idempotencyKey);
+  for (let round = 0; round < 5; round++) {
+    const latest = await ctx.db
+      .selectFrom('checkout_intents')
+      .selectAll()
+      .where('attempt_id', '=', attemptId)
+      .orderBy('seq', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+
+    if (latest && latest.status === 'approved') return intentView(latest);
+
+    if (latest && isOpen(latest.status)) {
+      const updated = await updateOpenIntent(ctx, latest, delivery, priced, caller);
+      if (updated) return intentView(updated);
+      continue; // it was resolved meanwhile: look again
+    }
+
+    const nowIso = ctx.now().toISOString();
+    const id = randomUUID();
+    const inserted = await ctx.db
+      .insertInto('checkout_intents')
+      .values({
+        id,
+        attempt_id: attemptId,
+        seq: (latest?.seq ?? 0) + 1,
+        customer_id: caller.id,
+        status: 'pending',
+        provider: paymentProvider(ctx).name,
+        provider_ref: null,
+        checkout_url: null,
+        lines: JSON.stringify(priced.lines),
+        delivery: JSON.stringify(delivery),
+        subtotal_cents: priced.subtotalCents,
+        shipping_cents: priced.shippingCents,
+        total_cents: priced.totalCents,
+        order_id: null,
+        resolved_at: null,
+        created_at: nowIso,
+        updated_at: nowIso,
+      })
+      .onConflict((oc) => oc.columns(['attempt_id', 'seq']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!inserted) continue; // another request made this payment first: answer that one
+    const created = await ctx.db
+      .selectFrom('checkout_intents')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    return intentView(await ensureHostedCheckout(ctx, created, caller));
+  }
+  throw validationError('No se pudo preparar el pago. Intenta de nuevo.');
+}
+
+async function attemptOf(ctx: AppContext, caller: Caller, key: string): Promise<number> {
+  await ctx.db
+    .insertInto('checkout_attempts')
+    .values({ idempotency_key: key, customer_id: caller.id, created_at: ctx.now().toISOString() })
+    .onConflict((oc) => oc.column('idempotency_key').doNothing())
+    .execute();
+  const attempt = await ctx.db
+    .selectFrom('checkout_attempts')
+    .select(['id', 'customer_id'])
+    .where('idempotency_key', '=', key)
+    .executeTakeFirstOrThrow();
+  // Another customer's key is answered as if it did not exist.
+  if (attempt.customer_id !== caller.id) throw notFound('No encontramos ese intento de pago.');
+  return attempt.id;
+}
+
+interface Priced {
+  lines: PricedLine[];
+  subtotalCents: number;
+  shippingCents: number;
+  totalCents: number;
+}
+
+async function updateOpenIntent(
+  ctx: AppContext,
+  intent: CheckoutIntent,
+  delivery: IntentDelivery,
+  priced: Priced,
+  caller: Caller,
+): Promise<CheckoutIntent | null> {
+  const lines = JSON.stringify(priced.lines);
+  const deliveryJson = JSON.stringify(delivery);
+  const amountChanged = intent.total_cents !== priced.totalCents || intent.lines !== lines;
+  if (amountChanged || intent.delivery !== deliveryJson) {
+    const result = await ctx.db
+      .updateTable('checkout_intents')
+      .set({
+        lines,
+        delivery: deliveryJson,
+        subtotal_cents: priced.subtotalCents,
+        shipping_cents: priced.shippingCents,
+        total_cents: priced.totalCents,
+        updated_at: ctx.now().toISOString(),
+        // A changed amount needs a new hosted checkout at the provider.
+        ...(amountChanged ? { checkout_url: null } : {}),
+      })
+      .where('id', '=', intent.id)
+      .where('status', 'in', [...OPEN_STATUSES])
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) return null;
+  }
+  const fresh = await ctx.db
+    .selectFrom('checkout_intents')
+    .selectAll()
+    .where('id', '=', intent.id)
+    .executeTakeFirstOrThrow();
+  if (!isOpen(fresh.status)) return null;
+  return ensureHostedCheckout(ctx, fresh, caller);
+}
+
+/** A provider that cannot be reached is the caller's "try again", not a server fault. */
+async function createAtProvider(provider: PaymentProvider, attempt: CheckoutAttempt) {
+  try {
+    return await provider.createCheckout(attempt);
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new HttpError(
+      502,
+      'payment_provider_error',
+      'No se pudo crear el enlace de pago en este momento. Intenta de nuevo.',
+    );
+  }
+}
+
+/** Asks the provider for a hosted checkout when the intent has none yet. */
+async function ensureHostedCheckout(
+  ctx: AppContext,
+  intent: CheckoutIntent,
+  caller: Caller,
+): Promise<CheckoutIntent> {
+  if (intent.checkout_url) return intent;
+  const provider = providerNamed(ctx, intent.provider) ?? paymentProvider(ctx);
+  const created = await createAtProvider(provider, {
+    intentId: intent.id,
+    lines: JSON.parse(intent.lines) as PricedLine[],
+    subtotalCents: intent.subtotal_cents,
+    shippingCents: intent.shipping_cents,
+    totalCents: intent.total_cents,
+    payer: { email: caller.email, name: caller.name },
+    returnUrl: `${ctx.config.publicBaseUrl}/app/cliente/checkout/status?intentId=${encodeURIComponent(intent.id)}`,
+  });
+  await ctx.db
+    .updateTable('checkout_intents')
+    .set({
+      checkout_url: created.checkoutUrl,
+      provider_ref: created.providerRef,
+      status: 'created',
+      updated_at: ctx.now().toISOString(),
+    })
+    .where('id', '=', intent.id)
+    .where('status', 'in', [...OPEN_STATUSES])
+    .execute();
+  return ctx.db
+    .selectFrom('checkout_intents')
+    .selectAll()
+    .where('id', '=', intent.id)
+    .executeTakeFirstOrThrow();
+}
+
+/** The caller's own intent; another customer's or an unknown one is a 404. */
+export async function ownIntent(
+  ctx: AppContext,
+  caller: Caller,
+  intentId: string,
+): Promise<CheckoutIntent> {
+  const intent = await ctx.db
+    .selectFrom('checkout_intents')
+    .selectAll()
+    .where('id', '=', intentId)
+    .executeTakeFirst();
+  if (!intent || intent.customer_id !== caller.id) {
+    throw notFound('No encontramos ese pago.');
+  }
+  return intent;
+}
+
+/** The intent's status, after asking the provider when the payment is still open. */
+export async function checkoutStatus(
+  ctx: AppContext,
+  caller: Caller,
+  intentId: string,
+): Promise<IntentView> {
+  let intent = await ownIntent(ctx, caller, intentId);
+  if (isOpen(intent.status)) {
+    const provider = providerNamed(ctx, intent.provider);
+    const outcome = provider ? await provider.refresh(intent) : null;
+    if (outcome) {
+      await reportPaymentOutcome(ctx, intent.id, outcome);
+      intent = await ownIntent(ctx, caller, intentId);
+    }
+  }
+  return intentView(intent);
+}
+
+/** Cancels the caller's open payment; an approved one cannot be cancelled any more. */
+export async function cancelCheckout(
+  ctx: AppContext,
+  caller: Caller,
+  intentId: string,
+): Promise<IntentView> {
+  const intent = await ownIntent(ctx, caller, intentId);
+  if (isOpen(intent.status)) await reportPaymentOutcome(ctx, intent.id, 'cancelled');
+  const fresh = await ownIntent(ctx, caller, intentId);
+  if (fresh.status === 'approved') {
+    throw conflict(
+      'Este pago ya fue aprobado y tu pedido ya existe, por eso no se puede cancelar.',
+      'already_approved',
+    );
+  }
+  return intentView(fresh);
+}

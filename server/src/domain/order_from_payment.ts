@@ -1,0 +1,123 @@
+import type { Insertable, Kysely, Transaction } from 'kysely';
+import type { Database, OrderEventsTable } from '../db/types.js';
+import type { PricedLine } from './pricing.js';
+import { findCoverage } from './coverage.js';
+
+/** The delivery data of a checkout, validated, as kept on its intent. */
+export interface IntentDelivery {
+  delivery_address: string;
+  postal_code: string;
+  recipient_phone: string;
+  delivery_type: string;
+  delivery_reference: string;
+  building_details: string;
+  privada_details: string;
+  plaza_details: string;
+  delivery_date: string;
+  delivery_time: string;
+  dedication_to: string;
+  dedication_message: string;
+}
+
+/**
+ * Creates the order of an approved payment, inside the caller's transaction:
+ * status "pendiente" for the active branch covering the postal code, its
+ * lines, and the first tracking step. When no active branch covers the code
+ * any more, the paid order is not lost: it goes straight to the
+ * administrators' escalated list (as a rejected order) to be given a branch.
+ */
+const NO_BRANCH_REASON = 'Ninguna sucursal activa cubre el Código Postal de entrega.';
+
+export async function createOrderFromPayment(
+  trx: Transaction<Database> | Kysely<Database>,
+  intent: {
+    id: string;
+    customer_id: number;
+    lines: string;
+    delivery: string;
+    subtotal_cents: number;
+    shipping_cents: number;
+    total_cents: number;
+  },
+  nowIso: string,
+): Promise<number> {
+  const lines = JSON.parse(intent.lines) as PricedLine[];
+  const delivery = JSON.parse(intent.delivery) as IntentDelivery;
+  const customer = await trx
+    .selectFrom('users')
+    .select(['name', 'phone'])
+    .where('id', '=', intent.customer_id)
+    .executeTakeFirst();
+  const coverage = await findCoverage(trx, delivery.postal_code);
+  const branchId = coverage.covered && coverage.branch ? coverage.branch.id : null;
+  const inserted = await trx
+    .insertInto('orders')
+    .values({
+      customer_id: intent.customer_id,
+      branch_id: branchId,
+      status: branchId === null ? 'rechazado' : 'pendiente',
+      repartidor_id: null,
+      customer_name: customer?.name ?? '',
+      customer_phone: customer?.phone ?? '',
+      subtotal_cents: intent.subtotal_cents,
+      shipping_cents: intent.shipping_cents,
+      total_cents: intent.total_cents,
+      scheduled_delivery_date: delivery.delivery_date,
+      scheduled_delivery_time: delivery.delivery_time,
+      delivery_address: delivery.delivery_address,
+      delivery_reference: delivery.delivery_reference,
+      delivery_postal_code: delivery.postal_code,
+      delivery_type: delivery.delivery_type,
+      building_details: delivery.building_details,
+      privada_details: delivery.privada_details,
+      plaza_details: delivery.plaza_details,
+      recipient_phone: delivery.recipient_phone,
+      dedication_to: delivery.dedication_to,
+      dedication_message: delivery.dedication_message,
+      dedication_from: customer?.name ?? '',
+      evidence_image_url: null,
+      escalated: branchId === null ? 1 : 0,
+      escalated_from_branch_id: null,
+      escalated_reason: null,
+      rejected_by_branch_id: null,
+      rejected_reason: branchId === null ? NO_BRANCH_REASON : null,
+      rejected_at: branchId === null ? nowIso : null,
+      payment_status: 'approved',
+      checkout_intent_id: intent.id,
+      created_at: nowIso,
+      updated_at: nowIso,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const orderId = Number(inserted.id);
+  if (lines.length > 0) {
+    await trx
+      .insertInto('order_items')
+      .values(
+        lines.map((l) => ({
+          order_id: orderId,
+          product_id: l.product_id,
+          title: l.title,
+          qty: l.qty,
+          unit_price_cents: l.unit_price_cents,
+          image_url: l.image_url,
+        })),
+      )
+      .execute();
+  }
+  const events: Insertable<OrderEventsTable>[] = [
+    {
+      order_id: orderId,
+      status: 'pendiente',
+      at: nowIso,
+      actor_user_id: intent.customer_id,
+      branch_id: branchId,
+      note: 'pago aprobado',
+    },
+  ];
+  if (branchId === null) {
+    events.push({ ...events[0], status: 'rechazado', actor_user_id: null, note: NO_BRANCH_REASON });
+  }
+  await trx.insertInto('order_events').values(events).execute();
+  return orderId;
+}

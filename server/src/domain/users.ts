@@ -1,0 +1,47 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/types.js';
+
+/** The user record that sign-in, registration and the profile answer. */
+export interface UserView {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  branch_id: number | null;
+  phone: string | null;
+  branch_name: string | null;
+}
+
+export async function userView(db: Kysely<Database>, userId: number): Promise<UserView | null> {
+  const row = await db
+    .selectFrom('users')
+    .leftJoin('branches', 'branches.id', 'users.branch_id')
+    .select([
+      'users.id',
+      'users.name',
+      'users.email',
+      'users.role',
+      'users.branch_id',
+      'users.phone',
+      'branches.name as branch_name',
+    ])
+    .where('users.id', '=', userId)
+    .executeTakeFirst();
+  return row ? { ...row, branch_name: row.branch_name ?? null } : null;
+}
+
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** True for the unique-constraint failure of SQLite and PostgreSQL. */
+export function isUniqueViolation(error: unknown): boolean {
+  const e = error as { code?: string; message?: string } | null;
+  return (
+    e?.code === '23505' ||
+    e?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    /UNIQUE constraint failed/i.test(e?.message ?? '')
+  );
+}

@@ -1,0 +1,210 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@sinclair/typebox';
+import type { Selectable } from 'kysely';
+import type { ProductsTable } from '../../db/types.js';
+import { notFound, validationError } from '../../errors.js';
+import { productSearchText } from '../../domain/catalog_search.js';
+import { readPictureUpload, storeCatalogPicture, thumbFor } from '../../storage/pictures.js';
+
+const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+const ProductStatus = Type.Union([
+  Type.Literal('activo'),
+  Type.Literal('pausado'),
+  Type.Literal('agotado'),
+]);
+const NullableText = (max: number) =>
+  Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
+
+const ProductFields = {
+  title: Type.String({ maxLength: 200 }),
+  description: NullableText(5000),
+  price_mxn: Type.Number({ exclusiveMinimum: 0, maximum: 10_000_000 }),
+  image_url: NullableText(2000),
+  category: NullableText(120),
+  includes: Type.Optional(
+    Type.Union([
+      Type.String({ maxLength: 5000 }),
+      Type.Array(Type.String({ maxLength: 500 }), { maxItems: 100 }),
+      Type.Null(),
+    ]),
+  ),
+  status: Type.Optional(ProductStatus),
+};
+const CreateProduct = Type.Object(ProductFields);
+const UpdateProduct = Type.Partial(Type.Object(ProductFields));
+type UpdateBody = Static<typeof UpdateProduct>;
+
+const productNotFound = () => notFound('Producto no encontrado.');
+
+/** A comma-separated text (or a list) as the stored list of pieces, trimmed and without blanks. */
+export function includesList(value: string | string[] | null | undefined): string[] {
+  const pieces = Array.isArray(value) ? value : (value ?? '').split(',');
+  return pieces.map((p) => p.trim()).filter((p) => p !== '');
+}
+
+function parseIncludes(stored: string): string[] {
+  try {
+    const value: unknown = JSON.parse(stored);
+    return Array.isArray(value) ? value.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * A picture address the app may load: an absolute http(s) URL or a plain path on
+ * this server (no "..", no scheme); anything else is refused.
+ */
+export function checkImageUrl(value: string | null | undefined): string | null {
+  const url = (value ?? '').trim();
+  if (url === '') return null;
+  if (/^\/[A-Za-z0-9._~%/-]*$/.test(url) && !url.split('/').includes('..')) return url;
+  try {
+    const parsed = new URL(url);
+    if ((parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname !== '') {
+      return url;
+    }
+  } catch {
+    // refused below
+  }
+  throw validationError(
+    'La URL de la imagen debe empezar con https:// o ser una imagen subida a la tienda.',
+    [{ field: 'image_url', rule: 'format' }],
+  );
+}
+
+function requireTitle(value: string): string {
+  const title = value.trim();
+  if (title === '') {
+    throw validationError('El título es obligatorio.', [{ field: 'title', rule: 'required' }]);
+  }
+  return title;
+}
+
+function priceCents(value: number): number {
+  const cents = Math.round(value * 100);
+  if (!Number.isFinite(cents) || cents <= 0) {
+    throw validationError('El precio debe ser mayor que cero.', [
+      { field: 'price_mxn', rule: 'exclusiveMinimum' },
+    ]);
+  }
+  return cents;
+}
+
+function productJson(row: Selectable<ProductsTable>) {
+  const includes = parseIncludes(row.includes);
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    price_mxn: row.price_cents / 100,
+    image_url: row.image_url,
+    thumb_url: row.thumb_url ?? row.image_url,
+    category: row.category,
+    includes: includes.length > 0 ? includes.join(', ') : null,
+    includes_list: includes,
+    status: row.status,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+const routes: FastifyPluginAsync = async (instance) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const { ctx } = app;
+
+  async function productRow(id: number) {
+    const row = await ctx.db
+      .selectFrom('products')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!row) throw productNotFound();
+    return row;
+  }
+
+  app.get('/products', async () => {
+    const rows = await ctx.db
+      .selectFrom('products')
+      .selectAll()
+      .orderBy('title')
+      .orderBy('id')
+      .execute();
+    return { data: { products: rows.map(productJson) } };
+  });
+
+  app.post('/products', { schema: { body: CreateProduct } }, async (request, reply) => {
+    const body = request.body;
+    const title = requireTitle(body.title);
+    const description = (body.description ?? '').trim();
+    const includes = includesList(body.includes);
+    const imageUrl = checkImageUrl(body.image_url);
+    const at = ctx.now().toISOString();
+    const row = await ctx.db
+      .insertInto('products')
+      .values({
+        title,
+        description,
+        includes: JSON.stringify(includes),
+        price_cents: priceCents(body.price_mxn),
+        status: body.status ?? 'activo',
+        image_url: imageUrl,
+        thumb_url: await thumbFor(ctx.config.uploadDir, imageUrl),
+        category: body.category?.trim() || null,
+        search_text: productSearchText(title, description, includes),
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    reply.status(201);
+    return { data: { id: row.id, product: productJson(await productRow(row.id)) } };
+  });
+
+  // A full body rewrites every field; a partial one (only "status" or "price_mxn") only those.
+  app.put(
+    '/products/:id',
+    { schema: { params: IdParams, body: UpdateProduct } },
+    async (request) => {
+      const current = await productRow(request.params.id);
+      const body: UpdateBody = request.body;
+      const title = body.title !== undefined ? requireTitle(body.title) : current.title;
+      const description =
+        body.description !== undefined ? (body.description ?? '').trim() : current.description;
+      const includes =
+        body.includes !== undefined ? includesList(body.includes) : parseIncludes(current.includes);
+      const changes: Partial<Selectable<ProductsTable>> = {
+        title,
+        description,
+        includes: JSON.stringify(includes),
+        search_text: productSearchText(title, description, includes),
+        updated_at: ctx.now().toISOString(),
+      };
+      if (body.price_mxn !== undefined) changes.price_cents = priceCents(body.price_mxn);
+      if (body.status !== undefined) changes.status = body.status;
+      if (body.category !== undefined) changes.category = body.category?.trim() || null;
+      if (body.image_url !== undefined) {
+        const imageUrl = checkImageUrl(body.image_url);
+        if (imageUrl !== current.image_url) {
+          changes.image_url = imageUrl;
+          changes.thumb_url = await thumbFor(ctx.config.uploadDir, imageUrl);
+        }
+      }
+      await ctx.db.updateTable('products').set(changes).where('id', '=', current.id).execute();
+      return { data: { id: current.id, product: productJson(await productRow(current.id)) } };
+    },
+  );
+
+  // Multipart with one file part "image"; answers the stored picture's address.
+  app.post('/upload', async (request, reply) => {
+    const { bytes } = await readPictureUpload(request, 'image');
+    const stored = await storeCatalogPicture(ctx.config.uploadDir, bytes);
+    reply.status(201);
+    return {
+      data: { imageUrl: stored.imageUrl, image_url: stored.imageUrl, thumbUrl: stored.thumbUrl },
+    };
+  });
+};
+
+export default routes;

@@ -1,0 +1,58 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { callerOf } from '../../auth/guard.js';
+import { reassignOrder } from '../../domain/order_lifecycle.js';
+import { loadOrderRecords } from '../../domain/order_records.js';
+import { sendWithEtag } from '../../http/etag.js';
+
+const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+const routes: FastifyPluginAsync = async (instance) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const { ctx } = app;
+
+  // The orders that a branch rejected and that wait for an administrator, latest first.
+  app.get('/escalados', async (request, reply) => {
+    const records = await loadOrderRecords(ctx.db, (q) =>
+      q.where('orders.escalated', '=', 1).where('orders.status', '=', 'rechazado'),
+    );
+    records.sort(
+      (a, b) =>
+        String(b.rejected_at ?? '').localeCompare(String(a.rejected_at ?? '')) || b.id - a.id,
+    );
+    const orders = records.map((o) => ({
+      ...o,
+      // For a waiting order the escalation members name the branch that rejected it.
+      escalated_from_branch_id: o.rejected_by_branch_id,
+      escalated_reason: o.rejected_reason,
+      from_branch_name: o.rejected_by_branch_name ?? '',
+      from_branch_city: o.rejected_by_branch_city ?? '',
+    }));
+    return sendWithEtag(request, reply, { data: { orders } });
+  });
+
+  app.post(
+    '/:id/reassign',
+    {
+      schema: {
+        params: IdParams,
+        body: Type.Object({ branch_id: Type.Integer({ minimum: 1 }) }),
+      },
+    },
+    async (request) => {
+      await reassignOrder(
+        ctx.db,
+        ctx.now(),
+        callerOf(request).id,
+        request.params.id,
+        request.body.branch_id,
+      );
+      return {
+        data: { id: request.params.id, status: 'pendiente', branch_id: request.body.branch_id },
+      };
+    },
+  );
+};
+
+export default routes;
