@@ -22,6 +22,7 @@ import managerRoutes from './routes/manager.js';
 import repartidorRoutes from './routes/repartidor.js';
 import adminRoutes from './routes/admin/index.js';
 import payRoutes from './routes/pay.js';
+import webhooksRoutes from './routes/webhooks.js';
 
 export interface BuildOptions {
   config: Config;
@@ -45,7 +46,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body.password'],
         }
       : false,
-    trustProxy: true,
+    trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -145,6 +146,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(repartidorRoutes, { prefix: '/repartidor' });
   await app.register(adminRoutes, { prefix: '/admin' });
   await app.register(payRoutes, { prefix: '/pay' });
+  await app.register(webhooksRoutes, { prefix: '/webhooks' });
 
   const indexHtml = path.join(config.appDistDir, 'index.html');
   const serveApp = config.appDistDir !== '' && fs.existsSync(indexHtml);

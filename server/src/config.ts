@@ -19,6 +19,8 @@ export interface Config {
   seedPassword: string;
   /** Directory of the built app served at `/`; empty when the app is not served. */
   appDistDir: string;
+  /** Whether X-Forwarded-* headers come from a proxy we trust (set TRUST_PROXY behind a load balancer). */
+  trustProxy: boolean;
   logLevel: string;
 }
 
@@ -69,5 +71,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedPassword: env.SEED_PASSWORD ?? 'Ondarel2026!',
     appDistDir: env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
+    trustProxy: bool(env.TRUST_PROXY, false),
   };
 }
