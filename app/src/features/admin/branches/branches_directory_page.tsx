@@ -1,10 +1,213 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import AddBusinessRoundedIcon from '@mui/icons-material/AddBusinessRounded';
+import AutoAwesomeRoundedIcon from '@mui/icons-material/AutoAwesomeRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import LocationOnRoundedIcon from '@mui/icons-material/LocationOnRounded';
+import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import type { AuthService } from '../../../core/auth/auth_service';
-import { UnderConstruction } from '../../../core/widgets/under_construction';
+import { useAppRouter } from '../../../core/router/app_router';
+import { Brand } from '../../../core/theme/brand';
+import { AdminBranchesApi, BranchListItem, BranchStatus } from '../admin_api';
+import {
+  AdminScroll,
+  EmptyCard,
+  ErrorCard,
+  failureText,
+  FilterTabs,
+  GoldPanel,
+  InfoLine,
+  MaskIcon,
+  useMounted,
+} from '../admin_widgets';
 
 export interface BranchesDirectoryPageProps {
   auth: AuthService;
 }
 
-export function BranchesDirectoryPage(_props: BranchesDirectoryPageProps) {
-  return <UnderConstruction title="Sucursales" />;
+export type BranchFilter = 'active' | 'inactive' | 'all';
+const FILTERS: BranchFilter[] = ['active', 'inactive', 'all'];
+
+/** Rows of the filter whose name, city or manager contains the search text. */
+export function visibleBranches(
+  rows: readonly BranchListItem[],
+  filter: BranchFilter,
+  search: string,
+): BranchListItem[] {
+  const q = search.trim().toLowerCase();
+  return rows.filter((row) => {
+    if (filter === 'active' && row.status !== BranchStatus.activa) return false;
+    if (filter === 'inactive' && row.status !== BranchStatus.inactiva) return false;
+    if (q === '') return true;
+    return [row.name, row.city ?? '', row.manager?.name ?? '', row.manager?.email ?? ''].some((t) =>
+      t.toLowerCase().includes(q),
+    );
+  });
+}
+
+export function BranchesDirectoryPage({ auth }: BranchesDirectoryPageProps) {
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const api = useRef<AdminBranchesApi | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<BranchFilter>('active');
+  const [rows, setRows] = useState<BranchListItem[]>([]);
+
+  const load = useCallback(async () => {
+    api.current ??= new AdminBranchesApi(auth.api);
+    setLoading(true);
+    setError(null);
+    try {
+      const list = (await api.current.listBranches()).map((b) => BranchListItem.fromJson(b));
+      if (!mounted.current) return;
+      setRows(list);
+    } catch (e) {
+      if (mounted.current) setError(failureText(e, 'No se pudieron cargar las sucursales'));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [auth, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const visible = useMemo(() => visibleBranches(rows, filter, search), [rows, filter, search]);
+  const tabs = [
+    { label: 'Activas', count: rows.filter((r) => r.status === BranchStatus.activa).length },
+    { label: 'Inactivas', count: rows.filter((r) => r.status === BranchStatus.inactiva).length },
+    { label: 'Todas', count: rows.length },
+  ];
+
+  return (
+    <AdminScroll onRefresh={load}>
+      <Box sx={{ display: 'flex', gap: 1, mb: 2 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Buscar sucursal..."
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Buscar sucursal' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRoundedIcon sx={{ color: Brand.gold }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ '& .MuiOutlinedInput-root': { border: `1px solid ${Brand.gold}` } }}
+        />
+        <Button
+          variant="contained"
+          startIcon={<AddBusinessRoundedIcon />}
+          onClick={() => router.go('/app/admin/sucursales/nueva')}
+          sx={{ flexShrink: 0, py: 1 }}
+        >
+          Agregar
+        </Button>
+      </Box>
+      <FilterTabs
+        tabs={tabs}
+        selected={FILTERS.indexOf(filter)}
+        onSelect={(i) => setFilter(FILTERS[i])}
+      />
+      {loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label="Cargando" sx={{ color: Brand.gold }} />
+        </Box>
+      ) : error !== null ? (
+        <ErrorCard message={error} onRetry={() => void load()} />
+      ) : visible.length === 0 ? (
+        <EmptyCard text="No hay sucursales para mostrar" />
+      ) : (
+        <GoldPanel p={0}>
+          {visible.map((row) => (
+            <BranchRow
+              key={row.id}
+              row={row}
+              onOpen={() => router.go(`/app/admin/sucursales/${row.id}`)}
+            />
+          ))}
+        </GoldPanel>
+      )}
+    </AdminScroll>
+  );
+}
+
+function BranchRow({ row, onOpen }: { row: BranchListItem; onOpen: () => void }) {
+  const city = (row.city ?? '').trim();
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        textAlign: 'left',
+        borderBottom: `1px solid ${Brand.gold}`,
+        '&:last-of-type': { borderBottom: 'none' },
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
+        <Box
+          sx={{
+            width: 52,
+            height: 52,
+            borderRadius: '50%',
+            backgroundColor: Brand.green,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <MaskIcon src="/assets/icons/sucursales.png" size={28} color="#fff" />
+        </Box>
+        <Box
+          component="span"
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: 999,
+            backgroundColor: '#ECECEC',
+            color: '#555',
+            fontSize: 11,
+            fontWeight: 700,
+          }}
+        >
+          {row.status === BranchStatus.activa ? 'Activa' : 'Inactiva'}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 800, color: Brand.green, fontSize: 17 }}>
+          {row.name}
+        </Typography>
+        <InfoLine
+          icon={<PersonRoundedIcon />}
+          text={row.manager ? row.manager.name : 'Gerente de la sucursal'}
+        />
+        <InfoLine icon={<LocationOnRoundedIcon />} text={city || 'Direccion ejemplo'} />
+        <InfoLine
+          icon={<AutoAwesomeRoundedIcon />}
+          text={`${row.postalCodesCount ?? 0} CP asignados`}
+        />
+      </Box>
+      <ChevronRightRoundedIcon sx={{ color: Brand.gold }} />
+    </ButtonBase>
+  );
 }

@@ -1,0 +1,166 @@
+import type { ApiClient, Json, JsonObject } from '../../core/api/api_client';
+import { textForm } from '../../core/auth/user';
+
+export function isJsonObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The "data" member when it is an object, otherwise the whole answer. */
+export function payloadOf(answer: JsonObject): JsonObject {
+  return isJsonObject(answer.data) ? answer.data : answer;
+}
+
+/** The JSON-object elements of a list member; anything else gives an empty list. */
+export function objectsOf(value: Json | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+function requireNumber(value: Json | undefined, what: string): number {
+  if (typeof value !== 'number') throw new TypeError(`${what} debe ser un número`);
+  return Math.trunc(value);
+}
+
+export enum BranchStatus {
+  activa = 'activa',
+  inactiva = 'inactiva',
+  bajoRevision = 'bajoRevision',
+  unknown = 'unknown',
+}
+
+/** The statuses offered for choice, in the order of the dropdowns. */
+export const BRANCH_STATUS_CHOICES: { status: BranchStatus; label: string }[] = [
+  { status: BranchStatus.activa, label: 'Activa' },
+  { status: BranchStatus.inactiva, label: 'Inactiva' },
+  { status: BranchStatus.bajoRevision, label: 'Bajo revisión' },
+];
+
+export function branchStatusToWire(status: BranchStatus): string {
+  switch (status) {
+    case BranchStatus.inactiva:
+      return 'inactiva';
+    case BranchStatus.bajoRevision:
+      return 'bajo_revision';
+    default:
+      return 'activa';
+  }
+}
+
+/** Exact comparison with the wire values; null when the text is none of them. */
+export function branchStatusFromWire(text: string | null): BranchStatus | null {
+  switch (text) {
+    case 'activa':
+      return BranchStatus.activa;
+    case 'inactiva':
+      return BranchStatus.inactiva;
+    case 'bajo_revision':
+      return BranchStatus.bajoRevision;
+    default:
+      return null;
+  }
+}
+
+/** The older "active" flag: 0 or false is inactive, anything else (absence included) active. */
+export function statusFromActiveFlag(active: Json | undefined): BranchStatus {
+  return active === 0 || active === false ? BranchStatus.inactiva : BranchStatus.activa;
+}
+
+export class BranchManager {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly email: string,
+  ) {}
+
+  static fromJson(map: JsonObject): BranchManager {
+    return new BranchManager(
+      requireNumber(map.id, 'manager.id'),
+      textForm(map.name) ?? '',
+      textForm(map.email) ?? '',
+    );
+  }
+}
+
+export class BranchListItem {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly city: string | null,
+    readonly status: BranchStatus,
+    readonly postalCodesCount: number | null,
+    readonly manager: BranchManager | null,
+  ) {}
+
+  static fromJson(map: JsonObject): BranchListItem {
+    const id = requireNumber(map.id, 'id');
+    let status: BranchStatus;
+    if (map.status === undefined || map.status === null) {
+      status = statusFromActiveFlag(map.active);
+    } else {
+      status = branchStatusFromWire(textForm(map.status)) ?? BranchStatus.unknown;
+    }
+    const count = map.postal_codes_count;
+    return new BranchListItem(
+      id,
+      textForm(map.name) ?? '',
+      textForm(map.city),
+      status,
+      count === undefined || count === null ? null : requireNumber(count, 'postal_codes_count'),
+      isJsonObject(map.manager) ? BranchManager.fromJson(map.manager) : null,
+    );
+  }
+}
+
+export interface BranchManagerBody {
+  name: string;
+  email: string;
+  phone: string | null;
+  password: string;
+}
+
+export interface BranchCreateBody {
+  name: string;
+  city: string | null;
+  status: string;
+  postal_codes: string[];
+  manager: BranchManagerBody;
+}
+
+export interface BranchUpdateBody {
+  status: string;
+  postal_codes: string[];
+  manager?: Partial<BranchManagerBody>;
+}
+
+export class AdminBranchesApi {
+  constructor(private readonly api: ApiClient) {}
+
+  async listBranches(): Promise<JsonObject[]> {
+    return objectsOf(payloadOf(await this.api.get('/admin/branches')).branches);
+  }
+
+  async getBranch(id: number): Promise<JsonObject> {
+    return payloadOf(await this.api.get(`/admin/branches/${Math.trunc(id)}`));
+  }
+
+  async createBranch(body: BranchCreateBody): Promise<JsonObject> {
+    return payloadOf(await this.api.post('/admin/branches', body as unknown as JsonObject));
+  }
+
+  async updateBranch(id: number, body: BranchUpdateBody): Promise<void> {
+    await this.api.putJson(`/admin/branches/${Math.trunc(id)}`, body as unknown as JsonObject);
+  }
+}
+
+export class AdminOrdersApi {
+  constructor(private readonly api: ApiClient) {}
+
+  async listEscalatedOrders(): Promise<JsonObject[]> {
+    return objectsOf(payloadOf(await this.api.get('/admin/orders/escalados')).orders);
+  }
+
+  async reassignOrder(orderId: number, branchId: number): Promise<void> {
+    await this.api.post(`/admin/orders/${Math.trunc(orderId)}/reassign`, {
+      branch_id: Math.trunc(branchId),
+    });
+  }
+}

@@ -1,0 +1,348 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
+import { alpha, createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { ApiException } from '../../core/api/api_exception';
+import { useSnackBar } from '../../core/widgets/snack_bar';
+import { Brand } from '../../core/theme/brand';
+
+export const ERROR_COLOR = Brand.alertRed;
+
+/** The message of a failure: the backend's words, or the screen's own sentence. */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : fallback;
+}
+
+/** The text form of any failure, for messages that name it. */
+export function errorText(error: unknown): string {
+  if (error instanceof ApiException) return error.toString();
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** False once the screen has gone, so late answers are dropped. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** This area's notices: brand green, five seconds. */
+export function useAdminSnack(): (message: string) => void {
+  const snack = useSnackBar();
+  return useCallback((message: string) => snack(message, { durationMs: 5000 }), [snack]);
+}
+
+/** A white picture from the asset folder drawn in any colour (CSS mask). */
+export function MaskIcon({ src, size, color }: { src: string; size: number; color: string }) {
+  const url = `url("${encodeURI(src)}")`;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        backgroundColor: color,
+        WebkitMaskImage: url,
+        maskImage: url,
+        WebkitMaskSize: 'contain',
+        maskSize: 'contain',
+        WebkitMaskRepeat: 'no-repeat',
+        maskRepeat: 'no-repeat',
+        WebkitMaskPosition: 'center',
+        maskPosition: 'center',
+      }}
+    />
+  );
+}
+
+const PULL_TRIGGER = 64;
+
+/**
+ * The scrolling body of an admin screen: centred, at most `maxWidth` wide, with
+ * pull-to-refresh when `onRefresh` is given (drag down from the top).
+ */
+export function AdminScroll({
+  children,
+  maxWidth = 720,
+  onRefresh,
+}: {
+  children: ReactNode;
+  maxWidth?: number;
+  onRefresh?: () => Promise<void> | void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onTouchStart = (e: ReactTouchEvent) => {
+    if (!onRefresh || refreshing) return;
+    start.current = (ref.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+  };
+  const onTouchMove = (e: ReactTouchEvent) => {
+    if (start.current === null) return;
+    const delta = e.touches[0].clientY - start.current;
+    setPull(delta > 0 ? Math.min(delta * 0.5, PULL_TRIGGER * 1.4) : 0);
+  };
+  const onTouchEnd = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const trigger = pull >= PULL_TRIGGER;
+    setPull(0);
+    if (trigger && onRefresh) {
+      setRefreshing(true);
+      void Promise.resolve(onRefresh()).finally(() => setRefreshing(false));
+    }
+  };
+
+  return (
+    <Box
+      ref={ref}
+      data-admin-scroll
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}
+    >
+      {(pull > 0 || refreshing) && (
+        <Box
+          sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: refreshing ? 40 : pull }}
+        >
+          <CircularProgress
+            size={24}
+            aria-label="Actualizando"
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
+            sx={{ color: Brand.green }}
+          />
+        </Box>
+      )}
+      <Box sx={{ maxWidth, mx: 'auto', px: 2, pt: 2, pb: 4 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A white panel with the gold border; `form` gives its fields the form look. */
+export function GoldPanel({
+  children,
+  p = 2,
+  form = false,
+}: {
+  children: ReactNode;
+  p?: number;
+  form?: boolean;
+}) {
+  const theme = useTheme();
+  const panel = (
+    <Paper
+      elevation={0}
+      sx={{
+        p,
+        mb: 2,
+        border: `1.5px solid ${Brand.gold}`,
+        borderRadius: '16px',
+        backgroundColor: '#fff',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </Paper>
+  );
+  return form ? <ThemeProvider theme={adminFormTheme(theme)}>{panel}</ThemeProvider> : panel;
+}
+
+export function ErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <GoldPanel>
+      <Box role="alert" sx={{ textAlign: 'center', py: 1 }}>
+        <Typography sx={{ color: ERROR_COLOR, fontWeight: 600, mb: 2 }}>{message}</Typography>
+        <Button variant="contained" onClick={onRetry}>
+          Reintentar
+        </Button>
+      </Box>
+    </GoldPanel>
+  );
+}
+
+export function EmptyCard({ text }: { text: string }) {
+  return (
+    <GoldPanel>
+      <Typography sx={{ textAlign: 'center', color: Brand.green, py: 2 }}>{text}</Typography>
+    </GoldPanel>
+  );
+}
+
+/** The error notice box: error text, bold, on a pale error background. */
+export function Notice({ text }: { text: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        p: 1.5,
+        mb: 2,
+        borderRadius: '12px',
+        border: `1px solid ${ERROR_COLOR}`,
+        backgroundColor: alpha(ERROR_COLOR, 0.08),
+        color: ERROR_COLOR,
+        fontWeight: 700,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** One line with a gold icon and bold text, cut with an ellipsis. */
+export function InfoLine({ icon, text, color }: { icon: ReactNode; text: string; color?: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, mt: 0.5 }}>
+      <Box sx={{ color: color ?? Brand.gold, display: 'flex', '& svg': { fontSize: 18 } }}>
+        {icon}
+      </Box>
+      <Typography
+        noWrap
+        sx={{ fontWeight: 600, fontSize: 14, color: color ?? Brand.green, minWidth: 0 }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface TabInfo {
+  label: string;
+  count: number;
+}
+
+/** Equal tabs: the selected one gold with its count in a white circle. */
+export function FilterTabs({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: TabInfo[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <Box role="tablist" sx={{ display: 'flex', gap: 1, mb: 2 }}>
+      {tabs.map((tab, i) => {
+        const on = i === selected;
+        return (
+          <Button
+            key={tab.label}
+            role="tab"
+            aria-selected={on}
+            onClick={() => onSelect(i)}
+            sx={{
+              flex: 1,
+              borderRadius: 999,
+              py: 1,
+              px: 1,
+              minWidth: 0,
+              gap: 0.75,
+              backgroundColor: on ? Brand.gold : Brand.green,
+              color: '#fff',
+              '&:hover': { backgroundColor: on ? Brand.gold : Brand.green },
+            }}
+          >
+            {tab.label}
+            {on && (
+              <Box
+                component="span"
+                sx={{
+                  minWidth: 22,
+                  height: 22,
+                  px: 0.5,
+                  borderRadius: 11,
+                  backgroundColor: '#fff',
+                  color: Brand.gold,
+                  fontSize: 12,
+                  fontWeight: 700,
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {tab.count}
+              </Box>
+            )}
+          </Button>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** A button's label that turns into a small spinner (and an optional text) while busy. */
+export function BusyLabel({
+  busy,
+  label,
+  busyLabel,
+}: {
+  busy: boolean;
+  label: ReactNode;
+  busyLabel?: string;
+}) {
+  if (!busy) return <>{label}</>;
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+      <CircularProgress size={18} aria-label="Procesando" sx={{ color: 'inherit' }} />
+      {busyLabel}
+    </Box>
+  );
+}
+
+/** The look of the branch and product forms. */
+export function adminFormTheme(base: Theme): Theme {
+  return createTheme(base, {
+    components: {
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            color: Brand.green,
+            fontWeight: 700,
+            '&.Mui-focused': { color: Brand.green },
+            '&.Mui-error': { color: ERROR_COLOR },
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#E7E7E7',
+            borderRadius: 4,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#000' },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: Brand.green,
+              borderWidth: 1.6,
+            },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ERROR_COLOR },
+          },
+        },
+      },
+    },
+  });
+}
+
+export function SectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography sx={{ color: Brand.green, fontWeight: 800, fontSize: 17, mt: 2.5, mb: 1.5 }}>
+      {children}
+    </Typography>
+  );
+}

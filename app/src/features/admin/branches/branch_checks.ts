@@ -1,0 +1,53 @@
+import type { Json, JsonObject } from '../../../core/api/api_client';
+import { textForm } from '../../../core/auth/user';
+import type { AdminBranchesApi } from '../admin_api';
+
+/** Trimmed, inner white space collapsed to one space, lower-cased. */
+export function normalizeText(text: string): string {
+  return text.trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+/** "postal_codes" of a branch payload in text form; empty when it is not a list. */
+export function postalCodesOf(payload: JsonObject): string[] {
+  const codes: Json | undefined = payload.postal_codes;
+  if (!Array.isArray(codes)) return [];
+  return codes.map((c) => textForm(c) ?? '').filter((c) => c !== '');
+}
+
+/**
+ * The first code of `codes` that another branch already covers, as the refusal
+ * message; reads the branches one after another. `exceptId` is the branch being edited.
+ */
+export async function postalCodeConflict(
+  api: AdminBranchesApi,
+  branches: readonly JsonObject[],
+  codes: readonly string[],
+  exceptId: number | null,
+): Promise<string | null> {
+  if (codes.length === 0) return null;
+  for (const record of branches) {
+    if (typeof record.id !== 'number') continue;
+    const id = Math.trunc(record.id);
+    if (exceptId !== null && id === exceptId) continue;
+    const theirs = new Set(postalCodesOf(await api.getBranch(id)));
+    const common = codes.find((c) => theirs.has(c));
+    if (common !== undefined) {
+      return `El CP ${common} ya esta vinculado a ${textForm(record.name) || 'otra sucursal'}`;
+    }
+  }
+  return null;
+}
+
+/** The uniqueness checks of a new branch: its name, then its postal codes. */
+export async function validateUniqueBranchData(
+  api: AdminBranchesApi,
+  name: string,
+  codes: readonly string[],
+): Promise<string | null> {
+  const wanted = normalizeText(name);
+  const branches = await api.listBranches();
+  if (branches.some((b) => normalizeText(textForm(b.name) ?? '') === wanted)) {
+    return 'Ya existe una sucursal con ese nombre';
+  }
+  return postalCodeConflict(api, branches, codes, null);
+}
