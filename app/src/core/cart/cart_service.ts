@@ -16,7 +16,10 @@ export class CartService extends ChangeNotifier {
 
   /** The true count, as the cart page found it. */
   setCount(count: number): void {
-    this._count = Math.max(0, Math.trunc(count));
+    const next = Math.max(0, Math.trunc(count));
+    // The cart page listens to this service: notifying without a change would reload it again.
+    if (next === this._count) return;
+    this._count = next;
     this.notifyListeners();
   }
 

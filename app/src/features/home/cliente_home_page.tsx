@@ -1,7 +1,25 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
 import type { AuthService } from '../../core/auth/auth_service';
 import type { CartService } from '../../core/cart/cart_service';
 import type { CoverageService } from '../../core/coverage/coverage_service';
-import { UnderConstruction } from '../../core/widgets/under_construction';
+import { useAppRouter } from '../../core/router/app_router';
+import { Brand } from '../../core/theme/brand';
+import { useNotifier } from '../../core/utils/change_notifier';
+import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
+import { CartPage } from '../cliente/cart/cart_page';
+import { CatalogApi } from '../cliente/catalog/catalog_api';
+import { CatalogPage } from '../cliente/catalog/catalog_page';
+import { _FloralHeader } from '../cliente/home/floral_header';
+import { _InicioTab } from '../cliente/home/inicio_tab';
+import { OrdersListPage } from '../cliente/orders/orders_list_page';
+import { _PerfilTab } from '../cliente/profile/perfil_tab';
+import {
+  BottomOverlapContext,
+  RAISED_BUTTON_OVERLAP,
+  StorefrontBottomBar,
+} from '../cliente/widgets/storefront_bottom_bar';
 
 export interface ClienteHomePageProps {
   auth: AuthService;
@@ -10,6 +28,159 @@ export interface ClienteHomePageProps {
   tab: number | null;
 }
 
-export function ClienteHomePage(_props: ClienteHomePageProps) {
-  return <UnderConstruction title="Inicio" />;
+/** A tab index from the route: 0 to 4, anything else is the welcome tab. */
+export function normalizeTab(tab: number | null | undefined): number {
+  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 4 ? tab : 0;
+}
+
+const HEADERS: Record<number, { image: string; text: string }> = {
+  0: {
+    image: 'assets/Encabezado_Inicio.jpg',
+    text: 'Flores que hablan por ti,\ndetalles que llegan al corazón.',
+  },
+  2: {
+    image: 'assets/Encabezado_Perfil.jpg',
+    text: 'Tu perfil guarda los detalles\nque hacen especial cada entrega.',
+  },
+  4: {
+    image: 'assets/Encabezado_Mispedidos.jpg',
+    text: 'Cada pedido florece con historia,\ny aquí puedes seguir su camino.',
+  },
+};
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateX(3.5%); }
+  to { opacity: 1; transform: translateX(0); }
+`;
+
+/** The bottom menu of the home: "Inicio", the raised cart button and "Perfil". */
+export function _ClienteBottomMenu({
+  index,
+  cartCount,
+  onTap,
+}: {
+  index: number;
+  cartCount: number;
+  onTap: (index: number) => void;
+}) {
+  return <StorefrontBottomBar count={cartCount} selectedIndex={index} onTap={onTap} iconAssets />;
+}
+
+function CartMenu({
+  cart,
+  index,
+  onTap,
+}: {
+  cart: CartService;
+  index: number;
+  onTap: (i: number) => void;
+}) {
+  useNotifier(cart);
+  return <_ClienteBottomMenu index={index} cartCount={cart.count} onTap={onTap} />;
+}
+
+/** The customer area's home: five tabs chosen by the route's "tab", and the bottom menu. */
+export function ClienteHomePage({ auth, cart, coverage, tab }: ClienteHomePageProps) {
+  useNotifier(auth);
+  const router = useAppRouter();
+  const [index, setIndex] = useState(() => normalizeTab(tab));
+  const [seenTab, setSeenTab] = useState(tab);
+  if (tab !== seenTab) {
+    setSeenTab(tab);
+    if (tab !== null && normalizeTab(tab) !== index) setIndex(normalizeTab(tab));
+  }
+  const catalogApi = useMemo(() => new CatalogApi(auth.api), [auth]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const session = auth.session;
+  const isGuest = session === null;
+  const shown = isGuest ? 1 : index;
+
+  const onTap = (i: number) => {
+    if (!isGuest || i === 1) {
+      setIndex(i);
+      router.go(`/app/cliente?tab=${i}`);
+    } else {
+      router.go('/login');
+    }
+  };
+
+  const signOut = async () => {
+    await auth.logout();
+    // The tab itself is gone by now (a guest sees the catalog); the home decides where to go.
+    if (mounted.current) router.go('/login');
+  };
+
+  let content;
+  switch (shown) {
+    case 0:
+      content = <_InicioTab userName={session?.user.name ?? ''} coverage={coverage} />;
+      break;
+    case 1:
+      content = <CatalogPage catalogApi={catalogApi} coverage={coverage} isGuest={isGuest} />;
+      break;
+    case 2:
+      content = (
+        <_PerfilTab auth={auth} userName={session?.user.name ?? null} onSignOut={signOut} />
+      );
+      break;
+    case 3:
+      content = <CartPage auth={auth} cart={cart} />;
+      break;
+    default:
+      content = <OrdersListPage auth={auth} />;
+  }
+
+  const switcher = (
+    <Box
+      key={shown}
+      data-testid={`cliente-tab-${shown}`}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: HEADERS[shown] ? undefined : 0,
+        height: HEADERS[shown] ? undefined : '100%',
+        animation: `${enter} 240ms cubic-bezier(0.33, 1, 0.68, 1)`,
+      }}
+    >
+      {content}
+    </Box>
+  );
+
+  const header = HEADERS[shown];
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        backgroundColor: Brand.pageBackground,
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <BottomOverlapContext.Provider value={RAISED_BUTTON_OVERLAP}>
+          {header ? (
+            <ScrollReactiveHeader
+              header={
+                <_FloralHeader key={`header-${shown}`} image={header.image} text={header.text} />
+              }
+              body={switcher}
+              lockWhenScrolled={shown === 4}
+            />
+          ) : (
+            switcher
+          )}
+        </BottomOverlapContext.Provider>
+      </Box>
+      <CartMenu cart={cart} index={shown} onTap={onTap} />
+    </Box>
+  );
 }

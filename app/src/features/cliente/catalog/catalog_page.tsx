@@ -1,0 +1,290 @@
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { ApiException } from '../../../core/api/api_exception';
+import type { CoverageService } from '../../../core/coverage/coverage_service';
+import { useAppRouter } from '../../../core/router/app_router';
+import { Brand } from '../../../core/theme/brand';
+import { useNotifier } from '../../../core/utils/change_notifier';
+import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_header';
+import { ErrorCard } from '../widgets/error_card';
+import { PhotoHeader } from '../widgets/photo_header';
+import { BottomOverlapContext } from '../widgets/storefront_bottom_bar';
+import type { CatalogApi } from './catalog_api';
+import type { Product } from './product';
+import { _ProductCard } from './product_card';
+
+export interface CatalogPageProps {
+  catalogApi: CatalogApi;
+  coverage: CoverageService;
+  isGuest: boolean;
+}
+
+/** Tiles are at most this wide; as many columns as fit. */
+export const MAX_TILE_WIDTH = 220;
+const GRID_GAP = 12;
+/** Space around each card inside its tile, so its shadow is not cut off. */
+const TILE_INSET = 4;
+const GRID_PADDING = 12;
+/** Tiles mounted at first and added per step as the user nears the end of the grid. */
+const REVEAL_STEP = 48;
+
+/** Columns of the grid for a width: the fewest columns whose tiles are at most 220 wide. */
+export function gridColumns(width: number): number {
+  if (width <= 0) return 2;
+  return Math.max(1, Math.ceil((width + GRID_GAP) / (MAX_TILE_WIDTH + GRID_GAP)));
+}
+
+function nearestScroller(el: HTMLElement | null): HTMLElement | null {
+  let node = el?.parentElement ?? null;
+  while (node) {
+    const overflowY = getComputedStyle(node).overflowY;
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+    node = node.parentElement;
+  }
+  return null;
+}
+
+function ProductGrid({ products, onTap }: { products: Product[]; onTap: (p: Product) => void }) {
+  const overlap = useContext(BottomOverlapContext);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const sentinelRef = useRef<HTMLDivElement>(null);
+  const [columns, setColumns] = useState(2);
+  const canReveal = typeof IntersectionObserver !== 'undefined';
+  const [limit, setLimit] = useState(canReveal ? REVEAL_STEP : Number.POSITIVE_INFINITY);
+
+  useLayoutEffect(() => {
+    const el = gridRef.current;
+    if (!el) return;
+    const update = () => setColumns(gridColumns(el.clientWidth - 2 * GRID_PADDING));
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const shown = Math.min(products.length, limit);
+  useEffect(() => {
+    const sentinel = sentinelRef.current;
+    if (!canReveal || !sentinel || shown >= products.length) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setLimit((l) => l + REVEAL_STEP);
+      },
+      { root: nearestScroller(sentinel), rootMargin: '0px 0px 1200px 0px' },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [canReveal, shown, products.length]);
+
+  return (
+    <Box
+      ref={gridRef}
+      sx={{ p: `${GRID_PADDING - TILE_INSET}px`, pb: `${GRID_PADDING - TILE_INSET + overlap}px` }}
+    >
+      <Box
+        role="list"
+        aria-label="Productos"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: `${GRID_GAP - 2 * TILE_INSET}px`,
+          maxWidth: columns * (MAX_TILE_WIDTH + GRID_GAP),
+          mx: 'auto',
+        }}
+      >
+        {products.slice(0, shown).map((product, index) => (
+          <Box
+            role="listitem"
+            key={product.id}
+            sx={{
+              // Off-screen tiles are neither laid out nor painted; the reserved
+              // size keeps the scroll bar steady.
+              contentVisibility: 'auto',
+              containIntrinsicSize: 'auto 268px',
+              // Room inside the paint containment for the card's shadow.
+              p: `${TILE_INSET}px`,
+            }}
+          >
+            <_ProductCard product={product} onTap={onTap} eager={index < columns} />
+          </Box>
+        ))}
+      </Box>
+      {shown < products.length && (
+        <Box ref={sentinelRef} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress
+            size={22}
+            sx={{ color: Brand.gold }}
+            aria-label="Cargando más productos"
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function CatalogHeader({ coverage }: { coverage: CoverageService }) {
+  const router = useAppRouter();
+  return (
+    <PhotoHeader
+      image="assets/Encabezado Ecommerce.png"
+      text={'Flores frescas, bonitas y de\ncalidad en cada entrega.'}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          minHeight: 44,
+          backgroundColor: Brand.white,
+          borderBottom: '1px solid #ECE6DA',
+        }}
+      >
+        {coverage.covered ? (
+          <>
+            <CheckCircleIcon sx={{ color: Brand.green, fontSize: 20 }} />
+            <Typography sx={{ color: Brand.green, fontWeight: 600, fontSize: 14 }}>
+              Cobertura: OK
+            </Typography>
+          </>
+        ) : (
+          <>
+            <InfoOutlinedIcon sx={{ color: Brand.gold, fontSize: 20 }} />
+            <Typography sx={{ color: Brand.green, fontSize: 13, flex: 1 }}>
+              Verifica tu Código Postal para comprar.
+            </Typography>
+            <Button
+              size="small"
+              onClick={() => router.go('/app/cliente/cobertura')}
+              sx={{ color: Brand.gold, fontWeight: 700, flexShrink: 0 }}
+            >
+              Validar CP
+            </Button>
+          </>
+        )}
+      </Box>
+    </PhotoHeader>
+  );
+}
+
+function GuestStrip({ covered }: { covered: boolean }) {
+  const router = useAppRouter();
+  const overlap = useContext(BottomOverlapContext);
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        px: 2,
+        pt: 0.75,
+        pb: `${6 + overlap}px`,
+        textAlign: 'center',
+        backgroundColor: Brand.cream,
+        borderTop: `1px solid ${Brand.gold}`,
+      }}
+    >
+      {covered ? (
+        <>
+          <Typography sx={{ fontSize: 12, color: Brand.green }}>
+            Ok, tenemos cobertura. Registrate o inicia sesion para comprar.
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
+            <Button size="small" onClick={() => router.go('/login')} sx={{ color: Brand.green }}>
+              Iniciar sesion
+            </Button>
+            <Button size="small" onClick={() => router.go('/register')} sx={{ color: Brand.gold }}>
+              Registrarme
+            </Button>
+          </Box>
+        </>
+      ) : (
+        <Typography sx={{ fontSize: 12, color: Brand.green }}>
+          Modo invitado: puedes explorar el catalogo. Valida tu CP para confirmar cobertura.
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The shop window: every product as a tile under the photographic header. */
+export function CatalogPage({ catalogApi, coverage, isGuest }: CatalogPageProps) {
+  useNotifier(coverage);
+  const router = useAppRouter();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [products, setProducts] = useState<Product[]>([]);
+  const mounted = useRef(true);
+  // Never shown: the grid is always asked for without a search.
+  const search = useRef('');
+
+  const load = useCallback(async () => {
+    if (!mounted.current) return;
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await catalogApi.listProducts(search.current);
+      if (!mounted.current) return;
+      setProducts(list);
+    } catch (e) {
+      if (mounted.current) {
+        setError(e instanceof ApiException ? e.message : 'No se pudo cargar el catálogo');
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [catalogApi]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const openProduct = useCallback(
+    (p: Product) => router.go(`/app/cliente/productos/${p.id}`),
+    [router],
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240 }}>
+        <CircularProgress aria-label="Cargando" sx={{ color: Brand.gold }} />
+      </Box>
+    );
+  } else if (error !== null) {
+    body = <ErrorCard message={error} onRetry={() => void load()} />;
+  } else if (products.length === 0) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240 }}>
+        <Typography sx={{ color: Brand.green }}>No hay productos disponibles</Typography>
+      </Box>
+    );
+  } else {
+    body = <ProductGrid products={products} onTap={openProduct} />;
+  }
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        backgroundColor: Brand.pageBackground,
+      }}
+    >
+      <ScrollReactiveHeader
+        lockWhenScrolled
+        header={<CatalogHeader coverage={coverage} />}
+        body={body}
+      />
+      {isGuest && <GuestStrip covered={coverage.covered} />}
+    </Box>
+  );
+}
