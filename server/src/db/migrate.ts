@@ -3,12 +3,16 @@ import type { Db } from './database.js';
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_checkout_addresses.js';
 import * as m003 from './migrations/003_operations.js';
+import * as m004 from './migrations/004_payment_refresh.js';
+import * as m005 from './migrations/005_change_versions.js';
 
 /** Migrations in the order they run; each file is frozen once it has landed. */
 const migrations: Record<string, Migration> = {
   '001_initial': m001,
   '002_checkout_addresses': m002,
   '003_operations': m003,
+  '004_payment_refresh': m004,
+  '005_change_versions': m005,
 };
 
 const provider: MigrationProvider = {

@@ -648,8 +648,16 @@ export async function seedIfEmpty(
       const status = o.steps[o.steps.length - 1];
       // Orders of coming days were placed a day or two ago; past ones a day before delivery.
       const placedHoursAgo = o.day > 0 ? 30 + n * 3 : (1 - o.day) * 24 + 6;
+      // Coming orders moved a little since they were placed; past and today's
+      // orders moved on around their delivery day.
       const stepTimes = o.steps.map((_, i) =>
-        hoursAgo(placedHoursAgo - i * Math.min(2, placedHoursAgo / (o.steps.length + 1))),
+        hoursAgo(
+          i === 0
+            ? placedHoursAgo
+            : o.day > 0
+              ? placedHoursAgo - i * 2
+              : placedHoursAgo - 20 - i * 1.5,
+        ),
       );
       const lines = o.products.map(([index, qty]) => ({
         p: PRODUCTS[index],

@@ -154,6 +154,8 @@ export interface CheckoutIntentsTable {
   resolved_at: string | null;
   created_at: string;
   updated_at: string;
+  /** When the provider was last asked about this open payment (ISO UTC), or null. */
+  provider_checked_at?: string | null;
 }
 
 export interface AddressesTable {
@@ -173,6 +175,12 @@ export interface AddressesTable {
   updated_at: string;
 }
 
+/** One counter per cached kind of answer, bumped by triggers on its tables (005). */
+export interface ChangeVersionsTable {
+  scope: string;
+  version: number;
+}
+
 export interface Database {
   branches: BranchesTable;
   branch_postal_codes: BranchPostalCodesTable;
@@ -186,4 +194,5 @@ export interface Database {
   checkout_attempts: CheckoutAttemptsTable;
   checkout_intents: CheckoutIntentsTable;
   addresses: AddressesTable;
+  change_versions: ChangeVersionsTable;
 }

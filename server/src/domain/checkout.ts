@@ -10,6 +10,7 @@ import {
   type PaymentProvider,
 } from '../payments/index.js';
 import { OPEN_STATUSES, reportPaymentOutcome } from '../payments/outcome.js';
+import { deliveryWindowCutoff } from '../payments/expiry.js';
 import { findCoverage, POSTAL_CODE } from './coverage.js';
 import { deliveryAvailability, deliveryDateProblem, windowExists } from './delivery.js';
 import { mxn } from './money.js';
@@ -176,6 +177,16 @@ export async function startCheckout(
       .executeTakeFirst();
 
     if (latest && latest.status === 'approved') return intentView(latest);
+    if (latest) {
+      // An earlier payment of the attempt approved late (after a rejection) also closes it.
+      const paid = await ctx.db
+        .selectFrom('checkout_intents')
+        .selectAll()
+        .where('attempt_id', '=', attemptId)
+        .where('status', '=', 'approved')
+        .executeTakeFirst();
+      if (paid) return intentView(paid);
+    }
 
     if (latest && isOpen(latest.status)) {
       const updated = await updateOpenIntent(ctx, latest, delivery, priced, caller);
@@ -252,7 +263,12 @@ async function updateOpenIntent(
 ): Promise<CheckoutIntent | null> {
   const lines = JSON.stringify(priced.lines);
   const deliveryJson = JSON.stringify(delivery);
-  const amountChanged = intent.total_cents !== priced.totalCents || intent.lines !== lines;
+  const amountChanged =
+    intent.total_cents !== priced.totalCents ||
+    intent.lines !== lines ||
+    // so does another delivery window: the link closes at the window's cut-off
+    expiryOf(intent.delivery, ctx.config.shopTimezone) !==
+      expiryOf(deliveryJson, ctx.config.shopTimezone);
   if (amountChanged || intent.delivery !== deliveryJson) {
     const result = await ctx.db
       .updateTable('checkout_intents')
@@ -294,6 +310,14 @@ async function createAtProvider(provider: PaymentProvider, attempt: CheckoutAtte
   }
 }
 
+function expiryOf(deliveryJson: string, timeZone: string): string | undefined {
+  const delivery = JSON.parse(deliveryJson) as IntentDelivery;
+  return (
+    deliveryWindowCutoff(delivery.delivery_date, delivery.delivery_time, timeZone)?.toISOString() ??
+    undefined
+  );
+}
+
 /** Asks the provider for a hosted checkout when the intent has none yet. */
 async function ensureHostedCheckout(
   ctx: AppContext,
@@ -310,6 +334,7 @@ async function ensureHostedCheckout(
     totalCents: intent.total_cents,
     payer: { email: caller.email, name: caller.name },
     returnUrl: `${ctx.config.publicBaseUrl}/app/cliente/checkout/status?intentId=${encodeURIComponent(intent.id)}`,
+    expiresAt: expiryOf(intent.delivery, ctx.config.shopTimezone),
   });
   await ctx.db
     .updateTable('checkout_intents')

@@ -1,30 +1,51 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/**
- * Answers `payload` with a weak ETag of its JSON; a request whose
- * If-None-Match names the same tag gets an empty 304 instead. Polling screens
- * then pay for the body only when something changed.
- */
-export function sendWithEtag<T>(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  payload: T,
-): T | FastifyReply {
-  const tag = `W/"${createHash('sha1').update(JSON.stringify(payload)).digest('base64url')}"`;
-  reply.header('ETag', tag);
-  reply.header('Cache-Control', 'private, no-cache');
-  const header = request.headers['if-none-match'];
-  if (header && matches(header, tag)) {
-    return reply.status(304).send();
-  }
-  return payload;
+/** A JSON answer serialized once, with the weak ETag of its bytes. */
+export interface Answer {
+  etag: string;
+  body: Buffer;
 }
 
-function matches(header: string, tag: string): boolean {
-  const bare = tag.slice(2);
+export function answerOf(payload: unknown): Answer {
+  const body = Buffer.from(JSON.stringify(payload));
+  return { etag: `W/"${createHash('sha1').update(body).digest('base64url')}"`, body };
+}
+
+/**
+ * Sends `answer` with its ETag; a request whose If-None-Match names that tag
+ * gets an empty 304 instead. Polling screens then pay for the body only when
+ * something changed.
+ */
+export function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: Answer,
+  cacheControl = 'private, no-cache',
+): FastifyReply {
+  reply.header('ETag', answer.etag);
+  reply.header('Cache-Control', cacheControl);
+  const header = request.headers['if-none-match'];
+  if (header && etagMatches(header, answer.etag)) {
+    return reply.status(304).send();
+  }
+  return reply.type('application/json; charset=utf-8').send(answer.body);
+}
+
+/** Answers `payload` through `sendAnswer`. */
+export function sendWithEtag(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): FastifyReply {
+  return sendAnswer(request, reply, answerOf(payload));
+}
+
+/** If-None-Match uses the weak comparison: W/"x" and "x" name the same answer. */
+export function etagMatches(header: string, tag: string): boolean {
+  const opaque = tag.replace(/^W\//, '');
   return header
     .split(',')
     .map((t) => t.trim())
-    .some((t) => t === '*' || t === tag || t === bare || t.replace(/^W\//, '') === bare);
+    .some((t) => t === '*' || t.replace(/^W\//, '') === opaque);
 }

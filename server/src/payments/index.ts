@@ -2,6 +2,7 @@ import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
 import type { PaymentProvider } from './provider.js';
 import { createSandboxProvider } from './sandbox.js';
+import { createMercadoPagoProvider } from './mercadopago.js';
 
 export type {
   PaymentProvider,
@@ -13,6 +14,7 @@ export { reportPaymentOutcome } from './outcome.js';
 
 const factories: Record<string, (ctx: AppContext) => PaymentProvider> = {
   sandbox: (ctx) => createSandboxProvider(ctx.config),
+  mercadopago: (ctx) => createMercadoPagoProvider(ctx),
 };
 
 /** Lets another provider plug in under its PAYMENT_PROVIDER name. */

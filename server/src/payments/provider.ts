@@ -23,6 +23,8 @@ export interface CheckoutAttempt {
   payer: { email: string; name: string };
   /** Where the customer goes back to after paying, rejecting or cancelling. */
   returnUrl: string;
+  /** When the hosted checkout must stop taking the payment (ISO UTC): the delivery window's cut-off. */
+  expiresAt?: string;
 }
 
 export interface CreatedCheckout {

@@ -6,6 +6,9 @@ import type { ProductsTable } from '../db/types.js';
 import { notFound } from '../errors.js';
 import { containsPattern, searchWords } from '../domain/catalog_search.js';
 import { mxn } from '../domain/money.js';
+import { changeVersion } from '../domain/change_versions.js';
+import { AnswerCache } from '../http/answer_cache.js';
+import { sendAnswer } from '../http/etag.js';
 
 /** The storefront's view of a product. */
 export function productView(p: Selectable<ProductsTable>) {
@@ -34,17 +37,26 @@ const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
 
+  // Serialized answers per search, checked against the products' change counter
+  // on every request, so an edit made through any backend process shows at once.
+  const answers = new AnswerCache({ entries: 500, bytes: 16 * 1024 * 1024 });
+
   app.get(
     '/products',
     { schema: { querystring: Type.Object({ q: Type.Optional(Type.String({ maxLength: 200 })) }) } },
-    async (request) => {
-      let query = ctx.db.selectFrom('products').selectAll().where('status', '=', 'activo');
-      // Every word must appear, in any field, ignoring case and accents.
-      for (const word of searchWords(request.query.q)) {
-        query = query.where(sql<boolean>`search_text like ${containsPattern(word)} escape '\\'`);
-      }
-      const rows = await query.orderBy('id', 'asc').execute();
-      return { data: { products: rows.map(productView) } };
+    async (request, reply) => {
+      const words = searchWords(request.query.q);
+      const version = await changeVersion(ctx.db, 'products');
+      const answer = await answers.get(words.join(' '), version, async () => {
+        let query = ctx.db.selectFrom('products').selectAll().where('status', '=', 'activo');
+        // Every word must appear, in any field, ignoring case and accents.
+        for (const word of words) {
+          query = query.where(sql<boolean>`search_text like ${containsPattern(word)} escape '\\'`);
+        }
+        const rows = await query.orderBy('id', 'asc').execute();
+        return { data: { products: rows.map(productView) } };
+      });
+      return sendAnswer(request, reply, answer, 'no-cache');
     },
   );
 

@@ -25,7 +25,9 @@ import {
   type ManagerActor,
 } from '../domain/order_lifecycle.js';
 import { loadOrderItems, loadOrderRecords } from '../domain/order_records.js';
-import { sendWithEtag } from '../http/etag.js';
+import { changeVersion } from '../domain/change_versions.js';
+import { AnswerCache } from '../http/answer_cache.js';
+import { sendAnswer } from '../http/etag.js';
 
 const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
@@ -63,15 +65,24 @@ const routes: FastifyPluginAsync = async (instance) => {
 
   // ----- Orders of the branch -----
 
+  // The list is polled every few seconds by every manager's screen: while the
+  // orders' change counter stands still, the answer (and its ETag) is the one
+  // already made, and a matching If-None-Match gets a 304 without a list query.
+  const lists = new AnswerCache({ entries: 100, bytes: 64 * 1024 * 1024 });
+
   app.get('/orders', async (request, reply) => {
     const actor = managerOf(request);
-    const orders = await loadOrderRecords(ctx.db, (q) =>
-      q
-        .where('orders.branch_id', '=', actor.branchId)
-        .where('orders.escalated', '=', 0)
-        .where('orders.status', '!=', 'rechazado'),
-    );
-    return sendWithEtag(request, reply, { data: { orders } });
+    const version = await changeVersion(ctx.db, 'orders');
+    const answer = await lists.get(String(actor.branchId), version, async () => {
+      const orders = await loadOrderRecords(ctx.db, (q) =>
+        q
+          .where('orders.branch_id', '=', actor.branchId)
+          .where('orders.escalated', '=', 0)
+          .where('orders.status', '!=', 'rechazado'),
+      );
+      return { data: { orders } };
+    });
+    return sendAnswer(request, reply, answer);
   });
 
   app.get('/orders/:id/items', { schema: { params: IdParams } }, async (request) => {

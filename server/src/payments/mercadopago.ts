@@ -1,0 +1,445 @@
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import type { AppContext } from '../context.js';
+import type { Config } from '../config.js';
+import { createOrderFromPayment } from '../domain/order_from_payment.js';
+import { HttpError } from '../errors.js';
+import { isoWithOffset } from './expiry.js';
+import { OPEN_STATUSES, reportPaymentOutcome } from './outcome.js';
+import type {
+  CheckoutAttempt,
+  CheckoutIntent,
+  CreatedCheckout,
+  PaymentOutcome,
+  PaymentProvider,
+} from './provider.js';
+
+// MercadoPago Checkout Pro over its REST API: a preference per payment, the
+// payment's truth read back from /v1/payments. The access token goes only into
+// the Authorization header of these calls: never into an error, a log or an answer.
+
+/** Creating a preference may take a little longer than reading a payment. */
+const CREATE_TIMEOUT_MS = 10_000;
+const LOOKUP_TIMEOUT_MS = 5_000;
+/** How often, at most, a status poll may ask MercadoPago about one intent. */
+export const REFRESH_INTERVAL_MS = 5_000;
+
+export class MercadoPagoError extends Error {
+  constructor(
+    /** The HTTP status MercadoPago answered, or null when it did not answer. */
+    readonly status: number | null,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The members of a MercadoPago payment this shop reads. */
+export interface MpPayment {
+  id: number | string;
+  status: string;
+  external_reference?: string | null;
+  transaction_amount?: number;
+  currency_id?: string;
+  date_created?: string;
+}
+
+interface CallOptions {
+  body?: unknown;
+  idempotencyKey?: string;
+  timeoutMs: number;
+}
+
+async function call(config: Config, method: string, path: string, options: CallOptions) {
+  if (!config.mpAccessToken) {
+    throw new MercadoPagoError(null, 'MP_ACCESS_TOKEN no está configurado');
+  }
+  const headers: Record<string, string> = {
+    Authorization: `Bearer ${config.mpAccessToken}`,
+    Accept: 'application/json',
+  };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.idempotencyKey) headers['X-Idempotency-Key'] = options.idempotencyKey;
+  try {
+    const response = await fetch(`${config.mpApiBase}${path}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      redirect: 'error',
+      signal: AbortSignal.timeout(options.timeoutMs),
+    });
+    const text = await response.text();
+    if (!response.ok) {
+      throw new MercadoPagoError(response.status, `MercadoPago respondió ${response.status}`);
+    }
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    if (error instanceof MercadoPagoError) throw error;
+    const reason = error instanceof Error ? error.name : 'Error';
+    throw new MercadoPagoError(null, `MercadoPago no respondió (${reason})`);
+  }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function readPayment(value: unknown): MpPayment | null {
+  if (!isObject(value) || typeof value.status !== 'string') return null;
+  if (typeof value.id !== 'number' && typeof value.id !== 'string') return null;
+  return value as unknown as MpPayment;
+}
+
+/** Payment ids travel in a URL path: only plain ids are asked for. */
+export const PAYMENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** One payment by its id; null when MercadoPago does not know it. */
+export async function fetchPayment(config: Config, paymentId: string): Promise<MpPayment | null> {
+  if (!PAYMENT_ID.test(paymentId)) return null;
+  try {
+    const answer = await call(config, 'GET', `/v1/payments/${encodeURIComponent(paymentId)}`, {
+      timeoutMs: LOOKUP_TIMEOUT_MS,
+    });
+    return readPayment(answer);
+  } catch (error) {
+    if (error instanceof MercadoPagoError && error.status === 404) return null;
+    throw error;
+  }
+}
+
+/** The payments made for one intent (its external reference), newest first. */
+export async function searchPayments(config: Config, intentId: string): Promise<MpPayment[]> {
+  const query = new URLSearchParams({
+    external_reference: intentId,
+    sort: 'date_created',
+    criteria: 'desc',
+    limit: '30',
+  });
+  const answer = await call(config, 'GET', `/v1/payments/search?${query}`, {
+    timeoutMs: LOOKUP_TIMEOUT_MS,
+  });
+  const results = isObject(answer) && Array.isArray(answer.results) ? answer.results : [];
+  return results
+    .map(readPayment)
+    .filter((p): p is MpPayment => p !== null)
+    .sort((a, b) => String(b.date_created ?? '').localeCompare(String(a.date_created ?? '')));
+}
+
+/** Whether the payment charged exactly what the intent asks for, in pesos. */
+export function paysIntent(payment: MpPayment, intent: CheckoutIntent): boolean {
+  return (
+    payment.currency_id === 'MXN' &&
+    typeof payment.transaction_amount === 'number' &&
+    Math.round(payment.transaction_amount * 100) === intent.total_cents
+  );
+}
+
+/**
+ * What one payment says about its intent. "pending", "in_process",
+ * "authorized" and anything unknown say nothing yet. An approval for another
+ * amount (a link made before the cart changed) does not pay this intent.
+ */
+export function outcomeOfPayment(
+  payment: MpPayment,
+  intent: CheckoutIntent,
+): PaymentOutcome | null {
+  switch (payment.status) {
+    case 'approved':
+      return paysIntent(payment, intent) ? 'approved' : null;
+    case 'rejected':
+      return 'rejected';
+    case 'cancelled':
+      return 'cancelled';
+    default:
+      return null;
+  }
+}
+
+/** The outcome of all the payments of one intent: an approval wins, else the newest payment. */
+export function outcomeOfPayments(
+  payments: MpPayment[],
+  intent: CheckoutIntent,
+): PaymentOutcome | null {
+  if (payments.some((p) => outcomeOfPayment(p, intent) === 'approved')) return 'approved';
+  const newest = payments[0];
+  return newest ? outcomeOfPayment(newest, intent) : null;
+}
+
+export interface AppliedPayment {
+  /** What happened to the intent. */
+  result: 'changed' | 'unchanged' | 'needs_review';
+  status: string;
+  orderId: number | null;
+}
+
+/**
+ * Records one payment on its intent. An open intent moves forward once
+ * (`reportPaymentOutcome`). An approval arriving after the intent was
+ * rejected or cancelled (the customer tried again on the same MercadoPago
+ * page, or paid a link after cancelling) still makes the order: the money was
+ * taken. If another payment of the same purchase already made the order, the
+ * second one is left for a refund ("needs_review") and no second order is made.
+ */
+export async function applyPayment(
+  ctx: AppContext,
+  intent: CheckoutIntent,
+  payment: MpPayment,
+): Promise<AppliedPayment> {
+  const outcome = outcomeOfPayment(payment, intent);
+  if (payment.status === 'approved' && outcome === null) {
+    return { result: 'needs_review', status: intent.status, orderId: intent.order_id };
+  }
+  if (!outcome) return { result: 'unchanged', status: intent.status, orderId: intent.order_id };
+  if ((OPEN_STATUSES as readonly string[]).includes(intent.status)) {
+    const reported = await reportPaymentOutcome(ctx, intent.id, outcome);
+    return {
+      result: reported?.changed ? 'changed' : 'unchanged',
+      status: reported?.status ?? intent.status,
+      orderId: reported?.orderId ?? intent.order_id,
+    };
+  }
+  if (outcome !== 'approved' || intent.status === 'approved') {
+    return { result: 'unchanged', status: intent.status, orderId: intent.order_id };
+  }
+  return approveClosedIntent(ctx, intent);
+}
+
+async function approveClosedIntent(
+  ctx: AppContext,
+  intent: CheckoutIntent,
+): Promise<AppliedPayment> {
+  const nowIso = ctx.now().toISOString();
+  return ctx.db.transaction().execute(async (trx) => {
+    const moved = await trx
+      .updateTable('checkout_intents')
+      .set({ status: 'approved', resolved_at: nowIso, updated_at: nowIso })
+      .where('id', '=', intent.id)
+      .where('status', 'in', ['rejected', 'cancelled'])
+      .where('order_id', 'is', null)
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('checkout_intents as other')
+              .select('other.id')
+              .where('other.attempt_id', '=', intent.attempt_id)
+              .where('other.status', '=', 'approved'),
+          ),
+        ),
+      )
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) === 0) {
+      const fresh = await trx
+        .selectFrom('checkout_intents')
+        .select(['status', 'order_id'])
+        .where('id', '=', intent.id)
+        .executeTakeFirstOrThrow();
+      return {
+        result: fresh.status === 'approved' ? 'unchanged' : 'needs_review',
+        status: fresh.status,
+        orderId: fresh.order_id,
+      };
+    }
+    const orderId = await createOrderFromPayment(trx, intent, nowIso);
+    await trx
+      .updateTable('checkout_intents')
+      .set({ order_id: orderId })
+      .where('id', '=', intent.id)
+      .execute();
+    // The purchase is paid: a newer link of the same attempt must not take a second payment.
+    await trx
+      .updateTable('checkout_intents')
+      .set({ status: 'cancelled', resolved_at: nowIso, updated_at: nowIso })
+      .where('attempt_id', '=', intent.attempt_id)
+      .where('status', 'in', [...OPEN_STATUSES])
+      .execute();
+    return { result: 'changed' as const, status: 'approved', orderId };
+  });
+}
+
+const PRIVATE_HOST =
+  /^(localhost|.*\.localhost|.*\.local|127\.\d+\.\d+\.\d+|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+|169\.254\.\d+\.\d+|0\.0\.0\.0|\[::1?\]|\[f[cd][0-9a-f:]*\]|\[fe80:[0-9a-f:]*\])$/i;
+
+/** MercadoPago returns the customer by itself only to an address it can reach. */
+export function isPublicUrl(url: string): boolean {
+  try {
+    return !PRIVATE_HOST.test(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
+const pesos = (cents: number) => Math.round(cents) / 100;
+
+/** The preference MercadoPago is asked to make for one payment. */
+export function preferenceBody(config: Config, attempt: CheckoutAttempt): Record<string, unknown> {
+  const items: Record<string, unknown>[] = attempt.lines.map((line) => ({
+    id: String(line.product_id),
+    title: line.title,
+    quantity: line.qty,
+    unit_price: pesos(line.unit_price_cents),
+    currency_id: 'MXN',
+  }));
+  // Shipping as a line of its own, so the page shows and charges exactly our total.
+  if (attempt.shippingCents > 0) {
+    items.push({
+      id: 'envio',
+      title: 'Envío',
+      quantity: 1,
+      unit_price: pesos(attempt.shippingCents),
+      currency_id: 'MXN',
+    });
+  }
+  const body: Record<string, unknown> = {
+    items,
+    payer: { email: attempt.payer.email, name: attempt.payer.name },
+    external_reference: attempt.intentId,
+    back_urls: {
+      success: attempt.returnUrl,
+      pending: attempt.returnUrl,
+      failure: attempt.returnUrl,
+    },
+    notification_url: `${config.publicBaseUrl}/webhooks/mercadopago?source_news=webhooks`,
+  };
+  if (isPublicUrl(attempt.returnUrl)) body.auto_return = 'approved';
+  if (attempt.expiresAt) {
+    body.expires = true;
+    body.expiration_date_to = isoWithOffset(new Date(attempt.expiresAt), config.shopTimezone);
+  }
+  return body;
+}
+
+export function createMercadoPagoProvider(ctx: AppContext): PaymentProvider {
+  const { config } = ctx;
+  return {
+    name: 'mercadopago',
+
+    async createCheckout(attempt): Promise<CreatedCheckout> {
+      if (!config.mpAccessToken) {
+        throw new HttpError(
+          503,
+          'payment_provider_unavailable',
+          'El servicio de pagos no está disponible por el momento. Intenta más tarde.',
+        );
+      }
+      const body = preferenceBody(config, attempt);
+      const replaced = await replacedPreferences(ctx, attempt.intentId);
+      // The same request retried makes one preference; another cart or window makes a new one.
+      const digest = createHash('sha256')
+        .update(JSON.stringify({ body, replaced }))
+        .digest('hex')
+        .slice(0, 16);
+      const answer = await call(config, 'POST', '/checkout/preferences', {
+        body,
+        idempotencyKey: `${attempt.intentId}-${digest}`,
+        timeoutMs: CREATE_TIMEOUT_MS,
+      });
+      const initPoint = isObject(answer) ? answer.init_point : undefined;
+      const id = isObject(answer) ? answer.id : undefined;
+      if (typeof initPoint !== 'string' || !/^https?:\/\//.test(initPoint)) {
+        throw new MercadoPagoError(null, 'MercadoPago no devolvió init_point');
+      }
+      // An older link of this purchase must not take a payment for what it no longer is.
+      for (const ref of replaced) {
+        if (ref !== String(id)) await expirePreference(ctx, ref);
+      }
+      return { checkoutUrl: initPoint, providerRef: String(id ?? '') };
+    },
+
+    async refresh(intent: CheckoutIntent): Promise<PaymentOutcome | null> {
+      if (!(await claimRefresh(ctx, intent.id))) return null;
+      try {
+        return outcomeOfPayments(await searchPayments(config, intent.id), intent);
+      } catch {
+        // MercadoPago unreachable: the payment stays open and the next poll asks again.
+        return null;
+      }
+    },
+  };
+}
+
+/** The preferences made before for this purchase attempt that are not paid. */
+async function replacedPreferences(ctx: AppContext, intentId: string): Promise<string[]> {
+  const rows = await ctx.db
+    .selectFrom('checkout_intents as mine')
+    .innerJoin('checkout_intents as other', 'other.attempt_id', 'mine.attempt_id')
+    .select('other.provider_ref')
+    .where('mine.id', '=', intentId)
+    .where('other.provider', '=', 'mercadopago')
+    .where('other.provider_ref', 'is not', null)
+    .where('other.status', '!=', 'approved')
+    .orderBy('other.seq')
+    .execute();
+  return rows
+    .map((r) => r.provider_ref)
+    .filter((ref): ref is string => !!ref && PAYMENT_ID.test(ref));
+}
+
+/** Closes a preference at once; a failure leaves it to expire at its window's cut-off. */
+async function expirePreference(ctx: AppContext, preferenceId: string): Promise<void> {
+  try {
+    await call(ctx.config, 'PUT', `/checkout/preferences/${encodeURIComponent(preferenceId)}`, {
+      body: {
+        expires: true,
+        expiration_date_to: isoWithOffset(ctx.now(), ctx.config.shopTimezone),
+      },
+      timeoutMs: LOOKUP_TIMEOUT_MS,
+    });
+  } catch {
+    // Best effort: a payment through it for the old amount is refused and left for review.
+  }
+}
+
+/**
+ * Takes the right to ask MercadoPago about an intent now: granted to one
+ * caller per interval, across every backend process sharing the database.
+ */
+async function claimRefresh(ctx: AppContext, intentId: string): Promise<boolean> {
+  const now = ctx.now();
+  const before = new Date(now.getTime() - REFRESH_INTERVAL_MS).toISOString();
+  const claimed = await ctx.db
+    .updateTable('checkout_intents')
+    .set({ provider_checked_at: now.toISOString() })
+    .where('id', '=', intentId)
+    .where((eb) =>
+      eb.or([eb('provider_checked_at', 'is', null), eb('provider_checked_at', '<=', before)]),
+    )
+    .executeTakeFirst();
+  return Number(claimed.numUpdatedRows) > 0;
+}
+
+/** The parts of MercadoPago's `x-signature` header: "ts=…,v1=…". */
+function signatureParts(header: string): { ts: string; v1: string } | null {
+  let ts = '';
+  let v1 = '';
+  for (const part of header.split(',')) {
+    const at = part.indexOf('=');
+    if (at < 0) continue;
+    const key = part.slice(0, at).trim();
+    const value = part.slice(at + 1).trim();
+    if (key === 'ts') ts = value;
+    else if (key === 'v1') v1 = value;
+  }
+  return ts && v1 ? { ts, v1 } : null;
+}
+
+/**
+ * Whether a notification was signed by MercadoPago with the shop's secret:
+ * HMAC-SHA256 over "id:<data.id>;request-id:<x-request-id>;ts:<ts>;", where a
+ * part missing from the notification is left out and an alphanumeric id is
+ * lower-cased.
+ */
+export function verifySignature(
+  secret: string,
+  signature: string | undefined,
+  requestId: string | undefined,
+  dataId: string | undefined,
+): boolean {
+  if (!secret || !signature) return false;
+  const parts = signatureParts(signature);
+  if (!parts || !/^[0-9a-f]{64}$/i.test(parts.v1)) return false;
+  let manifest = '';
+  if (dataId) manifest += `id:${/^[a-z0-9]+$/i.test(dataId) ? dataId.toLowerCase() : dataId};`;
+  if (requestId) manifest += `request-id:${requestId};`;
+  manifest += `ts:${parts.ts};`;
+  const expected = createHmac('sha256', secret).update(manifest).digest();
+  return timingSafeEqual(expected, Buffer.from(parts.v1, 'hex'));
+}
