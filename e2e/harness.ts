@@ -111,14 +111,72 @@ export async function phoneContext(browser: Browser, shop: Shop): Promise<Browse
   });
 }
 
-/** Signs in through the login page with a demo account. */
+/** Signs in through the login page with a demo account and waits to leave "/login". */
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/login');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).first().click();
-  await page.getByLabel(/correo/i).fill(email);
-  await page.getByLabel(/contraseña/i).fill(password);
-  await page
-    .getByRole('button', { name: /^(Entrar|Iniciar sesión)$/ })
-    .last()
-    .click();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL((url) => url.pathname !== '/login');
+}
+
+/** The user record as the app stores it ("auth_user"). */
+export interface StoredUser {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  branch_id: number | null;
+  phone: string | null;
+  branch_name: string | null;
+}
+
+/**
+ * Signs in through the API and stores the session where the web build keeps
+ * it (Capacitor Preferences on localStorage), so the next page opened in the
+ * context starts signed in. Returns the token and the user.
+ */
+export async function signInWithToken(
+  context: BrowserContext,
+  shop: Shop,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<{ token: string; user: StoredUser }> {
+  const res = await fetch(`${shop.baseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const answer = (await res.json()) as {
+    data?: { token?: string; user?: Record<string, unknown> };
+  };
+  if (!res.ok || !answer.data?.token || !answer.data.user) {
+    throw new Error(`No se pudo iniciar sesión como ${email}: ${res.status}`);
+  }
+  const u = answer.data.user;
+  const user: StoredUser = {
+    id: Number(u.id),
+    name: String(u.name ?? ''),
+    email: String(u.email ?? ''),
+    role: String(u.role),
+    branch_id: typeof u.branch_id === 'number' ? u.branch_id : null,
+    phone: typeof u.phone === 'string' ? u.phone : null,
+    branch_name: typeof u.branch_name === 'string' ? u.branch_name : null,
+  };
+  const token = answer.data.token;
+  const page = await context.newPage();
+  try {
+    await page.goto(`${shop.baseUrl}/health`);
+    await page.evaluate(
+      ([t, json]) => {
+        localStorage.setItem('CapacitorStorage.auth_token', t);
+        localStorage.setItem('CapacitorStorage.auth_user', json);
+      },
+      [token, JSON.stringify(user)] as const,
+    );
+  } finally {
+    await page.close();
+  }
+  return { token, user };
 }

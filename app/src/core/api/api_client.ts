@@ -37,11 +37,47 @@ export function uploadContentType(filename: string): string {
   }
 }
 
-function charsetOf(contentType: string | null): string {
-  if (!contentType) return 'latin1';
-  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
-  if (match) return match[1].toLowerCase();
-  return /application\/json/i.test(contentType) ? 'utf-8' : 'latin1';
+const LATIN1_LABELS = new Set(['latin1', 'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'l1']);
+
+/** The character set an answer is read with; null means Latin-1. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  const [mime, ...params] = contentType.split(';');
+  for (const param of params) {
+    const [name, value] = param.split('=');
+    if (name?.trim().toLowerCase() === 'charset' && value !== undefined) {
+      const label = value.trim().replace(/^"|"$/g, '').toLowerCase();
+      if (LATIN1_LABELS.has(label)) return null;
+      try {
+        new TextDecoder(label);
+        return label;
+      } catch {
+        // a character set nobody knows is read as Latin-1
+        return null;
+      }
+    }
+  }
+  return mime.trim().toLowerCase() === 'application/json' ? 'utf-8' : null;
+}
+
+/** Latin-1: every byte is the code point of the same number. */
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+/** The body as text by its character set, or null when the bytes do not decode. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
+  const charset = charsetOf(contentType);
+  if (charset === null) return decodeLatin1(bytes);
+  try {
+    return new TextDecoder(charset, { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
 }
 
 /** The one client of the shop backend. */
@@ -130,10 +166,8 @@ export class ApiClient {
     let object: JsonObject | null = null;
     try {
       const bytes = new Uint8Array(await response.arrayBuffer());
-      const text = new TextDecoder(charsetOf(response.headers.get('content-type')), {
-        fatal: true,
-      }).decode(bytes);
-      const parsed: unknown = JSON.parse(text);
+      const text = decodeBody(bytes, response.headers.get('content-type'));
+      const parsed: unknown = text === null ? null : JSON.parse(text);
       if (isObject(parsed)) object = parsed;
     } catch {
       object = null;

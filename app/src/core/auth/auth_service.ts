@@ -18,15 +18,11 @@ function readSession(answer: JsonObject): AuthSession {
 
 /** A current-user answer: "user", "data"."user", "data" or the whole answer. */
 function readUser(answer: JsonObject): User {
-  const data = answer.data;
+  const present = (value: Json | undefined) =>
+    value === undefined || value === null ? undefined : value;
+  const data = present(answer.data);
   const candidate =
-    answer.user !== undefined
-      ? answer.user
-      : isObject(data) && data.user !== undefined
-        ? data.user
-        : data !== undefined
-          ? data
-          : answer;
+    present(answer.user) ?? (isObject(data) ? present(data.user) : undefined) ?? data ?? answer;
   if (!isObject(candidate)) throw new Error('Respuesta de usuario inválida');
   return User.fromJson(candidate);
 }

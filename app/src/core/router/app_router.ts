@@ -14,6 +14,8 @@ export interface AppRouter {
   /** Removes the top page and resolves its `push` with `result`. */
   pop(result?: unknown): void;
   canPop(): boolean;
+  /** The location of the top page, as the address bar shows it (path and query). */
+  currentLocation(): string;
 }
 
 export const AppRouterContext = createContext<AppRouter | null>(null);

@@ -28,6 +28,10 @@ export function createRecordingRouter(): RecordingRouter {
       router.calls.push({ kind: 'pop', result });
     },
     canPop: () => true,
+    currentLocation() {
+      const last = [...router.calls].reverse().find((c) => c.location !== undefined);
+      return last?.location ?? '/';
+    },
   };
   return router;
 }

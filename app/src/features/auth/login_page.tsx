@@ -1,10 +1,251 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
+import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
+import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
-import { UnderConstruction } from '../../core/widgets/under_construction';
+import { useAppRouter } from '../../core/router/app_router';
+import { Brand } from '../../core/theme/brand';
+import { AuthBackground, blurFocusedField, LOGO_URL, pillButtonSx } from './auth_layout';
 
 export interface LoginPageProps {
   auth: AuthService;
 }
 
-export function LoginPage(_props: LoginPageProps) {
-  return <UnderConstruction title="Iniciar sesión" />;
+interface FieldErrors {
+  email: string | null;
+  password: string | null;
 }
+
+/** The checks of the sign-in form, run only when the user submits. */
+export function validateLogin(email: string, password: string): FieldErrors {
+  const trimmed = email.trim();
+  return {
+    email: trimmed === '' ? 'Ingresa tu email' : !trimmed.includes('@') ? 'Email inválido' : null,
+    password: password === '' ? 'Ingresa tu contraseña' : null,
+  };
+}
+
+const BACKGROUND = '/assets/Pantalla de inicio.png';
+
+/** The first screen: welcome with three choices, and the sign-in form. */
+export function LoginPage({ auth }: LoginPageProps) {
+  const router = useAppRouter();
+  const [formShown, setFormShown] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ email: null, password: null });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (loading) return;
+    blurFocusedField();
+    setError(null);
+    const checks = validateLogin(email, password);
+    setFieldErrors(checks);
+    if (checks.email || checks.password) return;
+    setLoading(true);
+    try {
+      await auth.login(email, password);
+      if (mounted.current) router.go('/app');
+    } catch (e) {
+      if (mounted.current) {
+        setError(e instanceof ApiException ? e.message : 'No se pudo iniciar sesión');
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <AuthBackground image={BACKGROUND}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 440,
+          mx: 'auto',
+          mt: 'auto',
+          px: 3,
+          pb: 3,
+          pt: 6,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: 1.5,
+        }}
+      >
+        <Box
+          component="img"
+          src={encodeURI(LOGO_URL)}
+          alt="Ondarel"
+          sx={{ width: 190, maxWidth: '60%', height: 'auto', alignSelf: 'center', mb: 2 }}
+        />
+        {!formShown ? (
+          <>
+            <Button
+              variant="contained"
+              disableElevation
+              onClick={() => setFormShown(true)}
+              sx={pillButtonSx(Brand.gold, '#FFFFFF')}
+            >
+              Iniciar sesión
+            </Button>
+            <Button
+              variant="contained"
+              disableElevation
+              onClick={() => router.go('/register')}
+              sx={pillButtonSx('#FFFFFF', Brand.green)}
+            >
+              Registrarse
+            </Button>
+            <Button
+              variant="text"
+              onClick={() => router.go('/app/cliente?tab=1')}
+              sx={{ color: '#FFFFFF', py: 1.25, fontSize: 16 }}
+            >
+              Ingresar como invitado
+            </Button>
+          </>
+        ) : (
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e: FormEvent) => void _submit(e)}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+          >
+            {error && (
+              <Typography
+                role="alert"
+                sx={{
+                  color: 'error.main',
+                  textAlign: 'center',
+                  fontWeight: 600,
+                  backgroundColor: 'rgba(255,255,255,0.92)',
+                  borderRadius: 2,
+                  px: 1.5,
+                  py: 1,
+                }}
+              >
+                {error}
+              </Typography>
+            )}
+            <TextField
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              placeholder="Correo electrónico"
+              type="email"
+              autoComplete="email"
+              error={!!fieldErrors.email}
+              helperText={fieldErrors.email ?? undefined}
+              slotProps={{
+                htmlInput: { 'aria-label': 'Correo electrónico', inputMode: 'email' },
+                formHelperText: { sx: helperSx },
+              }}
+              fullWidth
+            />
+            <TextField
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              placeholder="Contraseña"
+              type={passwordHidden ? 'password' : 'text'}
+              autoComplete="current-password"
+              error={!!fieldErrors.password}
+              helperText={fieldErrors.password ?? undefined}
+              slotProps={{
+                htmlInput: { 'aria-label': 'Contraseña' },
+                formHelperText: { sx: helperSx },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <Tooltip title={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}>
+                        <IconButton
+                          aria-label={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}
+                          onClick={() => setPasswordHidden((h) => !h)}
+                          edge="end"
+                          sx={{ color: Brand.green }}
+                        >
+                          {passwordHidden ? (
+                            <VisibilityRoundedIcon />
+                          ) : (
+                            <VisibilityOffRoundedIcon />
+                          )}
+                        </IconButton>
+                      </Tooltip>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+              fullWidth
+            />
+            <Button
+              type="submit"
+              variant="contained"
+              disableElevation
+              disabled={loading}
+              sx={pillButtonSx(Brand.gold, '#FFFFFF')}
+            >
+              {loading ? (
+                <CircularProgress
+                  size={22}
+                  aria-label="Iniciando sesión"
+                  sx={{ color: '#FFFFFF' }}
+                />
+              ) : (
+                'Entrar'
+              )}
+            </Button>
+            <Button
+              variant="text"
+              disabled={loading}
+              onClick={() => setFormShown(false)}
+              sx={{
+                color: 'rgba(255,255,255,0.75)',
+                '&.Mui-disabled': { color: 'rgba(255,255,255,0.35)' },
+              }}
+            >
+              Volver
+            </Button>
+          </Box>
+        )}
+        <Typography
+          sx={{
+            mt: 2,
+            color: 'rgba(255,255,255,0.6)',
+            fontSize: 12,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {'Ondarel · Arreglos florales a domicilio\nHecho con cariño en México'}
+        </Typography>
+      </Box>
+    </AuthBackground>
+  );
+}
+
+const helperSx = {
+  mx: 1,
+  mt: 0.5,
+  color: '#FFFFFF',
+  '&.Mui-error': { color: '#FFD5D8' },
+  fontWeight: 600,
+};
