@@ -1,0 +1,399 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Box, Button, Dialog, LinearProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import PersonIcon from '@mui/icons-material/Person';
+import PlaceIcon from '@mui/icons-material/Place';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
+import { ApiException } from '../../core/api/api_exception';
+import { textForm } from '../../core/auth/user';
+import { Brand } from '../../core/theme/brand';
+import { ImageUtils } from '../../core/utils/image_utils';
+import type { ManagerApi, OrderItem, OrderRecord } from './operativo_api';
+import { memberText } from './order_helpers';
+
+/** The colour of a status pill. */
+export function _getStatusColor(status: string): string {
+  switch (status) {
+    case 'pendiente':
+    case 'confirmado':
+      return Brand.gold;
+    case 'preparando':
+    case 'en_ruta':
+    case 'entregado':
+      return Brand.green;
+    case 'cancelado':
+      return '#F44336';
+    default:
+      return '#9E9E9E';
+  }
+}
+
+/** An item's quantity: "qty" as an integer (fraction dropped), 1 when absent. */
+export function itemQty(item: OrderItem): number {
+  const qty = item.qty;
+  return typeof qty === 'number' && Number.isFinite(qty) ? Math.trunc(qty) : 1;
+}
+
+/** The lines of the recipient tile, in order; only the address line is always there. */
+export function recipientLines(order: OrderRecord): string[] {
+  const t = (key: string) => (memberText(order, key) ?? '').trim();
+  const windowValue = order.scheduled_delivery_time ?? order.delivery_time;
+  const timeWindow = (textForm(windowValue ?? null) ?? '').trim();
+  const type = memberText(order, 'delivery_type') ?? '';
+  const plazaLabel =
+    type === 'dependencia_gobierno' ? 'Dependencia' : type === 'hospital' ? 'Hospital' : 'Plaza';
+  const address = memberText(order, 'delivery_address') ?? '';
+  const lines: string[] = [];
+  const add = (label: string, value: string) => {
+    if (value !== '') lines.push(`${label}: ${value}`);
+  };
+  add('Nombre', t('dedication_to'));
+  add('Telefono', t('recipient_phone'));
+  lines.push(address.trim() === '' ? 'Direccion pendiente' : address);
+  add('CP', t('delivery_postal_code'));
+  add('Referencias', t('delivery_reference'));
+  add('Fecha', t('scheduled_delivery_date'));
+  add('Horario', timeWindow);
+  add('Tipo', type.trim());
+  add('Edificio', t('building_details'));
+  add('Privada', t('privada_details'));
+  add(plazaLabel, t('plaza_details'));
+  return lines;
+}
+
+function InfoTile({ icon, title, lines }: { icon: ReactNode; title: string; lines: string[] }) {
+  return (
+    <Box
+      sx={{
+        backgroundColor: '#FFFFFF',
+        border: `1px solid ${alpha(Brand.gold, 0.35)}`,
+        borderRadius: '14px',
+        p: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
+        <Box sx={{ color: Brand.gold, display: 'flex' }}>{icon}</Box>
+        <Typography sx={{ fontWeight: 800, color: Brand.green }}>{title}</Typography>
+      </Box>
+      {lines.map((line, i) => (
+        <Typography key={i} sx={{ fontSize: 14, color: '#333' }}>
+          {line}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function ItemImage({ path }: { path: string }) {
+  const url = ImageUtils.getFullUrl(path.trim());
+  const [failed, setFailed] = useState(false);
+  const box = { width: 52, height: 52, borderRadius: '10px', flexShrink: 0 } as const;
+  if (url === '' || failed) {
+    return (
+      <Box
+        sx={{
+          ...box,
+          backgroundColor: '#EFEFF3',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#888',
+        }}
+      >
+        {url === '' ? <LocalFloristIcon /> : <BrokenImageIcon />}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ ...box, objectFit: 'cover' }}
+    />
+  );
+}
+
+function EvidenceImage({ path }: { path: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <Box
+        sx={{
+          height: 180,
+          borderRadius: '14px',
+          backgroundColor: '#EFEFF3',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <BrokenImageIcon sx={{ color: '#888' }} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={ImageUtils.getFullUrl(path)}
+      alt="Evidencia de entrega"
+      onError={() => setFailed(true)}
+      sx={{
+        width: '100%',
+        height: 180,
+        objectFit: 'cover',
+        borderRadius: '14px',
+        display: 'block',
+      }}
+    />
+  );
+}
+
+/** The manager's read-only view of one order; the arrangements are fetched on opening. */
+export function OrderDetailsDialog({
+  api,
+  order,
+  onClose,
+}: {
+  api: ManagerApi;
+  order: OrderRecord;
+  onClose: () => void;
+}) {
+  const id = order.id;
+  const orderId = typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : 0;
+  const status = memberText(order, 'status') ?? '';
+  const colour = _getStatusColor(status);
+  const courier = memberText(order, 'repartidor_name');
+  const escalatedFrom = order.escalated_from_branch_id;
+  const escalated = typeof escalatedFrom === 'number';
+  const reason = memberText(order, 'escalated_reason') ?? '';
+  const dedicationTo = (memberText(order, 'dedication_to') ?? '').trim();
+  const message = (memberText(order, 'dedication_message') ?? '').trim();
+  const evidence = (memberText(order, 'evidence_image_url') ?? '').trim();
+
+  const [loadingItems, setLoadingItems] = useState(orderId > 0);
+  const [error, setError] = useState<string | null>(orderId > 0 ? null : 'Pedido invalido');
+  const [items, setItems] = useState<OrderItem[]>([]);
+
+  useEffect(() => {
+    if (orderId <= 0) return;
+    let open = true;
+    api.getOrderItems(orderId).then(
+      (next) => {
+        if (!open) return;
+        setItems(next);
+        setError(null);
+        setLoadingItems(false);
+      },
+      (e: unknown) => {
+        if (!open) return;
+        setLoadingItems(false);
+        setError(e instanceof ApiException ? e.message : 'No se pudieron cargar los arreglos');
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [api, orderId]);
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby="order-details-title"
+      slotProps={{
+        paper: {
+          sx: {
+            m: '22px 20px',
+            width: 'calc(100% - 40px)',
+            maxWidth: 520,
+            maxHeight: '86vh',
+            backgroundColor: '#FFFCF8',
+            border: `1px solid ${alpha(Brand.gold, 0.34)}`,
+            borderRadius: '28px',
+            boxShadow: '0 18px 40px rgba(0,0,0,0.18)',
+            p: 2.5,
+            overflowY: 'auto',
+          },
+        },
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 46,
+            height: 46,
+            borderRadius: '50%',
+            backgroundColor: Brand.green,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <ReceiptIcon sx={{ color: Brand.gold }} />
+        </Box>
+        <Typography
+          id="order-details-title"
+          sx={{ fontSize: 22, fontWeight: 800, color: Brand.green, flex: 1 }}
+        >
+          Pedido #{textForm(id ?? null) ?? ''}
+        </Typography>
+        <Box
+          component="span"
+          data-testid="status-pill"
+          sx={{
+            px: 1.25,
+            py: 0.5,
+            borderRadius: 10,
+            fontSize: 12,
+            fontWeight: 800,
+            color: colour,
+            backgroundColor: alpha(colour, 25 / 255),
+            border: `1px solid ${alpha(colour, 120 / 255)}`,
+          }}
+        >
+          {status.toUpperCase()}
+        </Box>
+      </Box>
+      <Box
+        sx={{ width: 72, height: 4, backgroundColor: Brand.gold, borderRadius: '10px', my: 1.5 }}
+      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <InfoTile
+          icon={<PersonIcon />}
+          title="Cliente"
+          lines={[
+            `Nombre: ${memberText(order, 'customer_name') ?? 'Cliente'}`,
+            `Tel: ${memberText(order, 'customer_phone') ?? 'N/A'}`,
+          ]}
+        />
+        <Box
+          sx={{
+            backgroundColor: '#FFFFFF',
+            border: `1px solid ${alpha(Brand.gold, 0.35)}`,
+            borderRadius: '14px',
+            p: 1.5,
+          }}
+        >
+          <Typography sx={{ fontWeight: 800, color: Brand.green, mb: 1 }}>Arreglos</Typography>
+          {loadingItems ? (
+            <LinearProgress aria-label="Cargando arreglos" />
+          ) : error !== null ? (
+            <Typography color="error">{error}</Typography>
+          ) : items.length === 0 ? (
+            <Typography>Sin arreglos</Typography>
+          ) : (
+            items.map((item, i) => (
+              <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+                <ItemImage path={memberText(item, 'image_url') ?? ''} />
+                <Box>
+                  <Typography sx={{ fontWeight: 800 }}>
+                    {(memberText(item, 'title') ?? '').trim() || 'Arreglo'}
+                  </Typography>
+                  <Typography sx={{ fontSize: 13.5 }}>Cantidad: {itemQty(item)}</Typography>
+                </Box>
+              </Box>
+            ))
+          )}
+          <Typography sx={{ mt: 1, fontSize: 14, color: '#333' }}>
+            {courier && courier.trim() !== ''
+              ? `Repartidor: ${courier.trim()}`
+              : 'Sin repartidor asignado'}
+          </Typography>
+        </Box>
+        {escalated && (
+          <Box
+            sx={{
+              backgroundColor: alpha(Brand.gold, 0.14),
+              border: `1px solid ${alpha(Brand.gold, 0.28)}`,
+              borderRadius: '14px',
+              p: 1.5,
+            }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <WarningAmberIcon sx={{ color: Brand.gold }} />
+              <Typography sx={{ fontWeight: 800, color: Brand.green }}>
+                Pedido Reasignado
+              </Typography>
+            </Box>
+            <Typography sx={{ fontSize: 14, mt: 0.5 }}>
+              Este pedido fue rechazado previamente por otra floreria y se te ha reasignado.
+            </Typography>
+            {reason.trim() !== '' && (
+              <Typography sx={{ fontSize: 14, fontStyle: 'italic', mt: 0.5 }}>
+                Motivo: {reason}
+              </Typography>
+            )}
+          </Box>
+        )}
+        <InfoTile
+          icon={<PlaceIcon />}
+          title="Datos del destinatario"
+          lines={recipientLines(order)}
+        />
+        <Box
+          sx={{
+            backgroundColor: '#FFFFFF',
+            border: `1px solid ${alpha(Brand.gold, 0.35)}`,
+            borderRadius: '14px',
+            p: 1.5,
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
+            <CardGiftcardIcon sx={{ color: Brand.gold }} />
+            <Typography sx={{ fontWeight: 800, color: Brand.green }}>Dedicatoria</Typography>
+          </Box>
+          {dedicationTo === '' && message === '' ? (
+            <Typography sx={{ fontSize: 14 }}>Sin dedicatoria</Typography>
+          ) : (
+            <>
+              {dedicationTo !== '' && (
+                <Typography sx={{ fontSize: 14 }}>Para: {dedicationTo}</Typography>
+              )}
+              {message !== '' && (
+                <Typography
+                  sx={{
+                    fontSize: 14,
+                    fontStyle: 'italic',
+                    display: '-webkit-box',
+                    WebkitLineClamp: 3,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {message}
+                </Typography>
+              )}
+            </>
+          )}
+        </Box>
+        {evidence !== '' && (
+          <Box>
+            <Typography sx={{ fontWeight: 800, color: Brand.green, mb: 1 }}>Evidencia</Typography>
+            <EvidenceImage path={evidence} />
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
+        <Button
+          variant="contained"
+          onClick={onClose}
+          sx={{
+            backgroundColor: Brand.gold,
+            color: '#FFFFFF',
+            fontWeight: 800,
+            '&:hover': { backgroundColor: '#a98348' },
+          }}
+        >
+          Cerrar
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}

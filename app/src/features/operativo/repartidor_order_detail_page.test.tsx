@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import type { JsonObject } from '../../core/api/api_client';
+import { memoryOutboxStore, resetDeliveryOutbox, type OutboxStore } from './delivery_outbox';
+import { FakeBackend, reply, renderScreen, signedIn } from './ops_test_kit';
+import {
+  RepartidorOrderDetailPage,
+  _dateTimeLabel,
+  statusPillText,
+} from './repartidor_order_detail_page';
+
+let store: OutboxStore;
+beforeEach(() => {
+  store = memoryOutboxStore();
+  resetDeliveryOutbox(store);
+});
+
+const PHOTO = { bytes: new Uint8Array([255, 216, 255, 1]), name: 'evidencia.jpg' };
+
+async function setup(order: JsonObject) {
+  const backend = new FakeBackend().on('GET /repartidor/orders/21', { data: { order } });
+  URL.createObjectURL ??= () => 'blob:preview';
+  URL.revokeObjectURL ??= () => {};
+  const session = await signedIn('repartidor', backend);
+  const view = renderScreen(<RepartidorOrderDetailPage auth={session.auth} id={21} />);
+  await screen.findByText('Acciones de entrega');
+  return { ...session, ...view };
+}
+
+const onTheWay = { id: 21, status: 'en_ruta', dedication_to: 'Rosa', delivery_address: 'Roble 4' };
+
+describe('labels', () => {
+  it.each<[JsonObject, string]>([
+    [
+      { scheduled_delivery_date: '2025-03-07T00:00:00', scheduled_delivery_time: '10:00 - 12:00' },
+      'Fecha: 2025-03-07T00:00:00 - 10:00 - 12:00 hrs',
+    ],
+    [{ scheduled_delivery_date: '2025-03-07' }, 'Fecha: 2025-03-07'],
+    [{ delivery_time: '09:00' }, 'Fecha: Fecha pendiente - 09:00 hrs'],
+  ])('%j', (order, text) => {
+    expect(`Fecha: ${_dateTimeLabel(order)}`).toBe(text);
+  });
+
+  it.each<[string, string]>([
+    ['en_ruta', 'EN RUTA'],
+    ['preparando', 'PREPARANDO'],
+    ['', 'SIN ESTATUS'],
+  ])('pill of %j', (status, text) => expect(statusPillText(status)).toBe(text));
+});
+
+describe('RepartidorOrderDetailPage', () => {
+  it('refuses to deliver without a photo and sends nothing', async () => {
+    const { backend } = await setup(onTheWay);
+    expect(screen.getByTestId('status-pill')).toHaveTextContent('EN RUTA');
+    expect(screen.queryByRole('button', { name: 'Tomar foto' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Llegue al destino' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Marcar como entregado' }));
+    await screen.findByText('La foto de evidencia es obligatoria');
+    expect(backend.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+  });
+
+  it('takes the photo through the camera and delivers it, closing with true', async () => {
+    const { backend, device, router } = await setup(onTheWay);
+    backend.on('POST /repartidor/orders/21/entregar', { data: {} });
+    fireEvent.click(screen.getByRole('button', { name: 'Llegue al destino' }));
+    device.nextPhoto = PHOTO;
+    fireEvent.click(screen.getByRole('button', { name: 'Tomar foto' }));
+    await screen.findByRole('button', { name: 'Cambiar foto' });
+    fireEvent.click(screen.getByRole('button', { name: 'Marcar como entregado' }));
+    await screen.findByText('Pedido entregado correctamente');
+    const sent = backend.callsTo('POST /repartidor/orders/21/entregar');
+    expect(sent).toHaveLength(1);
+    expect((sent[0].body as FormData).get('evidence')).toHaveProperty('name', 'evidencia.jpg');
+    expect(router.calls).toContainEqual({ kind: 'pop', result: true });
+  });
+
+  it('keeps the photo after a failed delivery so it can be sent again', async () => {
+    const { backend, device, router } = await setup(onTheWay);
+    backend.on('POST /repartidor/orders/21/entregar', reply(500, {}));
+    fireEvent.click(screen.getByRole('button', { name: 'Llegue al destino' }));
+    device.nextPhoto = PHOTO;
+    fireEvent.click(screen.getByRole('button', { name: 'Tomar foto' }));
+    await screen.findByRole('button', { name: 'Cambiar foto' });
+    fireEvent.click(screen.getByRole('button', { name: 'Marcar como entregado' }));
+    await screen.findByText('Error al completar la entrega');
+    expect(screen.getByRole('button', { name: 'Cambiar foto' })).toBeEnabled();
+    expect(router.calls.filter((c) => c.kind === 'pop')).toHaveLength(0);
+  });
+
+  it('starts the route and shows the arrival button after reloading', async () => {
+    const { backend } = await setup({ id: 21, status: 'preparando' });
+    backend.on('POST /repartidor/orders/21/en-ruta', () => {
+      backend.on('GET /repartidor/orders/21', { data: { order: onTheWay } });
+      return {};
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar ruta' }));
+    await screen.findByText('Pedido marcado como en ruta');
+    expect(screen.getByRole('button', { name: 'Llegue al destino' })).toBeInTheDocument();
+  });
+
+  it.each(['pendiente', 'confirmado'])('shows no action for %s', async (status) => {
+    await setup({ id: 21, status });
+    const section = screen.getByRole('region', { name: 'Acciones de entrega' });
+    expect(within(section).getByText('El pedido aun no esta listo para ruta.')).toBeInTheDocument();
+    expect(within(section).queryByRole('button')).toBeNull();
+  });
+
+  it('shows "Sin arreglos registrados" and "0 pedidos" without items', async () => {
+    await setup(onTheWay);
+    expect(screen.getByText('Sin arreglos registrados')).toBeInTheDocument();
+    expect(screen.getByText('0 pedidos')).toBeInTheDocument();
+  });
+});
+
+describe('offline delivery', () => {
+  it('keeps the delivery while offline and sends it when the connection returns', async () => {
+    const { backend, device } = await setup(onTheWay);
+    let uploads = 0;
+    backend.on('POST /repartidor/orders/21/entregar', () => {
+      uploads++;
+      backend.on('GET /repartidor/orders/21', {
+        data: { order: { ...onTheWay, status: 'entregado' } },
+      });
+      return { data: {} };
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Llegue al destino' }));
+    device.nextPhoto = PHOTO;
+    fireEvent.click(screen.getByRole('button', { name: 'Tomar foto' }));
+    await screen.findByRole('button', { name: 'Cambiar foto' });
+    device.setConnected(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Marcar como entregado' }));
+    await screen.findByText('Sin internet. La entrega se enviara cuando recuperes conexion.');
+    expect(
+      await screen.findByText('Entrega pendiente de envío. Se enviará al recuperar la conexión.'),
+    ).toBeInTheDocument();
+    expect(uploads).toBe(0);
+    const kept = await store.all();
+    expect(kept).toMatchObject([{ orderId: 21, courierId: 7, name: 'evidencia.jpg' }]);
+
+    device.setConnected(true);
+    await screen.findByText('Entrega enviada');
+    expect(uploads).toBe(1);
+    expect(await store.all()).toEqual([]);
+    await screen.findByText('Este pedido ya fue entregado.');
+  });
+});

@@ -1,0 +1,172 @@
+// The operations road of one order: the demo manager accepts, assigns and prepares it; the demo
+// courier starts the route, photographs the delivery and delivers; the manager sees the photo.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, signIn, startShop, type Shop } from './harness';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const PHOTO = path.join(here, 'fixtures', 'evidencia_entrega.jpg');
+const SHOTS = process.env.OPS_SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+function card(page: Page, testId: string, orderId: string): Locator {
+  return page.getByTestId(testId).filter({ hasText: `Pedido #${orderId}` });
+}
+
+describe('operations: from a new order to its delivery photo', () => {
+  let shop: Shop;
+  let browser: Browser;
+  beforeAll(async () => {
+    shop = await startShop();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  it('goes from "pendiente" to "entregado" with the evidence photo', async () => {
+    // The manager takes a new order through accept, assign and preparation.
+    const managerContext = await phoneContext(browser, shop);
+    const manager = await managerContext.newPage();
+    await signIn(manager, 'gerente.centro@ondarel.mx');
+    await expect.poll(() => manager.getByText('Gerencia').count()).toBeGreaterThan(0);
+    await manager.getByRole('button', { name: 'Pedidos' }).last().click();
+    await manager.waitForURL('**/app/operativo/asignar-entregas');
+    const firstNew = manager.getByTestId('order-card').first();
+    await firstNew.waitFor();
+    const title = (await firstNew.getByText(/^Pedido #\d+$/).textContent()) ?? '';
+    const orderId = title.replace('Pedido #', '');
+    expect(orderId).toMatch(/^\d+$/);
+    await shot(manager, 'e2e_manager_pending');
+
+    await firstNew.getByRole('button', { name: 'Aceptar pedido' }).click();
+    await manager.getByText('Pedido aceptado correctamente').waitFor();
+    await expect
+      .poll(() => manager.getByRole('tab', { name: /^Aceptados/ }).getAttribute('aria-selected'))
+      .toBe('true');
+    await card(manager, 'order-card', orderId)
+      .getByRole('button', { name: 'Asignar repartidor' })
+      .click();
+    const dialog = manager.getByRole('dialog', { name: 'Asignar repartidor' });
+    await dialog.waitFor();
+    // Let the dialog finish its entrance before opening the courier list.
+    await expect
+      .poll(() => dialog.evaluate((el) => getComputedStyle(el.parentElement ?? el).opacity))
+      .toBe('1');
+    await dialog.getByRole('combobox').click();
+    await manager.getByRole('option', { name: 'Miguel Ángel Ruiz' }).click();
+    await shot(manager, 'e2e_manager_assign');
+    await dialog.getByRole('button', { name: 'Asignar' }).click();
+    await manager.getByText(`Pedido #${orderId} asignado a Miguel Ángel Ruiz`).waitFor();
+    await card(manager, 'order-card', orderId)
+      .getByRole('button', { name: 'Poner en preparacion' })
+      .click();
+    await manager.getByText('Pedido actualizado correctamente').waitFor();
+    await card(manager, 'order-card', orderId)
+      .getByRole('button', { name: 'En preparacion' })
+      .waitFor();
+    expect(
+      await card(manager, 'order-card', orderId)
+        .getByRole('button', { name: 'En preparacion' })
+        .isDisabled(),
+    ).toBe(true);
+
+    // The courier starts the route, arrives, takes the photo and delivers.
+    const courierContext = await phoneContext(browser, shop);
+    const courier = await courierContext.newPage();
+    await signIn(courier, 'repartidor.centro@ondarel.mx');
+    await expect.poll(() => courier.getByText('Repartidor').count()).toBeGreaterThan(0);
+    await courier.getByRole('button', { name: 'Asignados' }).click();
+    await courier.waitForURL('**/app/operativo/mis-pedidos?tab=asignados');
+    await card(courier, 'courier-order-row', orderId).click();
+    await courier.waitForURL(`**/app/operativo/pedidos/${orderId}`);
+    await courier.getByRole('button', { name: 'Iniciar ruta' }).click();
+    await courier.getByText('Pedido marcado como en ruta').waitFor();
+    await courier.getByRole('button', { name: 'Llegue al destino' }).click();
+    const [chooser] = await Promise.all([
+      courier.waitForEvent('filechooser'),
+      courier.getByRole('button', { name: 'Tomar foto' }).click(),
+    ]);
+    await chooser.setFiles(PHOTO);
+    await courier.getByRole('button', { name: 'Cambiar foto' }).waitFor();
+    await shot(courier, 'e2e_courier_photo');
+    await courier.getByRole('button', { name: 'Marcar como entregado' }).click();
+    await courier.getByText('Pedido entregado correctamente').waitFor();
+    await courier.waitForURL('**/app/operativo/mis-pedidos?tab=asignados');
+    await expect.poll(() => card(courier, 'courier-order-row', orderId).count()).toBe(0);
+    await courier.getByRole('button', { name: 'Entregados' }).click();
+    await card(courier, 'courier-order-row', orderId).waitFor();
+    await shot(courier, 'e2e_courier_delivered');
+
+    // The manager finds it delivered in shipments, with its evidence photo.
+    await manager.getByRole('button', { name: 'Envios' }).click();
+    await manager.waitForURL('**/app/operativo/envios');
+    await manager.getByRole('tab', { name: /^Entregados/ }).click();
+    const delivered = card(manager, 'shipment-card', orderId);
+    await delivered.getByText('1 evidencia de la entrega').waitFor();
+    await delivered.getByRole('button', { name: 'Detalles de la entrega' }).click();
+    const details = manager.getByRole('dialog', { name: `Pedido #${orderId}` });
+    await details.waitFor();
+    const photo = details.getByRole('img', { name: 'Evidencia de entrega' });
+    await photo.waitFor();
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const src = (await photo.getAttribute('src')) ?? '';
+    expect(src).toMatch(/\/uploads\/evidence\//);
+    await shot(manager, 'e2e_manager_evidence');
+
+    await courierContext.close();
+    await managerContext.close();
+  });
+
+  it('keeps a delivery made offline and sends it when the connection returns', async () => {
+    const context = await phoneContext(browser, shop);
+    const courier = await context.newPage();
+    await signIn(courier, 'repartidor.centro@ondarel.mx');
+    await expect.poll(() => courier.getByText('Repartidor').count()).toBeGreaterThan(0);
+    // A seeded order of this courier, ready for the route.
+    await courier.goto('/app/operativo/pedidos/5');
+    await courier.getByRole('button', { name: 'Iniciar ruta' }).click();
+    await courier.getByRole('button', { name: 'Llegue al destino' }).click();
+    const [chooser] = await Promise.all([
+      courier.waitForEvent('filechooser'),
+      courier.getByRole('button', { name: 'Tomar foto' }).click(),
+    ]);
+    await chooser.setFiles(PHOTO);
+    await courier.getByRole('button', { name: 'Cambiar foto' }).waitFor();
+
+    await context.setOffline(true);
+    await courier.getByRole('button', { name: 'Marcar como entregado' }).click();
+    await courier
+      .getByText('Sin internet. La entrega se enviara cuando recuperes conexion.')
+      .waitFor();
+    await courier
+      .getByText('Entrega pendiente de envío. Se enviará al recuperar la conexión.')
+      .waitFor();
+    await shot(courier, 'e2e_courier_offline');
+    // The header with the back arrow is scrolled away; the system back pops the page.
+    await courier.goBack();
+    await courier.getByText('Entrega pendiente de envío').first().waitFor();
+    await shot(courier, 'e2e_courier_offline_home');
+
+    await context.setOffline(false);
+    await courier.getByText('Entrega enviada').waitFor();
+    await expect.poll(() => courier.getByText('Entrega pendiente de envío').count()).toBe(0);
+
+    const token = await courier.evaluate(() => localStorage.getItem('CapacitorStorage.auth_token'));
+    const answer = await fetch(`${shop.baseUrl}/repartidor/orders/5`, {
+      headers: { Authorization: `Bearer ${token ?? ''}` },
+    });
+    const order = (await answer.json()).data.order;
+    expect(order.status).toBe('entregado');
+    expect(order.evidence_image_url).toMatch(/\/uploads\/evidence\//);
+    await context.close();
+  });
+});
