@@ -47,7 +47,11 @@ const SCREENS: Record<string, unknown> = Object.assign(
   AddressesList,
   AddressForm,
 );
-const nameOf = (type: unknown) => Object.keys(SCREENS).find((k) => SCREENS[k] === type) ?? '?';
+const nameOf = (type: unknown) =>
+  Object.keys(SCREENS).find((k) => SCREENS[k] === type) ??
+  // Screens loaded on first use carry their export name.
+  (type as { displayName?: string } | null)?.displayName ??
+  '?';
 
 const q = (text: string) => new URLSearchParams(text);
 

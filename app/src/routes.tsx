@@ -1,39 +1,108 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AuthService } from './core/auth/auth_service';
 import type { CartService } from './core/cart/cart_service';
 import type { CoverageService } from './core/coverage/coverage_service';
 import type { RouteNode } from './core/router/route_table';
 import { LoginPage } from './features/auth/login_page';
-import { RegisterPage } from './features/auth/register_page';
-import { AdminShell } from './features/admin/admin_shell';
-import { AdminHomePage } from './features/home/admin_home_page';
-import { BranchesDirectoryPage } from './features/admin/branches/branches_directory_page';
-import { BranchCreatePage } from './features/admin/branches/branch_create_page';
-import { BranchDetailPage } from './features/admin/branches/branch_detail_page';
-import { CatalogDirectoryPage } from './features/admin/catalog/catalog_directory_page';
-import { EscalatedOrdersPage } from './features/admin/orders/escalated_orders_page';
-import { AdminFinancesPage } from './features/admin/finances/admin_finances_page';
-import { ProductCreateEditPage } from './features/admin/catalog/product_create_edit_page';
 import { AdminProduct } from './features/admin/catalog/admin_product';
-import { OperativoHomePage } from './features/home/operativo_home_page';
-import { RepartidoresManagementPage } from './features/operativo/repartidores_management_page';
-import { OrdersAssignmentPage } from './features/operativo/orders_assignment_page';
-import { ManagerShipmentsPage } from './features/operativo/manager_shipments_page';
-import { ManagerFinancesPage } from './features/operativo/manager_finances_page';
-import { RepartidorOrdersPage } from './features/operativo/repartidor_orders_page';
-import { RepartidorOrderDetailPage } from './features/operativo/repartidor_order_detail_page';
 import { ClienteHomePage } from './features/home/cliente_home_page';
-import { CoveragePage } from './features/cliente/coverage_page';
-import { ProductDetailPage } from './features/cliente/catalog/product_detail_page';
 import { CatalogApi } from './features/cliente/catalog/catalog_api';
-import { CartPage } from './features/cliente/cart/cart_page';
 import { Cart } from './features/cliente/cart/cart_api';
-import { CheckoutPage } from './features/cliente/checkout/checkout_page';
-import { CheckoutStatusPage } from './features/cliente/checkout/checkout_status_page';
-import { OrderTrackingPage } from './features/cliente/orders/order_tracking_page';
-import { OrdersListPage } from './features/cliente/orders/orders_list_page';
-import { AddressesListPage } from './features/cliente/addresses/addresses_list_page';
-import { AddressFormPage } from './features/cliente/addresses/address_form_page';
 import type { Address } from './features/cliente/addresses/address';
+
+// The staff areas, the checkout and the rarer customer pages load on first use,
+// so a customer browsing the catalog never downloads them.
+function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
+  const screen = lazy(async () => ({ default: await load() }));
+  // Keeps the screen's own name for tools and tests.
+  (screen as { displayName?: string }).displayName = name;
+  return screen;
+}
+const RegisterPage = lazyScreen('RegisterPage', () =>
+  import('./features/auth/register_page').then((m) => m.RegisterPage),
+);
+const AdminShell = lazyScreen('AdminShell', () =>
+  import('./features/admin/admin_shell').then((m) => m.AdminShell),
+);
+const AdminHomePage = lazyScreen('AdminHomePage', () =>
+  import('./features/home/admin_home_page').then((m) => m.AdminHomePage),
+);
+const BranchesDirectoryPage = lazyScreen('BranchesDirectoryPage', () =>
+  import('./features/admin/branches/branches_directory_page').then((m) => m.BranchesDirectoryPage),
+);
+const BranchCreatePage = lazyScreen('BranchCreatePage', () =>
+  import('./features/admin/branches/branch_create_page').then((m) => m.BranchCreatePage),
+);
+const BranchDetailPage = lazyScreen('BranchDetailPage', () =>
+  import('./features/admin/branches/branch_detail_page').then((m) => m.BranchDetailPage),
+);
+const CatalogDirectoryPage = lazyScreen('CatalogDirectoryPage', () =>
+  import('./features/admin/catalog/catalog_directory_page').then((m) => m.CatalogDirectoryPage),
+);
+const EscalatedOrdersPage = lazyScreen('EscalatedOrdersPage', () =>
+  import('./features/admin/orders/escalated_orders_page').then((m) => m.EscalatedOrdersPage),
+);
+const AdminFinancesPage = lazyScreen('AdminFinancesPage', () =>
+  import('./features/admin/finances/admin_finances_page').then((m) => m.AdminFinancesPage),
+);
+const ProductCreateEditPage = lazyScreen('ProductCreateEditPage', () =>
+  import('./features/admin/catalog/product_create_edit_page').then((m) => m.ProductCreateEditPage),
+);
+const OperativoHomePage = lazyScreen('OperativoHomePage', () =>
+  import('./features/home/operativo_home_page').then((m) => m.OperativoHomePage),
+);
+const RepartidoresManagementPage = lazyScreen('RepartidoresManagementPage', () =>
+  import('./features/operativo/repartidores_management_page').then(
+    (m) => m.RepartidoresManagementPage,
+  ),
+);
+const OrdersAssignmentPage = lazyScreen('OrdersAssignmentPage', () =>
+  import('./features/operativo/orders_assignment_page').then((m) => m.OrdersAssignmentPage),
+);
+const ManagerShipmentsPage = lazyScreen('ManagerShipmentsPage', () =>
+  import('./features/operativo/manager_shipments_page').then((m) => m.ManagerShipmentsPage),
+);
+const ManagerFinancesPage = lazyScreen('ManagerFinancesPage', () =>
+  import('./features/operativo/manager_finances_page').then((m) => m.ManagerFinancesPage),
+);
+const RepartidorOrdersPage = lazyScreen('RepartidorOrdersPage', () =>
+  import('./features/operativo/repartidor_orders_page').then((m) => m.RepartidorOrdersPage),
+);
+const RepartidorOrderDetailPage = lazyScreen('RepartidorOrderDetailPage', () =>
+  import('./features/operativo/repartidor_order_detail_page').then(
+    (m) => m.RepartidorOrderDetailPage,
+  ),
+);
+const CoveragePage = lazyScreen('CoveragePage', () =>
+  import('./features/cliente/coverage_page').then((m) => m.CoveragePage),
+);
+const ProductDetailPage = lazyScreen('ProductDetailPage', () =>
+  import('./features/cliente/catalog/product_detail_page').then((m) => m.ProductDetailPage),
+);
+const CartPage = lazyScreen('CartPage', () =>
+  import('./features/cliente/cart/cart_page').then((m) => m.CartPage),
+);
+const OrdersListPage = lazyScreen('OrdersListPage', () =>
+  import('./features/cliente/orders/orders_list_page').then((m) => m.OrdersListPage),
+);
+const CheckoutPage = lazyScreen('CheckoutPage', () =>
+  import('./features/cliente/checkout/checkout_page').then((m) => m.CheckoutPage),
+);
+const CheckoutStatusPage = lazyScreen('CheckoutStatusPage', () =>
+  import('./features/cliente/checkout/checkout_status_page').then((m) => m.CheckoutStatusPage),
+);
+const OrderTrackingPage = lazyScreen('OrderTrackingPage', () =>
+  import('./features/cliente/orders/order_tracking_page').then((m) => m.OrderTrackingPage),
+);
+const AddressesListPage = lazyScreen('AddressesListPage', () =>
+  import('./features/cliente/addresses/addresses_list_page').then((m) => m.AddressesListPage),
+);
+const AddressFormPage = lazyScreen('AddressFormPage', () =>
+  import('./features/cliente/addresses/address_form_page').then((m) => m.AddressFormPage),
+);
 
 export interface AppServices {
   auth: AuthService;

@@ -5,12 +5,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 import { Browser } from '@capacitor/browser';
-import {
-  Camera as CapCamera,
-  CameraDirection,
-  CameraResultType,
-  CameraSource,
-} from '@capacitor/camera';
 import { Network } from '@capacitor/network';
 import { App } from '@capacitor/app';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
@@ -170,6 +164,13 @@ function isCancel(error: unknown): boolean {
 const camera: Camera = {
   async takePhoto() {
     const native = Capacitor.isNativePlatform();
+    // Only couriers take photos: the camera plugin loads on first use.
+    const {
+      Camera: CapCamera,
+      CameraDirection,
+      CameraResultType,
+      CameraSource,
+    } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await CapCamera.getPhoto({

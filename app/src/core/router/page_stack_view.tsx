@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { platform } from '../platform/platform';
 import { Brand } from '../theme/brand';
 import { useNotifier } from '../utils/change_notifier';
+import { LoadingIndicator } from '../widgets/loading_indicator';
 import { NotFoundPage, RedirectLoopPage } from '../widgets/router_pages';
 import { AppRouterContext } from './app_router';
 import { attachBrowserHistory } from './browser_history';
@@ -150,7 +151,12 @@ const PageHost = memo(function PageHost({
 }) {
   if (page.special === 'notFound') return <NotFoundPage location={page.location} onHome={onHome} />;
   if (page.special === 'loop') return <RedirectLoopPage location={page.location} onHome={onHome} />;
-  return <>{page.match?.route.build?.(argsOf(page, isGuest))}</>;
+  // Pages of areas loaded on first use suspend until their code has arrived.
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      {page.match?.route.build?.(argsOf(page, isGuest))}
+    </Suspense>
+  );
 });
 
 /**
@@ -191,7 +197,11 @@ export function PageStackView({
   const render = (entry: StackEntry): ReactNode => {
     if (entry.kind === 'page') return renderPage(entry);
     const child = <StackLayer entries={entry.pages} render={renderPage} />;
-    return entry.shell.build(argsOf(topPageOf(entry), guest), child);
+    return (
+      <Suspense fallback={<LoadingIndicator />}>
+        {entry.shell.build(argsOf(topPageOf(entry), guest), child)}
+      </Suspense>
+    );
   };
 
   return (

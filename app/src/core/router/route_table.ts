@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { matchPath } from 'react-router';
 
 /** What a page reads when its route is built. */
 export interface PageArgs {
@@ -62,27 +61,51 @@ function paramsValid(params: Record<string, string | undefined>): boolean {
   );
 }
 
-function cleanParams(params: Record<string, string | undefined>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(params)) if (v !== undefined && k !== '*') out[k] = v;
-  return out;
+interface PathMatch {
+  params: Record<string, string>;
+  /** The part of the path the pattern covered, e.g. "/app/cliente/productos/7". */
+  matched: string;
+}
+
+/**
+ * Matches a pattern of literal segments and `:name` parameters against a path,
+ * either the whole path (`end`) or a prefix of whole segments. Case-sensitive.
+ */
+function matchSegments(pattern: string, pathname: string, end: boolean): PathMatch | null {
+  const want = pattern.split('/').filter(Boolean);
+  const have = pathname.split('/').filter(Boolean);
+  if (have.length < want.length || (end && have.length !== want.length)) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const segment = want[i];
+    if (segment.startsWith(':')) {
+      try {
+        params[segment.slice(1)] = decodeURIComponent(have[i]);
+      } catch {
+        return null;
+      }
+    } else if (segment !== have[i]) {
+      return null;
+    }
+  }
+  return { params, matched: `/${have.slice(0, want.length).join('/')}` };
 }
 
 function matchIn(routes: RouteDef[], parent: string, pathname: string): RouteMatch[] | null {
   for (const route of routes) {
     const pattern = join(parent, route.path);
-    const exact = matchPath({ path: pattern, end: true, caseSensitive: true }, pathname);
+    const exact = matchSegments(pattern, pathname, true);
     if (exact && paramsValid(exact.params)) {
-      return [{ route, path: exact.pathname, params: cleanParams(exact.params) }];
+      return [{ route, path: exact.matched, params: exact.params }];
     }
     if (!route.children) continue;
-    const prefix = matchPath({ path: pattern, end: false, caseSensitive: true }, pathname);
+    const prefix = matchSegments(pattern, pathname, false);
     if (!prefix || !paramsValid(prefix.params)) continue;
     const rest = matchIn(route.children, pattern, pathname);
     if (rest) {
       return [
-        { route, path: prefix.pathnameBase, params: cleanParams(prefix.params) },
-        ...rest.map((m) => ({ ...m, params: { ...cleanParams(prefix.params), ...m.params } })),
+        { route, path: prefix.matched, params: prefix.params },
+        ...rest.map((m) => ({ ...m, params: { ...prefix.params, ...m.params } })),
       ];
     }
   }

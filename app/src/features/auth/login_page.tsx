@@ -5,7 +5,6 @@ import {
   CircularProgress,
   IconButton,
   InputAdornment,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -15,6 +14,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
+import { TextInputField } from '../../core/widgets/text_input_field';
 import { AuthBackground, blurFocusedField, LOGO_URL, pillButtonSx } from './auth_layout';
 
 export interface LoginPageProps {
@@ -148,7 +148,7 @@ export function LoginPage({ auth }: LoginPageProps) {
                 {error}
               </Typography>
             )}
-            <TextField
+            <TextInputField
               value={email}
               onChange={(e) => setEmail(e.target.value)}
               placeholder="Correo electrónico"
@@ -156,13 +156,11 @@ export function LoginPage({ auth }: LoginPageProps) {
               autoComplete="email"
               error={!!fieldErrors.email}
               helperText={fieldErrors.email ?? undefined}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Correo electrónico', inputMode: 'email' },
-                formHelperText: { sx: helperSx },
-              }}
+              inputProps={{ 'aria-label': 'Correo electrónico', inputMode: 'email' }}
+              helperSx={helperSx}
               fullWidth
             />
-            <TextField
+            <TextInputField
               value={password}
               onChange={(e) => setPassword(e.target.value)}
               placeholder="Contraseña"
@@ -170,30 +168,22 @@ export function LoginPage({ auth }: LoginPageProps) {
               autoComplete="current-password"
               error={!!fieldErrors.password}
               helperText={fieldErrors.password ?? undefined}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Contraseña' },
-                formHelperText: { sx: helperSx },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <Tooltip title={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}>
-                        <IconButton
-                          aria-label={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}
-                          onClick={() => setPasswordHidden((h) => !h)}
-                          edge="end"
-                          sx={{ color: Brand.green }}
-                        >
-                          {passwordHidden ? (
-                            <VisibilityRoundedIcon />
-                          ) : (
-                            <VisibilityOffRoundedIcon />
-                          )}
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              inputProps={{ 'aria-label': 'Contraseña' }}
+              helperSx={helperSx}
+              endAdornment={
+                <InputAdornment position="end">
+                  <Tooltip title={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}>
+                    <IconButton
+                      aria-label={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}
+                      onClick={() => setPasswordHidden((h) => !h)}
+                      edge="end"
+                      sx={{ color: Brand.green }}
+                    >
+                      {passwordHidden ? <VisibilityRoundedIcon /> : <VisibilityOffRoundedIcon />}
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              }
               fullWidth
             />
             <Button

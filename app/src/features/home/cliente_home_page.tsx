@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { AuthService } from '../../core/auth/auth_service';
@@ -7,19 +7,30 @@ import type { CoverageService } from '../../core/coverage/coverage_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
 import { useNotifier } from '../../core/utils/change_notifier';
+import { LoadingIndicator } from '../../core/widgets/loading_indicator';
 import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
-import { CartPage } from '../cliente/cart/cart_page';
 import { CatalogApi } from '../cliente/catalog/catalog_api';
 import { CatalogPage } from '../cliente/catalog/catalog_page';
 import { _FloralHeader } from '../cliente/home/floral_header';
-import { _InicioTab } from '../cliente/home/inicio_tab';
-import { OrdersListPage } from '../cliente/orders/orders_list_page';
-import { _PerfilTab } from '../cliente/profile/perfil_tab';
 import {
   BottomOverlapContext,
   RAISED_BUTTON_OVERLAP,
   StorefrontBottomBar,
 } from '../cliente/widgets/storefront_bottom_bar';
+
+// Guests see only the catalog: the other tabs load when a signed-in customer first opens them.
+const _InicioTab = lazy(() =>
+  import('../cliente/home/inicio_tab').then((m) => ({ default: m._InicioTab })),
+);
+const _PerfilTab = lazy(() =>
+  import('../cliente/profile/perfil_tab').then((m) => ({ default: m._PerfilTab })),
+);
+const CartPage = lazy(() =>
+  import('../cliente/cart/cart_page').then((m) => ({ default: m.CartPage })),
+);
+const OrdersListPage = lazy(() =>
+  import('../cliente/orders/orders_list_page').then((m) => ({ default: m.OrdersListPage })),
+);
 
 export interface ClienteHomePageProps {
   auth: AuthService;
@@ -150,7 +161,7 @@ export function ClienteHomePage({ auth, cart, coverage, tab }: ClienteHomePagePr
         animation: `${enter} 240ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
     >
-      {content}
+      <Suspense fallback={<LoadingIndicator />}>{content}</Suspense>
     </Box>
   );
 
