@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useEffect,
   useRef,
   useState,
   type ReactNode,
@@ -26,17 +25,7 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** False once the screen has gone, so late answers are dropped. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted } from '../../core/utils/use_mounted';
 
 /** This area's notices: brand green, five seconds. */
 export function useAdminSnack(): (message: string) => void {
@@ -255,7 +244,8 @@ export function FilterTabs({
               minWidth: 0,
               gap: 0.75,
               backgroundColor: on ? Brand.gold : Brand.green,
-              color: '#fff',
+              // Brand green on the gold fill: white would read at 2.6:1.
+              color: on ? Brand.green : '#fff',
               '&:hover': { backgroundColor: on ? Brand.gold : Brand.green },
             }}
           >
@@ -269,7 +259,7 @@ export function FilterTabs({
                   px: 0.5,
                   borderRadius: 11,
                   backgroundColor: '#fff',
-                  color: Brand.gold,
+                  color: Brand.goldDeep,
                   fontSize: 12,
                   fontWeight: 700,
                   display: 'inline-flex',

@@ -47,7 +47,7 @@ import {
 import { AssetIcon, OperativoPageFrame, PhotoHeader } from '../operativo/operativo_widgets';
 import { useDeliveryOutbox } from '../operativo/delivery_outbox';
 import { PendingDeliveryChip } from '../operativo/pending_delivery_chip';
-import { useMounted } from '../operativo/use_mounted';
+import { useMounted } from '../../core/utils/use_mounted';
 
 export interface OperativoHomePageProps {
   auth: AuthService;

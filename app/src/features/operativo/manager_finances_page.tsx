@@ -10,7 +10,7 @@ import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { _fmtMoney, financeFigures } from './operativo_figures';
 import { OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
 import { PullToRefresh } from './pull_to_refresh';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../core/utils/use_mounted';
 
 export { _fmtMoney };
 

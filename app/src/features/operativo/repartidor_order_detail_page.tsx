@@ -33,7 +33,7 @@ import { RepartidorApi, type OrderItem, type OrderRecord } from './operativo_api
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { OperativoPageFrame } from './operativo_widgets';
 import { statusOf } from './order_helpers';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../core/utils/use_mounted';
 
 export interface RepartidorOrderDetailPageProps {
   auth: AuthService;

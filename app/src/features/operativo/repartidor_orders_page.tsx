@@ -28,7 +28,7 @@ import {
 import { LateBadge, OperativoPageFrame, PhotoHeader } from './operativo_widgets';
 import { PendingDeliveryChip } from './pending_delivery_chip';
 import { PullToRefresh } from './pull_to_refresh';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../core/utils/use_mounted';
 
 export interface RepartidorOrdersPageProps {
   auth: AuthService;

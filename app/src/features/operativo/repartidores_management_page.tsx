@@ -44,7 +44,7 @@ import {
   useWide,
 } from './operativo_widgets';
 import { PullToRefresh } from './pull_to_refresh';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../core/utils/use_mounted';
 
 export interface RepartidoresManagementPageProps {
   auth: AuthService;
