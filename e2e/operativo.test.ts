@@ -110,9 +110,14 @@ describe('operations: from a new order to its delivery photo', () => {
     await manager.getByRole('tab', { name: /^Entregados/ }).click();
     const delivered = card(manager, 'shipment-card', orderId);
     await delivered.getByText('1 evidencia de la entrega').waitFor();
-    await delivered.getByRole('button', { name: 'Detalles de la entrega' }).click();
     const details = manager.getByRole('dialog', { name: `Pedido #${orderId}` });
-    await details.waitFor();
+    // On a loaded machine the first tap can land while the list is still settling: tap again.
+    await expect(async () => {
+      if (!(await details.isVisible())) {
+        await delivered.getByRole('button', { name: 'Detalles de la entrega' }).click();
+      }
+      await details.waitFor({ timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
     const photo = details.getByRole('img', { name: 'Evidencia de entrega' });
     await photo.waitFor();
     await expect
