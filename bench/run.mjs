@@ -10,8 +10,13 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { ensureAppBuild, ensureDependencies, root } from '../scripts/lib.mjs';
 
+// `node bench/run.mjs catalog manager` runs only the named parts (size, lighthouse,
+// large, catalog, polls, manager) and prints them without writing results.json.
+const sections = new Set(process.argv.slice(2));
 ensureDependencies();
-ensureAppBuild();
+if (['size', 'lighthouse', 'large'].some((s) => sections.size === 0 || sections.has(s))) {
+  ensureAppBuild();
+}
 // The bench's own tools (Lighthouse, autocannon) live in bench/node_modules.
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 if (!fs.existsSync(path.join(benchDir, 'node_modules', 'lighthouse'))) {
@@ -48,8 +53,13 @@ function freePort() {
   });
 }
 
-/** A shop on a fresh seeded database; `prepare(dbFile)` may add rows before it starts serving. */
-async function startShop({ prepare } = {}) {
+/**
+ * A shop on a fresh seeded database; `prepare(db)` may add rows before it starts
+ * serving. The first start seeds the demo shop and is then stopped: the shop is
+ * measured as every later start runs it, and the seeding process's memory is
+ * reported apart (`seedingRssMiB`).
+ */
+async function startShop({ prepare = () => {} } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondarel-bench-'));
   const dbFile = path.join(dir, 'shop.db');
   const port = await freePort();
@@ -91,19 +101,41 @@ async function startShop({ prepare } = {}) {
   };
   let child = launch();
   await waitUp(child);
-  if (prepare) {
-    // Seeded and migrated: stop, add the bench rows, start again.
-    await stopChild(child);
-    const db = new Database(dbFile);
-    prepare(db);
-    db.close();
-    child = launch();
-    await waitUp(child);
-  }
+  const seedingRssMiB = Math.round(rssMiB(child.pid));
+  // Seeded and migrated: stop, add the bench rows, start again.
+  await stopChild(child);
+  const db = new Database(dbFile);
+  prepare(db);
+  db.close();
+  child = launch();
+  await waitUp(child);
+  // Resident memory of the serving process, sampled for as long as it serves,
+  // and separately while a load runs (`during`).
+  let maxRss = rssMiB(child.pid);
+  let windowMax = null;
+  const sampler = setInterval(() => {
+    const now = rssMiB(child.pid);
+    maxRss = Math.max(maxRss, now);
+    if (windowMax !== null) windowMax = Math.max(windowMax, now);
+  }, 100);
   return {
     baseUrl,
-    pid: () => child.pid,
+    dbFile,
+    seedingRssMiB,
+    rssAtStartMiB: Math.round(maxRss),
+    maxRssMiB: () => Math.round(Math.max(maxRss, rssMiB(child.pid))),
+    /** Runs `fn` and answers its result with the highest RSS seen meanwhile. */
+    during: async (fn) => {
+      windowMax = rssMiB(child.pid);
+      try {
+        const result = await fn();
+        return { result, maxRssMiB: Math.round(Math.max(windowMax, rssMiB(child.pid))) };
+      } finally {
+        windowMax = null;
+      }
+    },
     stop: async () => {
+      clearInterval(sampler);
       await stopChild(child);
       fs.rmSync(dir, { recursive: true, force: true });
     },
@@ -111,6 +143,14 @@ async function startShop({ prepare } = {}) {
 }
 
 function rssMiB(pid) {
+  try {
+    // /proc is cheap to read; `ps` is the fallback elsewhere.
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = /VmRSS:\s+(\d+)/.exec(status);
+    if (kb) return Number(kb[1]) / 1024;
+  } catch {
+    /* not Linux, or the process is gone */
+  }
   try {
     return (
       Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' }).trim()) /
@@ -178,8 +218,26 @@ async function measureCodeSize(shop, browser) {
 }
 
 // 2. Lighthouse, mobile preset with its default throttling, on the catalog tab as a guest.
+// Lighthouse's scores vary from run to run: the run with the median score is reported.
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
+
 async function measureLighthouse(shop) {
-  const out = path.join(os.tmpdir(), `ondarel-lh-${process.pid}.json`);
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const run = lighthouseOnce(shop, i);
+    if (run.error) return run;
+    runs.push(run);
+  }
+  const sorted = [...runs].sort((a, b) => a.performance - b.performance);
+  return {
+    ...sorted[Math.floor(sorted.length / 2)],
+    runs: runs.length,
+    performanceScores: runs.map((r) => r.performance),
+  };
+}
+
+function lighthouseOnce(shop, index) {
+  const out = path.join(os.tmpdir(), `ondarel-lh-${process.pid}-${index}.json`);
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -216,6 +274,9 @@ async function measureLighthouse(shop) {
       tbtMs: Math.round(a['total-blocking-time'].numericValue),
       cls: +a['cumulative-layout-shift'].numericValue.toFixed(3),
       transferKB: +(a['total-byte-weight'].numericValue / 1024).toFixed(1),
+      // Beside LCP, to tell a late first paint from a late main picture.
+      fcpS: +(a['first-contentful-paint'].numericValue / 1000).toFixed(2),
+      interactiveS: +(a['interactive'].numericValue / 1000).toFixed(2),
     };
   } catch (error) {
     return { error: String(error.message ?? error).slice(0, 300) };
@@ -247,7 +308,10 @@ async function measureLargeCatalog(browser) {
             'activo',
             template.image_url ?? null,
             template.thumb_url ?? null,
-            title.toLowerCase(),
+            `${title} rosas lirios y follaje de temporada`
+              .normalize('NFD')
+              .replace(/\p{M}+/gu, '')
+              .toLowerCase(),
             now,
             now,
           );
@@ -305,33 +369,93 @@ function cannon(opts) {
   });
 }
 
+/**
+ * A bare node:http server, in its own process like the shop, answering every
+ * request with `body`: the limit of this machine for these bytes.
+ */
+async function startBareServer(body, type) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondarel-bare-'));
+  const bodyFile = path.join(dir, 'body');
+  fs.writeFileSync(bodyFile, body);
+  const port = await freePort();
+  const code = `
+    const http = require('node:http');
+    const bytes = require('node:fs').readFileSync(process.argv[1]);
+    // As a string Node writes it in one go with the headers: the fastest way it has.
+    const body = bytes.toString('utf8');
+    const type = process.argv[2];
+    http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': type, 'content-length': bytes.length });
+      res.end(body);
+    }).listen(Number(process.argv[3]), '127.0.0.1', () => process.send('up'));`;
+  const child = spawn(process.execPath, ['-e', code, bodyFile, type, String(port)], {
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  await new Promise((resolve, reject) => {
+    child.once('message', resolve);
+    child.once('exit', () => reject(new Error('el servidor node:http terminó al iniciar')));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const done = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await done;
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const loadWorkers = os.cpus().length >= 8 ? 4 : 0;
+const okCount = (run, status) => run.statusCodeStats?.[status]?.count ?? 0;
+
 // 4a. GET /catalog/products against a bare node:http server answering the same bytes.
 async function measureCatalogThroughput(shop) {
   const url = `${shop.baseUrl}/catalog/products`;
   const res = await fetch(url);
   const body = Buffer.from(await res.arrayBuffer());
   const type = res.headers.get('content-type') ?? 'application/json';
-  const bare = http.createServer((_req, r) => {
-    r.writeHead(200, { 'content-type': type, 'content-length': body.length });
-    r.end(body);
-  });
-  const barePort = await freePort();
-  await new Promise((r) => bare.listen(barePort, '127.0.0.1', r));
+  const bare = await startBareServer(body, type);
   try {
-    const bareUrl = `http://127.0.0.1:${barePort}/catalog/products`;
-    await cannon({ url, connections: 100, duration: 3 });
-    const shopRun = await cannon({ url, connections: 100, duration: 10 });
-    await cannon({ url: bareUrl, connections: 100, duration: 3 });
-    const bareRun = await cannon({ url: bareUrl, connections: 100, duration: 10 });
+    const bareUrl = `${bare.url}/catalog/products`;
+    // Several load threads, so that the load generator is not what limits the bare server.
+    const load = { connections: 100, workers: loadWorkers };
+    // The machine may be busy with other work: the two servers take turns, and
+    // the median of the rounds' ratios is reported.
+    const rounds = [];
+    const { maxRssMiB } = await shop.during(async () => {
+      await cannon({ url, ...load, duration: 3 });
+      await cannon({ url: bareUrl, ...load, duration: 3 });
+      for (let i = 0; i < 3; i++) {
+        const shopRun = await cannon({ url, ...load, duration: 10 });
+        const bareRun = await cannon({ url: bareUrl, ...load, duration: 10 });
+        rounds.push({
+          shopRun,
+          bareRun,
+          ratio: shopRun.requests.average / bareRun.requests.average,
+        });
+      }
+    });
+    const median = [...rounds].sort((a, b) => a.ratio - b.ratio)[1];
     return {
       bodyKB: +(body.length / 1024).toFixed(1),
-      shopRps: Math.round(shopRun.requests.average),
-      bareRps: Math.round(bareRun.requests.average),
-      ratio: +(shopRun.requests.average / bareRun.requests.average).toFixed(2),
+      shopRps: Math.round(median.shopRun.requests.average),
+      shopP99Ms: median.shopRun.latency.p99,
+      shopMaxRssMiB: maxRssMiB,
+      loadWorkers,
+      shopNon200: rounds.reduce(
+        (n, r) => n + r.shopRun.requests.total - okCount(r.shopRun, '200'),
+        0,
+      ),
+      bareRps: Math.round(median.bareRun.requests.average),
+      ratio: +median.ratio.toFixed(2),
+      roundRatios: rounds.map((r) => +r.ratio.toFixed(2)),
       target: 0.5,
     };
   } finally {
-    bare.close();
+    await bare.stop();
   }
 }
 
@@ -381,6 +505,9 @@ async function measureManagerOrders() {
       const item = db.prepare(
         'insert into order_items (order_id, product_id, title, qty, unit_price_cents, image_url) values (?, ?, ?, ?, ?, ?)',
       );
+      const event = db.prepare(
+        'insert into order_events (order_id, status, at, branch_id) values (?, ?, ?, ?)',
+      );
       const statuses = ['pendiente', 'confirmado', 'preparando', 'en_ruta', 'entregado'];
       db.transaction(() => {
         for (let i = 0; i < 5000; i++) {
@@ -399,6 +526,9 @@ async function measureManagerOrders() {
             product.price_cents,
             product.image_url,
           );
+          event.run(info.lastInsertRowid, 'pendiente', now, branch.id);
+          if (row.status !== 'pendiente')
+            event.run(info.lastInsertRowid, row.status, now, branch.id);
         }
       })();
     },
@@ -407,39 +537,88 @@ async function measureManagerOrders() {
     const token = await login(shop.baseUrl, 'gerente.centro@ondarel.mx');
     const headers = { authorization: `Bearer ${token}` };
     const url = `${shop.baseUrl}/manager/orders`;
-    let maxRss = rssMiB(shop.pid());
-    const sampler = setInterval(() => (maxRss = Math.max(maxRss, rssMiB(shop.pid()))), 250);
-    await cannon({ url, headers, connections: 50, duration: 3 });
-    const run = await cannon({ url, headers, connections: 50, duration: 10 });
-    clearInterval(sampler);
+    // The app's screen polls through the browser's HTTP cache, which revalidates
+    // with the ETag of the answer it holds: so do the 50 pollers.
     const first = await fetch(url, { headers });
-    const bodyBytes = (await first.arrayBuffer()).byteLength;
+    const fullBytes = (await first.arrayBuffer()).byteLength;
     const etag = first.headers.get('etag');
-    const polls = {};
-    for (const [name, path_] of [['manager orders', '/manager/orders']]) {
-      polls[name] = await unchangedPollBytes(shop.baseUrl, path_, headers);
-    }
+    const pollHeaders = etag ? { ...headers, 'if-none-match': etag } : headers;
+    const { result: run, maxRssMiB: pollRss } = await shop.during(async () => {
+      await cannon({ url, headers: pollHeaders, connections: 50, duration: 3 });
+      return cannon({ url, headers: pollHeaders, connections: 50, duration: 10 });
+    });
+    const unchanged = await unchangedPollBytes(shop.baseUrl, '/manager/orders', headers);
+    const { result: changed, maxRssMiB: changedRss } = await shop.during(() =>
+      changedAnswerCost(shop.baseUrl, headers),
+    );
     return {
       orders: 5000,
+      pollers: 50,
       rps: Math.round(run.requests.average),
       p99Ms: run.latency.p99,
+      answered304: okCount(run, '304'),
+      answeredTotal: run.requests.total,
       targetP99Ms: 50,
-      maxRssMiB: Math.round(maxRss),
+      pollersMaxRssMiB: pollRss,
+      changedAnswersMaxRssMiB: changedRss,
+      rssAtStartMiB: shop.rssAtStartMiB,
+      // Highest of the whole run, sign-in included.
+      maxRssMiB: shop.maxRssMiB(),
       targetRssMiB: 200,
-      fullAnswerKB: +(bodyBytes / 1024).toFixed(1),
+      fullAnswerKB: +(fullBytes / 1024).toFixed(1),
       etag: Boolean(etag),
-      unchangedPoll: polls,
+      changedAnswer: changed,
+      unchangedPoll: { 'manager orders': unchanged },
     };
   } finally {
     await shop.stop();
   }
 }
 
-/** Bytes on the wire (status line, headers and body) of a poll that finds nothing new. */
-function unchangedPollBytes(baseUrl, urlPath, headers) {
-  const get = (extra) =>
-    new Promise((resolve, reject) => {
-      const req = http.get(`${baseUrl}${urlPath}`, { headers: { ...headers, ...extra } }, (res) => {
+/**
+ * What a poll costs when something did change: the manager accepts one order,
+ * then the list is asked for with the tag held before; each such answer is the
+ * whole list, made again. Median and worst of a few rounds.
+ */
+async function changedAnswerCost(baseUrl, headers, rounds = 10) {
+  const list = await (await fetch(`${baseUrl}/manager/orders`, { headers })).json();
+  const pending = list.data.orders.filter((o) => o.status === 'pendiente').map((o) => o.id);
+  let etag = (await wireGet(baseUrl, '/manager/orders', headers)).etag;
+  const times = [];
+  let last = null;
+  for (const id of pending.slice(0, rounds)) {
+    const accepted = await fetch(`${baseUrl}/manager/orders/${id}/accept`, {
+      method: 'POST',
+      headers,
+    });
+    if (!accepted.ok) throw new Error(`no se pudo aceptar el pedido ${id}: ${accepted.status}`);
+    last = await wireGet(baseUrl, '/manager/orders', { ...headers, 'if-none-match': etag ?? '' });
+    if (last.status !== 200)
+      throw new Error(`tras un cambio se esperaba 200, llegó ${last.status}`);
+    times.push(last.ms);
+    etag = last.etag;
+  }
+  times.sort((a, b) => a - b);
+  return {
+    rounds: times.length,
+    medianMs: Math.round(times[Math.floor(times.length / 2)] ?? 0),
+    maxMs: Math.round(times[times.length - 1] ?? 0),
+    wireKB: last ? +(last.bytes / 1024).toFixed(1) : 0,
+    contentEncoding: last?.encoding ?? 'identity',
+  };
+}
+
+// What a browser sends on its own with every request.
+const BROWSER_ACCEPT = { 'accept-encoding': 'gzip, deflate, br' };
+
+/** One GET as a browser makes it: bytes on the wire (status line, headers and body) and time. */
+function wireGet(baseUrl, urlPath, headers) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const req = http.get(
+      `${baseUrl}${urlPath}`,
+      { headers: { ...BROWSER_ACCEPT, ...headers } },
+      (res) => {
         let bytes = 0;
         res.on('data', (c) => (bytes += c.length));
         res.on('end', () => {
@@ -450,89 +629,205 @@ function unchangedPollBytes(baseUrl, urlPath, headers) {
           resolve({
             status: res.statusCode,
             etag: res.headers.etag,
+            encoding: res.headers['content-encoding'] ?? 'identity',
             bytes: bytes + Buffer.byteLength(head),
+            ms: performance.now() - started,
           });
         });
-      });
-      req.on('error', reject);
-    });
-  return get({}).then(async (first) => {
-    if (!first.etag) return { status: first.status, bytes: first.bytes, note: 'sin ETag' };
-    const again = await get({ 'if-none-match': first.etag });
-    return { fullBytes: first.bytes, status: again.status, bytes: again.bytes };
+      },
+    );
+    req.on('error', reject);
   });
 }
 
-async function main() {
-  const shop = await startShop();
-  const browser = await launchBrowser();
-  try {
-    results.codeSize = await measureCodeSize(shop, browser);
-    results.lighthouse = await measureLighthouse(shop);
-    results.largeCatalog = await measureLargeCatalog(browser);
-    results.catalogThroughput = await measureCatalogThroughput(shop);
-    const admin = await login(shop.baseUrl, 'admin@ondarel.mx');
-    const customer = await login(shop.baseUrl, 'cliente@ondarel.mx');
-    const orders = await (
-      await fetch(`${shop.baseUrl}/orders`, { headers: { authorization: `Bearer ${customer}` } })
-    ).json();
-    const firstOrder = orders?.data?.orders?.[0]?.id;
-    results.pollCost = {
-      'admin escalated orders': await unchangedPollBytes(shop.baseUrl, '/admin/orders/escalados', {
-        authorization: `Bearer ${admin}`,
-      }),
-      ...(firstOrder
-        ? {
-            'order tracking': await unchangedPollBytes(
-              shop.baseUrl,
-              `/orders/${firstOrder}/tracking`,
-              { authorization: `Bearer ${customer}` },
-            ),
-          }
-        : {}),
-    };
-  } finally {
-    await browser.close();
-    await shop.stop();
-  }
-  results.managerOrders = await measureManagerOrders();
-  Object.assign(results.pollCost, results.managerOrders.unchangedPoll);
+/** Bytes on the wire of a poll that finds nothing new, beside those of the full answer. */
+async function unchangedPollBytes(baseUrl, urlPath, headers) {
+  const first = await wireGet(baseUrl, urlPath, headers);
+  if (!first.etag) return { status: first.status, bytes: first.bytes, note: 'sin ETag' };
+  const again = await wireGet(baseUrl, urlPath, { ...headers, 'if-none-match': first.etag });
+  return {
+    fullBytes: first.bytes,
+    fullEncoding: first.encoding,
+    status: again.status,
+    bytes: again.bytes,
+  };
+}
 
-  fs.writeFileSync(path.join(benchDir, 'results.json'), JSON.stringify(results, null, 2) + '\n');
-  const r = results;
-  const rows = [
-    ['JS gzip (login + catálogo)', `${r.codeSize.jsGzipKB} KB`, '≤ 170 KB'],
-    ['CSS gzip', `${r.codeSize.cssGzipKB} KB`, ''],
-    ['Lighthouse rendimiento', r.lighthouse.performance ?? r.lighthouse.error, '≥ 95'],
-    ['Lighthouse LCP', `${r.lighthouse.lcpS} s`, '≤ 2.0 s'],
-    ['Lighthouse TBT', `${r.lighthouse.tbtMs} ms`, '≤ 150 ms'],
-    ['Lighthouse CLS', r.lighthouse.cls, '≤ 0.05'],
-    ['Lighthouse accesibilidad', r.lighthouse.accessibility, '≥ 95'],
-    ['Transferido, primera pantalla del catálogo', `${r.lighthouse.transferKB} KB`, '≤ 400 KB'],
-    ['2,000 productos: tarea más larga al abrir', `${r.largeCatalog.openMaxTaskMs} ms`, '≤ 200 ms'],
-    [
-      '2,000 productos: tarea más larga al desplazar',
-      `${r.largeCatalog.scrollMaxTaskMs} ms`,
-      '≤ 50 ms',
-    ],
-    [
+/** Which parts to run: all by default, or those named on the command line. */
+function wanted(name) {
+  return sections.size === 0 || sections.has(name);
+}
+
+async function main() {
+  const browserParts = ['size', 'lighthouse', 'large'].filter(wanted);
+  if (browserParts.length > 0 || wanted('catalog') || wanted('polls')) {
+    const shop = await startShop();
+    const browser = browserParts.length > 0 ? await launchBrowser() : null;
+    try {
+      if (wanted('size')) results.codeSize = await measureCodeSize(shop, browser);
+      if (wanted('lighthouse')) results.lighthouse = await measureLighthouse(shop);
+      if (wanted('large')) results.largeCatalog = await measureLargeCatalog(browser);
+      if (wanted('catalog')) results.catalogThroughput = await measureCatalogThroughput(shop);
+      if (wanted('polls')) results.pollCost = await measurePollCost(shop);
+    } finally {
+      await browser?.close();
+      results.memory = {
+        demoShopSeedingMiB: shop.seedingRssMiB,
+        demoShopAtStartMiB: shop.rssAtStartMiB,
+        demoShopMaxRssMiB: shop.maxRssMiB(),
+        ...(results.catalogThroughput
+          ? { catalogLoadMaxRssMiB: results.catalogThroughput.shopMaxRssMiB }
+          : {}),
+      };
+      await shop.stop();
+    }
+  }
+  if (wanted('manager')) {
+    results.managerOrders = await measureManagerOrders();
+    results.pollCost = { ...results.pollCost, ...results.managerOrders.unchangedPoll };
+    const m = results.managerOrders;
+    results.memory = {
+      ...results.memory,
+      managerShopAtStartMiB: m.rssAtStartMiB,
+      managerShopMaxRssMiB: m.maxRssMiB,
+      pollersMaxRssMiB: m.pollersMaxRssMiB,
+      changedAnswersMaxRssMiB: m.changedAnswersMaxRssMiB,
+    };
+  }
+  if (results.memory) {
+    const mem = results.memory;
+    const load = [mem.catalogLoadMaxRssMiB, mem.pollersMaxRssMiB, mem.changedAnswersMaxRssMiB];
+    const measured = load.filter((v) => v !== undefined);
+    if (measured.length > 0) mem.underLoadMaxRssMiB = Math.max(...measured);
+    // Serving processes only; the one-off seeding start is `demoShopSeedingMiB`.
+    mem.maxRssMiB = Math.max(0, mem.demoShopMaxRssMiB ?? 0, mem.managerShopMaxRssMiB ?? 0);
+    mem.targetMiB = 200;
+    // Each sign-in hashes with scrypt at N=2^17, r=8: 128 MiB while it runs.
+    mem.note = 'maxRssMiB incluye los inicios de sesión (scrypt usa 128 MiB por hash)';
+  }
+
+  if (sections.size === 0) {
+    fs.writeFileSync(path.join(benchDir, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  } else {
+    console.log(JSON.stringify(results, null, 2));
+  }
+  printTable(results);
+  if (sections.size === 0) console.log('\nResultados en bench/results.json');
+}
+
+async function measurePollCost(shop) {
+  const admin = await login(shop.baseUrl, 'admin@ondarel.mx');
+  const customer = await login(shop.baseUrl, 'cliente@ondarel.mx');
+  const auth = (token) => ({ authorization: `Bearer ${token}` });
+  const orders = await (await fetch(`${shop.baseUrl}/orders`, { headers: auth(customer) })).json();
+  const firstOrder = orders?.data?.orders?.[0]?.id;
+  return {
+    'admin escalated orders': await unchangedPollBytes(
+      shop.baseUrl,
+      '/admin/orders/escalados',
+      auth(admin),
+    ),
+    'customer orders': await unchangedPollBytes(shop.baseUrl, '/orders', auth(customer)),
+    ...(firstOrder
+      ? {
+          'order tracking': await unchangedPollBytes(
+            shop.baseUrl,
+            `/orders/${firstOrder}/tracking`,
+            auth(customer),
+          ),
+        }
+      : {}),
+    catalog: await unchangedPollBytes(shop.baseUrl, '/catalog/products', {}),
+  };
+}
+
+function printTable(r) {
+  const rows = [];
+  if (r.codeSize) {
+    rows.push(
+      ['JS gzip (login + catálogo)', `${r.codeSize.jsGzipKB} KB`, '≤ 170 KB'],
+      ['CSS gzip', `${r.codeSize.cssGzipKB} KB`, ''],
+    );
+  }
+  if (r.lighthouse) {
+    rows.push(
+      [
+        'Lighthouse rendimiento (mediana)',
+        r.lighthouse.error ?? `${r.lighthouse.performance} (${r.lighthouse.performanceScores})`,
+        '≥ 95',
+      ],
+      ['Lighthouse LCP', `${r.lighthouse.lcpS} s`, '≤ 2.0 s'],
+      ['Lighthouse TBT', `${r.lighthouse.tbtMs} ms`, '≤ 150 ms'],
+      ['Lighthouse CLS', r.lighthouse.cls, '≤ 0.05'],
+      ['Lighthouse accesibilidad', r.lighthouse.accessibility, '≥ 95'],
+      ['Transferido, primera pantalla del catálogo', `${r.lighthouse.transferKB} KB`, '≤ 400 KB'],
+    );
+  }
+  if (r.largeCatalog) {
+    rows.push(
+      [
+        '2,000 productos: tarea más larga al abrir',
+        `${r.largeCatalog.openMaxTaskMs} ms`,
+        '≤ 200 ms',
+      ],
+      [
+        '2,000 productos: tarea más larga al desplazar',
+        `${r.largeCatalog.scrollMaxTaskMs} ms`,
+        '≤ 50 ms',
+      ],
+    );
+  }
+  if (r.catalogThroughput) {
+    const c = r.catalogThroughput;
+    rows.push([
       'Catálogo: req/s tienda ÷ node:http',
-      `${r.catalogThroughput.shopRps} / ${r.catalogThroughput.bareRps} = ${r.catalogThroughput.ratio}`,
+      `${c.shopRps} / ${c.bareRps} = ${c.ratio}`,
       '≥ 0.5',
-    ],
-    ['/manager/orders (5,000) p99 con 50 clientes', `${r.managerOrders.p99Ms} ms`, '≤ 50 ms'],
-    ['Memoria residente máxima', `${r.managerOrders.maxRssMiB} MiB`, '< 200 MiB'],
-    ...Object.entries(r.pollCost).map(([k, v]) => [
-      `Sondeo sin cambios: ${k}`,
-      `${v.bytes} B (HTTP ${v.status})`,
-      '304',
-    ]),
-  ];
+    ]);
+  }
+  if (r.managerOrders) {
+    const m = r.managerOrders;
+    rows.push(
+      [
+        `/manager/orders (${m.orders}) p99, ${m.pollers} sondeos con ETag`,
+        `${m.p99Ms} ms (${m.rps} req/s)`,
+        '≤ 50 ms',
+      ],
+      [
+        '/manager/orders tras un cambio (lista completa)',
+        `${m.changedAnswer.medianMs} ms, ${m.changedAnswer.wireKB} KB ${m.changedAnswer.contentEncoding}`,
+        '',
+      ],
+    );
+  }
+  if (r.memory) {
+    if (r.memory.underLoadMaxRssMiB !== undefined) {
+      rows.push([
+        'Memoria residente bajo carga (máx.)',
+        `${r.memory.underLoadMaxRssMiB} MiB`,
+        '< 200 MiB',
+      ]);
+    }
+    rows.push([
+      'Memoria residente, todo el recorrido (máx.)',
+      `${r.memory.maxRssMiB} MiB`,
+      '< 200 MiB',
+    ]);
+    if (r.memory.demoShopSeedingMiB !== undefined) {
+      rows.push([
+        'Memoria residente tras sembrar la tienda demo',
+        `${r.memory.demoShopSeedingMiB} MiB`,
+        '',
+      ]);
+    }
+  }
+  for (const [k, v] of Object.entries(r.pollCost ?? {})) {
+    rows.push([`Sondeo sin cambios: ${k}`, `${v.bytes} B (HTTP ${v.status})`, '304']);
+  }
   const w = Math.max(...rows.map((x) => x[0].length));
-  console.log(
-    '\n' + rows.map(([a, b, c]) => `${a.padEnd(w)}  ${String(b).padEnd(24)}  ${c}`).join('\n'),
-  );
-  console.log('\nResultados en bench/results.json');
+  const m = r.machine;
+  console.log(`\n${m.cpus} CPU ${m.model}, ${m.memGiB} GiB, Node ${m.node}, ${r.date}`);
+  console.log(rows.map(([a, b, c]) => `${a.padEnd(w)}  ${String(b).padEnd(24)}  ${c}`).join('\n'));
 }
 
 await main();

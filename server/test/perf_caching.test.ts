@@ -1,6 +1,8 @@
+import { gunzipSync } from 'node:zlib';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AnswerCache } from '../src/http/answer_cache.js';
-import { etagMatches } from '../src/http/etag.js';
+import { acceptsGzip, etagMatches, sendWithEtag } from '../src/http/etag.js';
 import { createOpsFixture, type OpsFixture } from './ops_fixtures.js';
 
 // Cached and revalidated answers: a matching If-None-Match gets an empty 304,
@@ -123,7 +125,9 @@ describe('order lists and tracking', () => {
           payload: { name: 'Raúl Rueda' },
         }),
       (body) =>
-        body.data.orders.some((o: { repartidor_name: string }) => o.repartidor_name === 'Raúl Rueda'),
+        body.data.orders.some(
+          (o: { repartidor_name: string }) => o.repartidor_name === 'Raúl Rueda',
+        ),
     );
   });
 
@@ -206,6 +210,51 @@ describe('If-None-Match', () => {
   });
 });
 
+describe('large answers', () => {
+  it('go gzip-encoded to a client that accepts it, as the same JSON and ETag', async () => {
+    const app = Fastify();
+    const payload = {
+      data: { orders: Array.from({ length: 2000 }, (_, i) => ({ id: i, title: `Ramo ${i}` })) },
+    };
+    app.get('/lista', (request, reply) => sendWithEtag(request, reply, payload));
+    const plain = await app.inject({ url: '/lista' });
+    const zipped = await app.inject({
+      url: '/lista',
+      headers: { 'accept-encoding': 'br, gzip;q=0.8' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.json()).toEqual(payload);
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toBe('Accept-Encoding');
+    expect(zipped.headers.etag).toBe(plain.headers.etag);
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(payload);
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    await app.close();
+  });
+
+  it('a small answer goes as it is', async () => {
+    const res = await fx.shop.app.inject({
+      url: '/catalog/products',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.json().data.products.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['gzip;q=0, *', false],
+    ['*;q=0', false],
+    ['identity', false],
+    ['', false],
+  ])('Accept-Encoding %j admits gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
+  });
+});
+
 describe('AnswerCache', () => {
   it('builds once for concurrent requests of one version, again for a new one', async () => {
     const cache = new AnswerCache({ entries: 10, bytes: 1024 });
@@ -258,8 +307,8 @@ describe('AnswerCache', () => {
         throw new Error('falló');
       }),
     ).rejects.toThrow('falló');
-    expect(JSON.parse((await cache.get('d', 1, async () => ({ ok: 1 }))).body.toString())).toEqual(
-      { ok: 1 },
-    );
+    expect(JSON.parse((await cache.get('d', 1, async () => ({ ok: 1 }))).body.toString())).toEqual({
+      ok: 1,
+    });
   });
 });

@@ -1,4 +1,8 @@
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import type { CompiledQuery, Kysely } from 'kysely';
+import type { AppContext } from '../context.js';
 import type { Database } from '../db/types.js';
 
 // The counters that database triggers bump on every write to the tables behind
@@ -7,30 +11,86 @@ import type { Database } from '../db/types.js';
 
 export type ChangeScope = 'products' | 'orders';
 
-const compiled = new WeakMap<Kysely<Database>, Map<ChangeScope, CompiledQuery>>();
+type ReadVersion = (scope: ChangeScope) => number | Promise<number>;
 
-function versionQuery(db: Kysely<Database>, scope: ChangeScope): CompiledQuery {
-  let byScope = compiled.get(db);
-  if (!byScope) {
-    byScope = new Map();
-    compiled.set(db, byScope);
-  }
-  let query = byScope.get(scope);
-  if (!query) {
-    query = db
-      .selectFrom('change_versions')
-      .select('version')
-      .where('scope', '=', scope)
-      .compile();
-    byScope.set(scope, query);
-  }
-  return query;
+interface Reader {
+  read: ReadVersion;
+  close(): void;
 }
 
-/** The current version of `scope`; it changes whenever one of its tables is written. */
-export async function changeVersion(db: Kysely<Database>, scope: ChangeScope): Promise<number> {
-  const result = await db.executeQuery<{ version: number }>(versionQuery(db, scope));
-  const row = result.rows[0];
-  if (!row) throw new Error(`Falta el contador de cambios «${scope}».`);
-  return Number(row.version);
+const readers = new WeakMap<Kysely<Database>, Reader>();
+
+function missing(scope: string): Error {
+  return new Error(`Falta el contador de cambios «${scope}».`);
+}
+
+/**
+ * On a SQLite file, a connection of its own with the statement prepared once:
+ * the check runs on every catalog request and poll, and preparing it each time
+ * would cost more than the lookup. It sees every commit, whichever connection
+ * or process made it (WAL readers always read the latest commit).
+ */
+function sqliteReader(file: string): Reader {
+  const conn = new SQLite(file, { fileMustExist: true });
+  conn.pragma('busy_timeout = 5000');
+  const stmt = conn.prepare('select version from change_versions where scope = ?').pluck();
+  return {
+    read: (scope) => {
+      const version = stmt.get(scope) as number | undefined;
+      if (version === undefined) throw missing(scope);
+      return Number(version);
+    },
+    close: () => conn.close(),
+  };
+}
+
+function kyselyReader(db: Kysely<Database>): Reader {
+  const queries = new Map<ChangeScope, CompiledQuery>();
+  return {
+    read: async (scope) => {
+      let query = queries.get(scope);
+      if (!query) {
+        query = db
+          .selectFrom('change_versions')
+          .select('version')
+          .where('scope', '=', scope)
+          .compile();
+        queries.set(scope, query);
+      }
+      const row = (await db.executeQuery<{ version: number }>(query)).rows[0];
+      if (!row) throw missing(scope);
+      return Number(row.version);
+    },
+    close: () => undefined,
+  };
+}
+
+function sqliteFile(databaseUrl: string): string | null {
+  const file = databaseUrl.startsWith('file:') ? databaseUrl.slice('file:'.length) : databaseUrl;
+  return file === '' || file === ':memory:' || file.includes('mode=memory')
+    ? null
+    : path.resolve(file);
+}
+
+function readerOf(ctx: AppContext): Reader {
+  let reader = readers.get(ctx.db);
+  if (!reader) {
+    const file = ctx.dialect === 'sqlite' ? sqliteFile(ctx.config.databaseUrl) : null;
+    reader = file ? sqliteReader(file) : kyselyReader(ctx.db);
+    readers.set(ctx.db, reader);
+  }
+  return reader;
+}
+
+/**
+ * The reader of the change counters for the routes of `app`; it is closed with
+ * the app. The version of a scope changes whenever one of its tables is written.
+ */
+export function changeVersions(app: FastifyInstance): ReadVersion {
+  const { ctx } = app;
+  app.addHook('onClose', async () => {
+    readers.get(ctx.db)?.close();
+    readers.delete(ctx.db);
+  });
+  return (scope) => readerOf(ctx).read(scope);
 }

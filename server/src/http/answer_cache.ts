@@ -52,15 +52,15 @@ export class AnswerCache {
     if (current && current.version > version) return;
     if (current) {
       this.entries.delete(key);
-      this.bytes -= current.answer.body.length;
+      this.bytes -= current.answer.bytes;
     }
-    if (answer.body.length > this.limits.bytes) return;
+    if (answer.bytes > this.limits.bytes) return;
     this.entries.set(key, { version, answer });
-    this.bytes += answer.body.length;
+    this.bytes += answer.bytes;
     for (const [oldKey, old] of this.entries) {
       if (this.entries.size <= this.limits.entries && this.bytes <= this.limits.bytes) break;
       this.entries.delete(oldKey);
-      this.bytes -= old.answer.body.length;
+      this.bytes -= old.answer.bytes;
     }
   }
 }

@@ -1,15 +1,34 @@
 import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const gzipAsync = promisify(gzip);
 
 /** A JSON answer serialized once, with the weak ETag of its bytes. */
 export interface Answer {
   etag: string;
-  body: Buffer;
+  /**
+   * A small answer stays a string, which Node writes together with the headers
+   * in one write; a large one is kept encoded once, as a buffer.
+   */
+  body: string | Buffer;
+  bytes: number;
+  /** The gzip encoding of a large answer, made once when a client first accepts it. */
+  gzipped?: Promise<Buffer>;
 }
 
+const STRING_LIMIT = 64 * 1024;
+/** Smaller answers go as they are: compressing them saves too little to pay for itself. */
+const GZIP_FROM = 32 * 1024;
+
 export function answerOf(payload: unknown): Answer {
-  const body = Buffer.from(JSON.stringify(payload));
-  return { etag: `W/"${createHash('sha1').update(body).digest('base64url')}"`, body };
+  const json = JSON.stringify(payload);
+  const bytes = Buffer.byteLength(json);
+  // A large answer is encoded once and hashed from those bytes.
+  const body = bytes <= STRING_LIMIT ? json : Buffer.from(json);
+  const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+  return { etag, body, bytes };
 }
 
 /**
@@ -17,19 +36,44 @@ export function answerOf(payload: unknown): Answer {
  * gets an empty 304 instead. Polling screens then pay for the body only when
  * something changed.
  */
-export function sendAnswer(
+export async function sendAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: Answer,
   cacheControl = 'private, no-cache',
-): FastifyReply {
+): Promise<FastifyReply> {
   reply.header('ETag', answer.etag);
   reply.header('Cache-Control', cacheControl);
   const header = request.headers['if-none-match'];
   if (header && etagMatches(header, answer.etag)) {
     return reply.status(304).send();
   }
-  return reply.type('application/json; charset=utf-8').send(answer.body);
+  reply.type('application/json; charset=utf-8');
+  if (answer.bytes >= GZIP_FROM) {
+    reply.header('Vary', 'Accept-Encoding');
+    if (acceptsGzip(request.headers['accept-encoding'])) {
+      answer.gzipped ??= gzipAsync(answer.body, { level: 6 });
+      const body = await answer.gzipped;
+      return reply.header('Content-Encoding', 'gzip').send(body);
+    }
+  }
+  return reply.send(answer.body);
+}
+
+/** Whether an Accept-Encoding header admits gzip (named or through "*", without q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : header;
+  if (!value) return false;
+  let gzipQ: number | null = null;
+  let anyQ: number | null = null;
+  for (const part of value.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const q = qParam ? Number(qParam.slice(2)) : 1;
+    if (name.trim() === 'gzip') gzipQ = Number.isNaN(q) ? 0 : q;
+    else if (name.trim() === '*') anyQ = Number.isNaN(q) ? 0 : q;
+  }
+  return (gzipQ ?? anyQ ?? 0) > 0;
 }
 
 /** Answers `payload` through `sendAnswer`. */
@@ -37,7 +81,7 @@ export function sendWithEtag(
   request: FastifyRequest,
   reply: FastifyReply,
   payload: unknown,
-): FastifyReply {
+): Promise<FastifyReply> {
   return sendAnswer(request, reply, answerOf(payload));
 }
 

@@ -6,7 +6,7 @@ import type { ProductsTable } from '../db/types.js';
 import { notFound } from '../errors.js';
 import { containsPattern, searchWords } from '../domain/catalog_search.js';
 import { mxn } from '../domain/money.js';
-import { changeVersion } from '../domain/change_versions.js';
+import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
 import { sendAnswer } from '../http/etag.js';
 
@@ -36,6 +36,7 @@ function parseIncludes(raw: string): string[] {
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
+  const versionOf = changeVersions(fastify);
 
   // Serialized answers per search, checked against the products' change counter
   // on every request, so an edit made through any backend process shows at once.
@@ -46,7 +47,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     { schema: { querystring: Type.Object({ q: Type.Optional(Type.String({ maxLength: 200 })) }) } },
     async (request, reply) => {
       const words = searchWords(request.query.q);
-      const version = await changeVersion(ctx.db, 'products');
+      const version = await versionOf('products');
       const answer = await answers.get(words.join(' '), version, async () => {
         let query = ctx.db.selectFrom('products').selectAll().where('status', '=', 'activo');
         // Every word must appear, in any field, ignoring case and accents.

@@ -25,7 +25,7 @@ import {
   type ManagerActor,
 } from '../domain/order_lifecycle.js';
 import { loadOrderItems, loadOrderRecords } from '../domain/order_records.js';
-import { changeVersion } from '../domain/change_versions.js';
+import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
 import { sendAnswer } from '../http/etag.js';
 
@@ -60,6 +60,7 @@ const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
+  const versionOf = changeVersions(instance);
   // onRequest, so that the caller is checked before any body is read or validated.
   app.addHook('onRequest', requireRole(ctx, 'gerente'));
 
@@ -72,7 +73,7 @@ const routes: FastifyPluginAsync = async (instance) => {
 
   app.get('/orders', async (request, reply) => {
     const actor = managerOf(request);
-    const version = await changeVersion(ctx.db, 'orders');
+    const version = await versionOf('orders');
     const answer = await lists.get(String(actor.branchId), version, async () => {
       const orders = await loadOrderRecords(ctx.db, (q) =>
         q

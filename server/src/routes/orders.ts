@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { conflict, notFound, validationError } from '../errors.js';
-import { changeVersion } from '../domain/change_versions.js';
+import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
 import { sendWithEtag, sendAnswer } from '../http/etag.js';
 import { mxn } from '../domain/money.js';
@@ -21,6 +21,7 @@ const ORDER_NOT_FOUND = 'No encontramos ese pedido.';
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
+  const versionOf = changeVersions(fastify);
   // The customer area is open to every signed-in role: each sees their own orders.
   const signedIn = requireRole(ctx);
 
@@ -29,7 +30,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
 
   app.get('/', { onRequest: signedIn }, async (request, reply) => {
     const caller = callerOf(request);
-    const version = await changeVersion(ctx.db, 'orders');
+    const version = await versionOf('orders');
     const answer = await lists.get(String(caller.id), version, async () => {
       const orders = await ctx.db
         .selectFrom('orders')

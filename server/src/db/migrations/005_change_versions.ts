@@ -43,9 +43,7 @@ export async function up(db: Kysely<any>): Promise<void> {
         await sql`
           create trigger ${sql.raw(`${table}_bump_${scope}`)}
           after insert or update or delete or truncate on ${sql.table(table)}
-          for each statement execute function bump_change_version(${sql.lit(scope)})`.execute(
-          db,
-        );
+          for each statement execute function bump_change_version(${sql.lit(scope)})`.execute(db);
       } else {
         for (const event of ['insert', 'update', 'delete']) {
           await sql`

@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import { callerOf } from '../../auth/guard.js';
 import { reassignOrder } from '../../domain/order_lifecycle.js';
 import { loadOrderRecords } from '../../domain/order_records.js';
-import { changeVersion } from '../../domain/change_versions.js';
+import { changeVersions } from '../../domain/change_versions.js';
 import { AnswerCache } from '../../http/answer_cache.js';
 import { sendAnswer } from '../../http/etag.js';
 
@@ -13,13 +13,14 @@ const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
+  const versionOf = changeVersions(instance);
 
   // The orders that a branch rejected and that wait for an administrator, latest first.
   // Refreshed by the admin shell: made again only when the orders' change counter moved.
   const lists = new AnswerCache({ entries: 1, bytes: 32 * 1024 * 1024 });
 
   app.get('/escalados', async (request, reply) => {
-    const version = await changeVersion(ctx.db, 'orders');
+    const version = await versionOf('orders');
     const answer = await lists.get('escalados', version, async () => {
       const records = await loadOrderRecords(ctx.db, (q) =>
         q.where('orders.escalated', '=', 1).where('orders.status', '=', 'rechazado'),
