@@ -1,6 +1,5 @@
 // Shared steps of `npm start`, `npm test` and the bench: dependencies and the app build.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,31 +20,31 @@ export function mustRun(cmd, args, options = {}) {
   }
 }
 
-function lockHash() {
-  const files = [
-    'package.json',
-    'package-lock.json',
-    'app/package.json',
-    'server/package.json',
-    'e2e/package.json',
-  ];
-  const h = createHash('sha256');
-  for (const f of files) {
-    const p = path.join(root, f);
-    if (fs.existsSync(p)) h.update(fs.readFileSync(p));
-  }
-  return h.digest('hex');
-}
+const MANIFESTS = [
+  'package.json',
+  'package-lock.json',
+  'app/package.json',
+  'server/package.json',
+  'e2e/package.json',
+];
 
-/** Installs the dependencies when node_modules is missing or older than the lock file. */
+/**
+ * Installs the dependencies when node_modules is missing or older than the
+ * manifests. npm rewrites node_modules/.package-lock.json on every install, so
+ * its time says when the tree was last brought in line with them.
+ */
 export function ensureDependencies() {
-  const stamp = path.join(root, 'node_modules', '.ondarel-deps');
-  const wanted = lockHash();
-  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === wanted) return;
+  const installed = path.join(root, 'node_modules', '.package-lock.json');
+  const installedAt = fs.existsSync(installed) ? fs.statSync(installed).mtimeMs : 0;
+  const changedAt = Math.max(
+    ...MANIFESTS.map((f) => path.join(root, f))
+      .filter((p) => fs.existsSync(p))
+      .map((p) => fs.statSync(p).mtimeMs),
+  );
+  if (installedAt >= changedAt) return;
   console.log('• Instalando dependencias…');
   const hasLock = fs.existsSync(path.join(root, 'package-lock.json'));
   mustRun('npm', [hasLock ? 'ci' : 'install', '--no-audit', '--no-fund']);
-  fs.writeFileSync(stamp, lockHash());
 }
 
 function newestMtime(entry) {

@@ -5,6 +5,9 @@ import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { HttpError, badRequest } from '../errors.js';
 
+// Pictures are re-encoded once and never read again here: libvips' cache would only hold memory.
+sharp.cache(false);
+
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 export type PictureType = 'jpeg' | 'png' | 'webp';
