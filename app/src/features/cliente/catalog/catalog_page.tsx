@@ -93,23 +93,20 @@ function ProductGrid({ products, onTap }: { products: Product[]; onTap: (p: Prod
           gap: `${GRID_GAP - 2 * TILE_INSET}px`,
           maxWidth: columns * (MAX_TILE_WIDTH + GRID_GAP),
           mx: 'auto',
+          // One rule for every tile (plain elements: revealing more tiles must not restyle the
+          // ones already shown). Off-screen tiles are neither laid out nor painted; the reserved
+          // size keeps the scroll bar steady; the padding leaves room for the card's shadow.
+          '& > [role="listitem"]': {
+            contentVisibility: 'auto',
+            containIntrinsicSize: 'auto 268px',
+            padding: `${TILE_INSET}px`,
+          },
         }}
       >
         {products.slice(0, shown).map((product, index) => (
-          <Box
-            role="listitem"
-            key={product.id}
-            sx={{
-              // Off-screen tiles are neither laid out nor painted; the reserved
-              // size keeps the scroll bar steady.
-              contentVisibility: 'auto',
-              containIntrinsicSize: 'auto 268px',
-              // Room inside the paint containment for the card's shadow.
-              p: `${TILE_INSET}px`,
-            }}
-          >
+          <div role="listitem" key={product.id}>
             <_ProductCard product={product} onTap={onTap} eager={index < columns} />
-          </Box>
+          </div>
         ))}
       </Box>
       {shown < products.length && (
@@ -159,7 +156,7 @@ function CatalogHeader({ coverage }: { coverage: CoverageService }) {
             <Button
               size="small"
               onClick={() => router.go('/app/cliente/cobertura')}
-              sx={{ color: Brand.gold, fontWeight: 700, flexShrink: 0 }}
+              sx={{ color: Brand.goldDeep, fontWeight: 700, flexShrink: 0 }}
             >
               Validar CP
             </Button>
@@ -194,7 +191,11 @@ function GuestStrip({ covered }: { covered: boolean }) {
             <Button size="small" onClick={() => router.go('/login')} sx={{ color: Brand.green }}>
               Iniciar sesion
             </Button>
-            <Button size="small" onClick={() => router.go('/register')} sx={{ color: Brand.gold }}>
+            <Button
+              size="small"
+              onClick={() => router.go('/register')}
+              sx={{ color: Brand.goldDeep }}
+            >
               Registrarme
             </Button>
           </Box>

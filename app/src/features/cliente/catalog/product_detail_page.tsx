@@ -135,7 +135,7 @@ const _ProductInfo = function ProductInfo({
       >
         {product.title}
       </Typography>
-      <Typography sx={{ color: Brand.gold, fontSize: 22, fontWeight: 800 }}>
+      <Typography sx={{ color: Brand.goldDeep, fontSize: 22, fontWeight: 800 }}>
         {formatWholePesos(product.priceMxn)} MXN
       </Typography>
       {hasDescription && (
@@ -175,7 +175,7 @@ const _ProductInfo = function ProductInfo({
           <Button
             size="small"
             onClick={() => router.go('/app/cliente/cobertura')}
-            sx={{ color: '#E65100', fontWeight: 700 }}
+            sx={{ color: '#B33F00', fontWeight: 700 }}
           >
             Validar
           </Button>
@@ -230,9 +230,9 @@ const _ProductInfo = function ProductInfo({
         }
         sx={{
           backgroundColor: Brand.gold,
-          color: Brand.white,
+          color: Brand.green,
           '&:hover': { backgroundColor: '#B08848' },
-          '&.Mui-disabled': { backgroundColor: '#DCCBB0', color: Brand.white },
+          '&.Mui-disabled': { backgroundColor: '#DCCBB0', color: Brand.green },
         }}
       >
         {label}

@@ -57,7 +57,6 @@ export function _SlidingProductTitle({ title }: { title: string }) {
           fontSize: 14,
           lineHeight: '20px',
           animation: slides ? `${slide} ${SLIDE_SECONDS}s linear 0s infinite alternate` : 'none',
-          willChange: slides ? 'transform' : 'auto',
         }}
       >
         {title}
