@@ -2,7 +2,7 @@
 // courier starts the route, photographs the delivery and delivers; the manager sees the photo.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, signIn, startShop, type Shop } from './harness';
 
@@ -112,12 +112,15 @@ describe('operations: from a new order to its delivery photo', () => {
     await delivered.getByText('1 evidencia de la entrega').waitFor();
     const details = manager.getByRole('dialog', { name: `Pedido #${orderId}` });
     // On a loaded machine the first tap can land while the list is still settling: tap again.
-    await expect(async () => {
-      if (!(await details.isVisible())) {
-        await delivered.getByRole('button', { name: 'Detalles de la entrega' }).click();
-      }
-      await details.waitFor({ timeout: 3000 });
-    }).toPass({ timeout: 30_000 });
+    await vi.waitFor(
+      async () => {
+        if (!(await details.isVisible())) {
+          await delivered.getByRole('button', { name: 'Detalles de la entrega' }).click();
+        }
+        await details.waitFor({ timeout: 3000 });
+      },
+      { timeout: 30_000, interval: 200 },
+    );
     const photo = details.getByRole('img', { name: 'Evidencia de entrega' });
     await photo.waitFor();
     await expect

@@ -2,6 +2,11 @@
 export const Brand = {
   green: '#253427',
   gold: '#C39A5C',
+  /**
+   * The brand gold darkened for text on light backgrounds: the gold itself reads at only
+   * 2.6:1 on white, this shade at 5.3:1. On gold fills, write in brand green (5.1:1).
+   */
+  goldDeep: '#87652F',
   pageBackground: '#F7F7F9',
   warmWhite: '#FFFBF8',
   cream: '#F1EEE7',

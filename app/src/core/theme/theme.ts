@@ -20,12 +20,16 @@ export const brisellaTheme = createTheme({
       defaultProps: { elevation: 0, color: 'primary' },
       styleOverrides: { root: { backgroundColor: Brand.green, color: '#FFFFFF' } },
     },
+    // Every control keeps a thumb-sized target of at least 44×44 px.
     MuiButton: {
       styleOverrides: {
+        root: { minHeight: 44 },
         contained: { borderRadius: 12, padding: '14px 16px' },
         text: { color: Brand.green },
       },
     },
+    MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+    MuiTab: { styleOverrides: { root: { minHeight: 44 } } },
     MuiFilledInput: {
       styleOverrides: {
         root: {

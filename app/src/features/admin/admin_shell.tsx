@@ -454,7 +454,7 @@ function AdminBottomMenu({
               px: text.length > 2 ? 0.5 : 0,
               borderRadius: 14,
               backgroundColor: Brand.gold,
-              color: '#fff',
+              color: Brand.green,
               fontSize: text.length > 2 ? 11 : 13,
               fontWeight: 800,
               display: 'flex',

@@ -105,7 +105,7 @@ export function LoginPage({ auth }: LoginPageProps) {
               variant="contained"
               disableElevation
               onClick={() => setFormShown(true)}
-              sx={pillButtonSx(Brand.gold, '#FFFFFF')}
+              sx={pillButtonSx(Brand.gold, Brand.green)}
             >
               Iniciar sesión
             </Button>
@@ -191,7 +191,7 @@ export function LoginPage({ auth }: LoginPageProps) {
               variant="contained"
               disableElevation
               disabled={loading}
-              sx={pillButtonSx(Brand.gold, '#FFFFFF')}
+              sx={pillButtonSx(Brand.gold, Brand.green)}
             >
               {loading ? (
                 <CircularProgress

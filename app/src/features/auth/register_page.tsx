@@ -106,10 +106,10 @@ function _buildNavButton({
         width: 56,
         height: 56,
         backgroundColor: Brand.gold,
-        color: '#FFFFFF',
+        color: Brand.green,
         boxShadow: '0 4px 12px rgba(0,0,0,0.25)',
         '&:hover': { backgroundColor: Brand.gold },
-        '&.Mui-disabled': { backgroundColor: Brand.gold, color: '#FFFFFF', opacity: 0.6 },
+        '&.Mui-disabled': { backgroundColor: Brand.gold, color: Brand.green, opacity: 0.6 },
       }}
     >
       {children}

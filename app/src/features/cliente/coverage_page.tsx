@@ -190,9 +190,9 @@ export function CoveragePage({ coverage, cart, isGuest }: CoveragePageProps) {
           }
           sx={{
             backgroundColor: Brand.gold,
-            color: Brand.white,
+            color: Brand.green,
             '&:hover': { backgroundColor: '#B08848' },
-            '&.Mui-disabled': { backgroundColor: '#DCCBB0', color: Brand.white },
+            '&.Mui-disabled': { backgroundColor: '#DCCBB0', color: Brand.green },
           }}
         >
           Validar
@@ -235,7 +235,7 @@ export function CoveragePage({ coverage, cart, isGuest }: CoveragePageProps) {
                     fullWidth
                     variant="contained"
                     onClick={() => router.go('/register')}
-                    sx={{ backgroundColor: Brand.gold, color: Brand.white, py: 0.75 }}
+                    sx={{ backgroundColor: Brand.gold, color: Brand.green, py: 0.75 }}
                   >
                     Registrarme
                   </Button>

@@ -172,7 +172,7 @@ function WeeklyIncomeCard({ count, income }: { count: number; income: number }) 
         </Box>
         <Typography
           data-testid="weekly-income"
-          sx={{ fontSize: 30, fontWeight: 800, color: Brand.gold, lineHeight: 1.2 }}
+          sx={{ fontSize: 30, fontWeight: 800, color: Brand.goldDeep, lineHeight: 1.2 }}
         >
           {weeklyIncomeText(income)}
         </Typography>

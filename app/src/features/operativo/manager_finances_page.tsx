@@ -49,7 +49,7 @@ function FinancePanel({ title, amount }: { title: string; amount: number }) {
         <Typography
           noWrap
           sx={{
-            color: Brand.gold,
+            color: Brand.goldDeep,
             fontWeight: 800,
             fontSize: 'clamp(24px, 9vw, 40px)',
             maxWidth: '100%',

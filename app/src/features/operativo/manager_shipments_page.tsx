@@ -115,7 +115,7 @@ function ManagerOrderCard({
             <Typography noWrap sx={{ fontWeight: 800, fontSize: 17, color: Brand.green }}>
               Pedido #{memberText(order, 'id') ?? ''}
             </Typography>
-            <Typography sx={{ fontWeight: 800, color: Brand.gold, flexShrink: 0 }}>
+            <Typography sx={{ fontWeight: 800, color: Brand.goldDeep, flexShrink: 0 }}>
               {_moneyPedido(order.total_mxn)}
             </Typography>
           </Box>

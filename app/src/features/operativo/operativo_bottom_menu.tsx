@@ -176,7 +176,7 @@ function CentreButton({
             height: 24,
             borderRadius: '50%',
             backgroundColor: Brand.gold,
-            color: '#FFFFFF',
+            color: Brand.green,
             fontWeight: 700,
             fontSize: 12,
             display: 'flex',

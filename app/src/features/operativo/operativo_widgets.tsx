@@ -242,7 +242,7 @@ export function CounterTabs({
                 fontWeight: 800,
                 fontSize: { xs: 12, sm: 13 },
                 letterSpacing: '-0.02em',
-                color: '#FFFFFF',
+                color: active ? Brand.green : '#FFFFFF',
                 minWidth: 0,
               }}
             >
@@ -257,7 +257,7 @@ export function CounterTabs({
                 px: 0.5,
                 borderRadius: 11,
                 backgroundColor: '#FFFFFF',
-                color: active ? Brand.gold : Brand.green,
+                color: active ? Brand.goldDeep : Brand.green,
                 fontWeight: 800,
                 fontSize: 11,
                 display: 'inline-flex',

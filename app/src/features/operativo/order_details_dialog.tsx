@@ -253,7 +253,8 @@ export function OrderDetailsDialog({
             borderRadius: 10,
             fontSize: 12,
             fontWeight: 800,
-            color: colour,
+            // Gold text on its own tint is too faint; its deeper shade keeps 4.5:1.
+            color: colour === Brand.gold ? Brand.goldDeep : colour,
             backgroundColor: alpha(colour, 25 / 255),
             border: `1px solid ${alpha(colour, 120 / 255)}`,
           }}
@@ -386,7 +387,7 @@ export function OrderDetailsDialog({
           onClick={onClose}
           sx={{
             backgroundColor: Brand.gold,
-            color: '#FFFFFF',
+            color: Brand.green,
             fontWeight: 800,
             '&:hover': { backgroundColor: '#a98348' },
           }}

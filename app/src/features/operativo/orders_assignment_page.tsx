@@ -126,7 +126,7 @@ export function RejectOrderDialog({
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onClose(null)} sx={{ color: Brand.gold, fontWeight: 700 }}>
+        <Button onClick={() => onClose(null)} sx={{ color: Brand.goldDeep, fontWeight: 700 }}>
           Cancelar
         </Button>
         <Button
@@ -245,7 +245,7 @@ export function AssignCourierDialog({
         </TextField>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose} sx={{ color: Brand.gold, fontWeight: 700 }}>
+        <Button onClick={onClose} sx={{ color: Brand.goldDeep, fontWeight: 700 }}>
           Cancelar
         </Button>
         <Button variant="contained" disabled={!chosen || saving} onClick={() => void assign()}>
@@ -315,7 +315,7 @@ function ManagerPedidoCard({
             <Typography noWrap sx={{ fontWeight: 800, fontSize: 17, color: Brand.green }}>
               Pedido #{memberText(order, 'id') ?? ''}
             </Typography>
-            <Typography sx={{ fontWeight: 800, color: Brand.gold, flexShrink: 0 }}>
+            <Typography sx={{ fontWeight: 800, color: Brand.goldDeep, flexShrink: 0 }}>
               {_moneyPedido(order.total_mxn)}
             </Typography>
           </Box>
@@ -573,7 +573,7 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
             onClick={() => snack('Impresion disponible solo en Web', { durationMs: 4000 })}
             sx={{
               backgroundColor: Brand.gold,
-              color: '#FFFFFF',
+              color: Brand.green,
               fontWeight: 800,
               '&:hover': { backgroundColor: '#a98348' },
             }}

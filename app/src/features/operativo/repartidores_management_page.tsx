@@ -291,7 +291,7 @@ export function CourierDialog({
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose} disabled={saving} sx={{ color: Brand.gold, fontWeight: 700 }}>
+        <Button onClick={onClose} disabled={saving} sx={{ color: Brand.goldDeep, fontWeight: 700 }}>
           Cancelar
         </Button>
         <Button variant="contained" onClick={() => void save()} disabled={saving}>
@@ -337,7 +337,7 @@ function ConfirmDeleteDialog({ name, onClose }: { name: string; onClose: (yes: b
         <Typography>¿Seguro que deseas eliminar a {name}?</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onClose(false)} sx={{ color: Brand.gold, fontWeight: 700 }}>
+        <Button onClick={() => onClose(false)} sx={{ color: Brand.goldDeep, fontWeight: 700 }}>
           Cancelar
         </Button>
         <Button

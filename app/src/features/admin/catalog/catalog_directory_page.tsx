@@ -246,7 +246,7 @@ export function CatalogDirectoryPage({ auth }: CatalogDirectoryPageProps) {
               sx={{
                 fontWeight: 700,
                 backgroundColor: mode === m ? Brand.gold : '#fff',
-                color: mode === m ? '#fff' : Brand.green,
+                color: Brand.green,
                 border: `1px solid ${Brand.gold}`,
                 '&:hover': { backgroundColor: mode === m ? Brand.gold : '#f5efe6' },
               }}
@@ -277,7 +277,7 @@ export function CatalogDirectoryPage({ auth }: CatalogDirectoryPageProps) {
           </Button>
         </Box>
         {progress !== null && (
-          <Typography role="status" sx={{ mt: 1, color: Brand.gold, fontWeight: 700 }}>
+          <Typography role="status" sx={{ mt: 1, color: Brand.goldDeep, fontWeight: 700 }}>
             {progress.done} de {progress.total}
           </Typography>
         )}
@@ -451,7 +451,7 @@ function ProductRow({
             {productStatusChipLabel(product.status)}
           </Box>
         </Box>
-        <Typography sx={{ color: Brand.gold, fontWeight: 800, my: 0.5 }}>
+        <Typography sx={{ color: Brand.goldDeep, fontWeight: 800, my: 0.5 }}>
           {formatMoney(product.priceMxn, 2)}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>

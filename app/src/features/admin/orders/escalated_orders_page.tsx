@@ -259,7 +259,7 @@ export function EscalatedOrdersPage({ auth }: EscalatedOrdersPageProps) {
                   flex: 1,
                   py: 1,
                   backgroundColor: Brand.gold,
-                  color: '#fff',
+                  color: Brand.green,
                   '&:hover': { backgroundColor: Brand.gold },
                 }}
               >
@@ -334,7 +334,9 @@ function EscalatedOrderCard({
             >
               Pedido #{order.id}
             </Typography>
-            <Typography sx={{ color: Brand.gold, fontWeight: 800, fontSize: 18, flexShrink: 0 }}>
+            <Typography
+              sx={{ color: Brand.goldDeep, fontWeight: 800, fontSize: 18, flexShrink: 0 }}
+            >
               {formatMoney(order.totalMxn, 2)}
             </Typography>
           </Box>

@@ -34,7 +34,7 @@ const SUMMARY_ROOM = 252;
 
 const goldButton = {
   backgroundColor: Brand.gold,
-  color: Brand.white,
+  color: Brand.green,
   '&:hover': { backgroundColor: '#B08848' },
 } as const;
 
@@ -52,8 +52,8 @@ function QtyButton({
       aria-label={label}
       onClick={onClick}
       sx={{
-        width: 30,
-        height: 30,
+        width: 44,
+        height: 44,
         borderRadius: 1.5,
         border: '1px solid #CFCFCF',
         color: Brand.green,
@@ -122,7 +122,7 @@ function CartItemRow({
           </IconButton>
         </Box>
       </Box>
-      <Typography sx={{ color: Brand.gold, fontWeight: 800, flexShrink: 0 }}>
+      <Typography sx={{ color: Brand.goldDeep, fontWeight: 800, flexShrink: 0 }}>
         {formatMoney(item.priceMxn, 0)}
       </Typography>
     </Box>
@@ -303,7 +303,7 @@ export function CartPage({ auth, cart }: CartPageProps) {
         <Box role="list" aria-label="Productos del carrito">
           {current.items.map((item, i) => (
             <Box key={item.productId}>
-              {i > 0 && <Divider />}
+              {i > 0 && <Divider aria-hidden />}
               <CartItemRow
                 item={item}
                 onQty={(delta) => void updateQty(item.productId, item.qty, delta)}
@@ -374,7 +374,7 @@ export function CartPage({ auth, cart }: CartPageProps) {
           sx={{
             width: '100%',
             backgroundColor: Brand.gold,
-            color: Brand.white,
+            color: Brand.green,
             fontWeight: 700,
             fontSize: 17,
           }}

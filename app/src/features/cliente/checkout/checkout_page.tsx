@@ -164,7 +164,7 @@ export function CheckoutPage({ auth, cart: handedCart }: CheckoutPageProps) {
     () =>
       createTheme(outer, {
         palette: {
-          primary: { main: Brand.gold, contrastText: '#FFFFFF' },
+          primary: { main: Brand.gold, contrastText: Brand.green },
           text: { primary: Brand.green },
         },
       }),
@@ -644,7 +644,7 @@ function _WindowSelector({
               sx={{
                 fontWeight: 600,
                 bgcolor: selected ? Brand.gold : '#fff',
-                color: selected ? '#fff' : Brand.green,
+                color: Brand.green,
                 border: `1px solid ${Brand.gold}`,
                 '&:hover': { bgcolor: selected ? Brand.gold : '#FFF8EE' },
               }}
@@ -703,7 +703,7 @@ function _SummaryPanel({
           width: '100%',
           height: 56,
           bgcolor: Brand.gold,
-          color: '#fff',
+          color: Brand.green,
           fontWeight: 700,
           fontSize: 17,
         }}

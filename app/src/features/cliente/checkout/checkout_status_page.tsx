@@ -175,7 +175,7 @@ export function CheckoutStatusPage({ auth, cartService, intentId }: CheckoutStat
       variant="contained"
       fullWidth
       onClick={() => router.go('/app/cliente/checkout')}
-      sx={{ bgcolor: Brand.gold, color: '#fff', '&:hover': { bgcolor: '#AE8850' } }}
+      sx={{ bgcolor: Brand.gold, color: Brand.green, '&:hover': { bgcolor: '#AE8850' } }}
     >
       Volver a detalles de entrega
     </Button>
@@ -267,7 +267,7 @@ export function CheckoutStatusPage({ auth, cartService, intentId }: CheckoutStat
         {title}
       </Typography>
       {approvedWithOrder && (
-        <Typography sx={{ color: Brand.gold, fontWeight: 700, fontSize: 20 }}>
+        <Typography sx={{ color: Brand.goldDeep, fontWeight: 700, fontSize: 20 }}>
           {total !== null ? `Total $${Math.round(total)}` : `Pedido #${orderId}`}
         </Typography>
       )}
@@ -301,7 +301,7 @@ export function CheckoutStatusPage({ auth, cartService, intentId }: CheckoutStat
             width: '100%',
             height: 56,
             bgcolor: Brand.gold,
-            color: '#fff',
+            color: Brand.green,
             fontWeight: 700,
             fontSize: 17,
           }}

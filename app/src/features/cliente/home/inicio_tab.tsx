@@ -107,7 +107,7 @@ function CoverageCard({ coverage }: { coverage: CoverageService }) {
       </Typography>
       <Button
         onClick={() => router.go('/app/cliente/cobertura')}
-        sx={{ color: Brand.gold, fontWeight: 700 }}
+        sx={{ color: Brand.goldDeep, fontWeight: 700 }}
       >
         Validar
       </Button>
@@ -141,7 +141,7 @@ export const _InicioTab = function InicioTab({
         <Typography component="h1" sx={{ color: Brand.green, fontWeight: 700, fontSize: 24 }}>
           {`Hola, ${userName}`}
         </Typography>
-        <Typography sx={{ color: Brand.gold, fontWeight: 600 }}>
+        <Typography sx={{ color: Brand.goldDeep, fontWeight: 600 }}>
           ¿Qué detalle floral vamos a enviar hoy?
         </Typography>
       </Box>

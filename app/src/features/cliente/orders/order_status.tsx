@@ -77,7 +77,8 @@ export function StatusPill({ status, emptyLabel }: { status: string; emptyLabel:
         px: 1.25,
         py: 0.4,
         borderRadius: 999,
-        color: look.color,
+        // The gold reads too faint as text on its own tint; its deeper shade keeps 4.5:1.
+        color: look.color === Brand.gold ? Brand.goldDeep : look.color,
         bgcolor: alpha(look.color.startsWith('rgba') ? '#000000' : look.color, 0.1),
         border: `1px solid ${alpha(look.color.startsWith('rgba') ? '#000000' : look.color, 0.3)}`,
         fontSize: 13,

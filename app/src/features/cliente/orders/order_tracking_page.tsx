@@ -323,7 +323,7 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
             <Button
               startIcon={<ArrowBackIcon />}
               onClick={() => router.go('/app/cliente?tab=4')}
-              sx={{ color: `${Brand.gold} !important` }}
+              sx={{ color: `${Brand.goldDeep} !important` }}
             >
               Mis pedidos
             </Button>
@@ -388,7 +388,7 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
                         {step.label}
                       </Typography>
                       {step.at !== '' && (
-                        <Typography sx={{ fontSize: 12, color: '#888' }}>{step.at}</Typography>
+                        <Typography sx={{ fontSize: 12, color: '#707070' }}>{step.at}</Typography>
                       )}
                     </Box>
                   </Box>
@@ -433,7 +433,7 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
             sx={{
               mt: 1.5,
               bgcolor: editable ? Brand.gold : GREY,
-              color: '#fff',
+              color: editable ? Brand.green : '#fff',
               '&:hover': { bgcolor: editable ? '#AE8850' : '#8A8A8A' },
             }}
           >
@@ -477,7 +477,7 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
           right: 16,
           bottom: 96,
           bgcolor: Brand.gold,
-          color: '#fff',
+          color: Brand.green,
           '&:hover': { bgcolor: '#AE8850' },
         }}
       >
@@ -630,7 +630,15 @@ function BottomMenu({
 }) {
   useNotifier(cartService);
   const count = cartService.count;
-  const entry = { color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center' };
+  const entry = {
+    color: '#fff',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 48,
+    minHeight: 48,
+  };
   return (
     <Box
       component="nav"
@@ -671,7 +679,7 @@ function BottomMenu({
         <Badge
           badgeContent={count > 0 ? count : undefined}
           invisible={count <= 0}
-          sx={{ '& .MuiBadge-badge': { bgcolor: Brand.gold, color: '#fff', fontWeight: 700 } }}
+          sx={{ '& .MuiBadge-badge': { bgcolor: Brand.gold, color: Brand.green, fontWeight: 700 } }}
         >
           <CartIcon />
         </Badge>

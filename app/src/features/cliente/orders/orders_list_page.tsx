@@ -173,7 +173,9 @@ function _OrderCard({ order, onOpen }: { order: JsonObject; onOpen: () => void }
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
         {total !== '' && (
-          <Typography sx={{ color: Brand.gold, fontWeight: 800, fontSize: 17 }}>{total}</Typography>
+          <Typography sx={{ color: Brand.goldDeep, fontWeight: 800, fontSize: 17 }}>
+            {total}
+          </Typography>
         )}
         <ChevronRightIcon sx={{ color: Brand.green }} />
       </Box>

@@ -211,7 +211,7 @@ export const _PerfilTab = function PerfilTab({ auth, userName, onSignOut }: Perf
         </Box>
         <Divider sx={{ my: 2 }} />
         <Box sx={{ textAlign: 'center' }}>
-          <Button onClick={() => void onSignOut()} sx={{ color: Brand.gold, fontWeight: 700 }}>
+          <Button onClick={() => void onSignOut()} sx={{ color: Brand.goldDeep, fontWeight: 700 }}>
             Cerrar Sesión
           </Button>
         </Box>

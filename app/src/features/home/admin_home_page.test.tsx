@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import {
+  apiError,
+  renderAdmin,
+  type FakeAnswer,
+  type SentRequest,
+} from '../admin/admin_test_utils';
+import { AdminHomePage, pendingSubtitle } from './admin_home_page';
+
+function backend(over: Partial<Record<string, FakeAnswer>> = {}) {
+  return (req: SentRequest): FakeAnswer | undefined => {
+    if (over[req.path]) return over[req.path];
+    switch (req.path) {
+      case '/admin/branches':
+        return {
+          body: {
+            data: {
+              branches: [
+                { id: 1, status: 'activa' },
+                { id: 2, status: 'activa' },
+                { id: 3, status: 'inactiva' },
+                { id: 4, status: 'bajo_revision' },
+              ],
+            },
+          },
+        };
+      case '/admin/catalog/products':
+        return {
+          body: {
+            products: [
+              { id: 1, price_mxn: 1, status: 'activo' },
+              { id: 2, price_mxn: 1, status: 'pausado' },
+            ],
+          },
+        };
+      case '/admin/orders/escalados':
+        return { body: { orders: [1, 2, 3, 4, 5, 6].map((id) => ({ id })) } };
+      case '/admin/finances/summary':
+        return { body: { data: { today: { total_mxn: 1520.5 } } } };
+      default:
+        return undefined;
+    }
+  };
+}
+
+describe('AdminHomePage', () => {
+  it('shows the four cards and the first four rejected orders', async () => {
+    const { router } = renderAdmin((auth) => <AdminHomePage auth={auth} />, backend());
+    expect(await screen.findByText('Tienes 6 pendientes')).toBeInTheDocument();
+    expect(screen.getByText('Hola, Administrador')).toBeInTheDocument();
+    expect(screen.getByText('2 activas - 1 inactivas')).toBeInTheDocument();
+    expect(screen.getByText('1 productos activos')).toBeInTheDocument();
+    expect(screen.getByText('Hoy $1520.50')).toBeInTheDocument();
+    expect(screen.getAllByText('Pedido rechazado')).toHaveLength(4);
+    expect(screen.getByText('Pedido #4')).toBeInTheDocument();
+    expect(screen.queryByText('Pedido #5')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /Finanzas/ }));
+    expect(router.calls).toEqual([
+      { kind: 'go', location: '/app/admin/finanzas', extra: undefined },
+    ]);
+  });
+
+  it.each<[FakeAnswer, string]>([
+    [apiError(500, 'x'), 'Hoy $0.00'],
+    [{ body: { today: 'n/a', daily: 10 } }, 'Hoy $10.00'],
+  ])('reads the income of %j as %s', async (summary, text) => {
+    renderAdmin(
+      (auth) => <AdminHomePage auth={auth} />,
+      backend({ '/admin/finances/summary': summary }),
+    );
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('shows the failure of one list in the notice', async () => {
+    renderAdmin(
+      (auth) => <AdminHomePage auth={auth} />,
+      backend({ '/admin/orders/escalados': apiError(503, 'Servicio no disponible') }),
+    );
+    expect(await screen.findByText('Servicio no disponible')).toBeInTheDocument();
+  });
+
+  it('says when nothing is pending', async () => {
+    renderAdmin(
+      (auth) => <AdminHomePage auth={auth} />,
+      backend({ '/admin/orders/escalados': { body: { orders: [] } } }),
+    );
+    expect(await screen.findByText('Sin pendientes')).toBeInTheDocument();
+    expect(screen.getByText('Tienes 0 pendientes')).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, 'Tienes 1 pendiente'],
+    [0, 'Tienes 0 pendientes'],
+    [2, 'Tienes 2 pendientes'],
+  ])('%i gives %s', (n, text) => {
+    expect(pendingSubtitle(n)).toBe(text);
+  });
+});

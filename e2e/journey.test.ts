@@ -1,0 +1,273 @@
+// The road of one order through the whole shop, with four people on four phones: the customer
+// buys two arrangements for Coyoacán and pays; Coyoacán's manager is told of the order and
+// rejects it; the administrator sees it counted and moves it to Centro; Centro's manager
+// accepts, assigns a courier and prepares it; the courier delivers it with a photo; the
+// customer's tracking shows it delivered, with the photo.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import {
+  DEMO_PASSWORD,
+  launchBrowser,
+  phoneContext,
+  signIn,
+  startShop,
+  type Shop,
+} from './harness';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const PHOTO = path.join(here, 'fixtures', 'evidencia_entrega.jpg');
+
+// Served by Coyoacán; Centro is the other active branch (Polanco is under review).
+const POSTAL_CODE = '04000';
+const REASON = 'Sin rosas rojas para hoy';
+const COURIER = 'Miguel Ángel Ruiz';
+
+interface Json {
+  [key: string]: unknown;
+}
+
+describe('the road of one order', () => {
+  let shop: Shop;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  async function call(token: string | null, method: string, url: string, body?: unknown) {
+    const res = await fetch(`${shop.baseUrl}${url}`, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, data: ((await res.json()) as { data: Json }).data };
+  }
+  async function tokenOf(email: string): Promise<string> {
+    const { status, data } = await call(null, 'POST', '/auth/login', {
+      email,
+      password: DEMO_PASSWORD,
+    });
+    expect(status).toBe(200);
+    return data.token as string;
+  }
+  async function phone(): Promise<Page> {
+    const context = await phoneContext(browser, shop);
+    contexts.push(context);
+    return context.newPage();
+  }
+
+  beforeAll(async () => {
+    shop = await startShop();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  /**
+   * Clicks until the click shows its effect: a header that shrinks while the body scrolls can
+   * move a control that was just scrolled into view.
+   */
+  async function clickUntil(page: Page, target: Locator, done: () => Promise<boolean>) {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await target.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await target.click();
+      try {
+        await expect.poll(done, { timeout: 2000 }).toBe(true);
+        return;
+      } catch {
+        // the control moved under the pointer: try again
+      }
+    }
+    throw new Error('El clic no tuvo efecto');
+  }
+
+  const orderCard = (page: Page, id: number) =>
+    page.getByTestId('order-card').filter({ hasText: `Pedido #${id}` });
+
+  it('goes from the cart to the door, through a rejection and a reassignment', async () => {
+    const { data: catalog } = await call(null, 'GET', '/catalog/products');
+    const [first, second] = catalog.products as { id: number; title: string }[];
+    const admin = await tokenOf('admin@ondarel.mx');
+    const escalatedBefore = (
+      (await call(admin, 'GET', '/admin/orders/escalados')).data.orders as Json[]
+    ).length;
+
+    // Coyoacán's manager is on the operations home before the order exists.
+    const manager = await phone();
+    await signIn(manager, 'gerente.coyoacan@ondarel.mx');
+    await manager.waitForURL('**/app/operativo');
+    await manager.getByText('Acciones rápidas').waitFor();
+    await manager.getByText('Gerencia').first().waitFor();
+
+    // 1. The customer signs in, lands on the catalog and validates the postal code.
+    const customer = await phone();
+    await signIn(customer, 'cliente@ondarel.mx');
+    await customer.waitForURL((url) => url.pathname + url.search === '/app/cliente?tab=1');
+    await customer.getByRole('button', { name: 'Validar CP' }).click();
+    await customer.waitForURL('**/app/cliente/cobertura');
+    await customer.getByLabel('Código Postal').fill(POSTAL_CODE);
+    await customer.getByRole('button', { name: 'Validar', exact: true }).click();
+    await customer.getByText('Ok, sí tenemos cobertura').waitFor();
+    await customer.getByRole('button', { name: 'Ir al catálogo' }).click();
+    await customer.getByText('Cobertura: OK').waitFor();
+
+    // 2. Two arrangements into the cart, one tap each.
+    for (const [i, product] of [first, second].entries()) {
+      await customer.getByRole('button', { name: new RegExp(`^${product.title}, \\$`) }).click();
+      await customer.getByRole('heading', { name: product.title }).waitFor();
+      await customer.getByRole('button', { name: 'Agregar al carrito' }).click();
+      await customer.getByRole('button', { name: `Carrito, ${i + 1} unidades` }).waitFor();
+      await customer.getByRole('button', { name: 'ir al catálogo' }).click();
+      await customer.getByText('Cobertura: OK').waitFor();
+    }
+    await customer.getByRole('button', { name: 'Carrito, 2 unidades' }).click();
+    await customer.getByText('Detalles de tu carrito').waitFor();
+    for (const product of [first, second]) {
+      await customer.getByRole('listitem', { name: product.title }).waitFor();
+    }
+
+    // 3. Checkout: address, recipient, a day after today, the afternoon window, the card.
+    await customer.getByRole('button', { name: 'Continuar con el pedido' }).click();
+    await customer.waitForURL('**/app/cliente/checkout');
+    await customer.getByLabel('Dirección de entrega *').fill('Francisco Sosa 15, Coyoacán');
+    await customer.getByLabel('Código Postal de envío *').fill(POSTAL_CODE);
+    await customer.getByLabel('Teléfono del destinatario *').fill('55 8765-4321');
+    await customer.getByLabel('Referencias *').fill('Casa azul junto a la plaza');
+    const dateButton = customer.getByRole('button', { name: 'Seleccionar fecha de entrega *' });
+    await expect.poll(() => dateButton.isEnabled()).toBe(true);
+    const calendar = customer.getByRole('dialog');
+    await clickUntil(customer, dateButton, () => calendar.isVisible());
+    await calendar.getByRole('button', { name: 'Mes siguiente' }).click();
+    await calendar.locator('button[role="gridcell"]:not([disabled])').first().click();
+    await calendar.getByRole('button', { name: 'Aceptar' }).click();
+    const afternoon = customer.getByRole('radio', { name: '2:00 pm a 6:00 pm' });
+    await clickUntil(
+      customer,
+      afternoon,
+      async () => (await afternoon.getAttribute('aria-checked')) === 'true',
+    );
+    await customer.getByLabel('Nombre del destinatario *').fill('Elena');
+    await customer.getByLabel('Mensaje *').fill('Feliz aniversario, con todo mi amor');
+
+    // 4. The hosted payment page opens beside the app; the app sees the payment approved.
+    const [hosted] = await Promise.all([
+      customer.context().waitForEvent('page'),
+      customer.getByRole('button', { name: 'Continuar a Mercado Pago' }).click(),
+    ]);
+    await hosted.waitForLoadState();
+    await hosted.getByRole('button', { name: /^Pagar/ }).click();
+    await hosted.waitForLoadState();
+    await hosted.close();
+    await customer.getByText('¡Pago exitoso!').waitFor({ timeout: 20_000 });
+    await customer.getByRole('button', { name: 'Ver pedido' }).click();
+    await customer.waitForURL(/\/app\/cliente\/orders\/\d+\/tracking$/);
+    const orderId = Number(/orders\/(\d+)\/tracking/.exec(customer.url())![1]);
+    await customer.getByText('Pedido recibido').waitFor();
+
+    const customerToken = await tokenOf('cliente@ondarel.mx');
+    const tracking = (await call(customerToken, 'GET', `/orders/${orderId}/tracking`)).data;
+    expect(JSON.stringify(tracking)).toContain('Elena');
+
+    // 5. The manager's home polls every 20 seconds and announces the order.
+    const notice = manager.getByText('Llegó un nuevo pedido a tu sucursal');
+    await notice.waitFor({ timeout: 25_000 });
+    await manager.getByRole('button', { name: 'VER' }).click();
+    await manager.waitForURL('**/app/operativo/asignar-entregas');
+    await orderCard(manager, orderId).getByRole('button', { name: 'Rechazar pedido' }).click();
+    const reject = manager.getByRole('dialog');
+    await reject.getByLabel('Motivo del rechazo *').fill(REASON);
+    await reject.getByRole('button', { name: 'Rechazar' }).click();
+    await expect.poll(() => orderCard(manager, orderId).count()).toBe(0);
+
+    // 6. The administrator's badge counts it; the order moves to Centro.
+    const administrator = await phone();
+    await signIn(administrator, 'admin@ondarel.mx');
+    await administrator.waitForURL('**/app/admin');
+    await expect
+      .poll(() => administrator.getByTestId('admin-badge').textContent())
+      .toBe(String(escalatedBefore + 1));
+    await administrator.getByRole('button', { name: 'Pedidos rechazados', exact: true }).click();
+    const rejected = administrator.getByRole('article', { name: `Pedido #${orderId}` });
+    await rejected.getByText(`Motivo: ${REASON}`).waitFor();
+    await rejected.getByRole('button', { name: 'Reasignar' }).click();
+    const move = administrator.getByRole('dialog');
+    await move.getByRole('combobox', { name: 'Reasignar a' }).click();
+    await administrator.getByRole('option', { name: /^Centro/ }).click();
+    await move.getByRole('button', { name: 'Reasignar' }).click();
+    await administrator.getByText('Pedido reasignado').waitFor();
+    await expect.poll(() => rejected.count()).toBe(0);
+    const stillEscalated = (await call(admin, 'GET', '/admin/orders/escalados')).data
+      .orders as Json[];
+    expect(stillEscalated.map((o) => o.id)).not.toContain(orderId);
+
+    // Centro's manager finds it with the escalation notice, accepts, assigns and prepares.
+    await manager.goto('/app/operativo');
+    await manager.getByRole('button', { name: 'Cerrar sesión' }).first().click();
+    await manager.waitForURL('**/login');
+    await signIn(manager, 'gerente.centro@ondarel.mx');
+    await manager.waitForURL('**/app/operativo');
+    await manager.goto('/app/operativo/asignar-entregas');
+    const card = orderCard(manager, orderId);
+    await card.getByText(`Pedido #${orderId}`).click();
+    const details = manager.getByRole('dialog', { name: `Pedido #${orderId}` });
+    await details.getByText('Pedido Reasignado').waitFor();
+    await details.getByText(`Motivo: ${REASON}`).waitFor();
+    await manager.keyboard.press('Escape');
+    await details.waitFor({ state: 'detached' });
+    await card.getByRole('button', { name: 'Aceptar pedido' }).click();
+    await manager.getByText('Pedido aceptado correctamente').waitFor();
+    await card.getByRole('button', { name: 'Asignar repartidor' }).click();
+    const assign = manager.getByRole('dialog', { name: 'Asignar repartidor' });
+    await assign.getByRole('combobox').click();
+    await manager.getByRole('option', { name: COURIER }).click();
+    await assign.getByRole('button', { name: 'Asignar' }).click();
+    await manager.getByText(`Pedido #${orderId} asignado a ${COURIER}`).waitFor();
+    await card.getByRole('button', { name: 'Poner en preparacion' }).click();
+    await manager.getByText('Pedido actualizado correctamente').waitFor();
+    await card.getByRole('button', { name: 'En preparacion' }).waitFor();
+
+    // 7. The courier starts the route, photographs the delivery and delivers.
+    const courier = await phone();
+    await signIn(courier, 'repartidor.centro@ondarel.mx');
+    await courier.waitForURL('**/app/operativo');
+    await courier.getByRole('button', { name: 'Asignados' }).click();
+    await courier
+      .getByTestId('courier-order-row')
+      .filter({ hasText: `Pedido #${orderId}` })
+      .click();
+    await courier.waitForURL(`**/app/operativo/pedidos/${orderId}`);
+    await courier.getByRole('button', { name: 'Iniciar ruta' }).click();
+    await courier.getByText('Pedido marcado como en ruta').waitFor();
+    await courier.getByRole('button', { name: 'Llegue al destino' }).click();
+    const [chooser] = await Promise.all([
+      courier.waitForEvent('filechooser'),
+      courier.getByRole('button', { name: 'Tomar foto' }).click(),
+    ]);
+    await chooser.setFiles(PHOTO);
+    await courier.getByRole('button', { name: 'Cambiar foto' }).waitFor();
+    await courier.getByRole('button', { name: 'Marcar como entregado' }).click();
+    await courier.getByText('Pedido entregado correctamente').waitFor();
+
+    // The customer's tracking shows the delivery, reached, and its photo.
+    await customer.reload();
+    const delivered = customer.getByRole('listitem').filter({ hasText: 'Entregado' });
+    // A reached step carries its time and opens its detail.
+    await delivered.getByRole('button').waitFor({ timeout: 20_000 });
+    const photo = customer.getByRole('img', { name: 'Evidencia de entrega' });
+    await photo.waitFor();
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await photo.getAttribute('src')).toMatch(/\/uploads\/evidence\//);
+
+    const final = (await call(customerToken, 'GET', `/orders/${orderId}/tracking`)).data;
+    const order = (final.order ?? final) as Json;
+    expect(order.status).toBe('entregado');
+  }, 180_000);
+});

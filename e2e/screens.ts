@@ -1,0 +1,470 @@
+// A tour of the app's main screens on the demo data, shared by the accessibility checks and
+// the gallery pictures: who sees each screen, where it lives and how to bring it up.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO_PASSWORD, phoneContext, signInWithToken, type Shop } from './harness';
+
+export type Role = 'invitado' | 'cliente' | 'gerente' | 'repartidor' | 'administrador';
+
+export const ACCOUNTS: Record<Exclude<Role, 'invitado'>, string> = {
+  cliente: 'cliente@ondarel.mx',
+  gerente: 'gerente.centro@ondarel.mx',
+  repartidor: 'repartidor.centro@ondarel.mx',
+  administrador: 'admin@ondarel.mx',
+};
+
+/** What the tour learns from the backend before it starts. */
+export interface TourData {
+  productId: number;
+  adminProductId: number;
+  branchId: number;
+  customerOrderId: number;
+  courierOrderId: number;
+  tokens: Record<Exclude<Role, 'invitado'>, string>;
+}
+
+export interface Screen {
+  /** File name of its picture and name of its check. */
+  name: string;
+  /** Spanish caption for the gallery. */
+  title: string;
+  role: Role;
+  /** Where it lives; computed from the demo data when it depends on it. */
+  path: string | ((data: TourData) => string);
+  /**
+   * Runs before the page opens: fills the device's stored cart, makes a payment… It may
+   * answer the location to open instead of `path`.
+   */
+  before?: (page: Page, shop: Shop, data: TourData) => Promise<string | void>;
+  /** Runs after the page opened, to reach a dialog or a second state. */
+  after?: (page: Page) => Promise<void>;
+  /** A text that shows once the screen has its data. */
+  ready: string | RegExp;
+  /** False for a screen checked but left out of the gallery (the demo has nothing to show). */
+  picture?: false;
+}
+
+async function call(
+  shop: Shop,
+  token: string | null,
+  method: string,
+  url: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${shop.baseUrl}${url}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { data?: Record<string, unknown> };
+  if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${JSON.stringify(json)}`);
+  return json.data ?? {};
+}
+
+async function tokenOf(shop: Shop, email: string): Promise<string> {
+  const data = await call(shop, null, 'POST', '/auth/login', { email, password: DEMO_PASSWORD });
+  return String(data.token);
+}
+
+/** Reads the ids the tour needs from a freshly seeded shop. */
+export async function loadTourData(shop: Shop): Promise<TourData> {
+  const tokens = {
+    cliente: await tokenOf(shop, ACCOUNTS.cliente),
+    gerente: await tokenOf(shop, ACCOUNTS.gerente),
+    repartidor: await tokenOf(shop, ACCOUNTS.repartidor),
+    administrador: await tokenOf(shop, ACCOUNTS.administrador),
+  };
+  type Row = { id: number; status?: string };
+  const products = (await call(shop, null, 'GET', '/catalog/products')).products as Row[];
+  const adminProducts = (await call(shop, tokens.administrador, 'GET', '/admin/catalog/products'))
+    .products as Row[];
+  const branches = (await call(shop, tokens.administrador, 'GET', '/admin/branches'))
+    .branches as Row[];
+  const orders = (await call(shop, tokens.cliente, 'GET', '/orders')).orders as Row[];
+  const courierOrders = (await call(shop, tokens.repartidor, 'GET', '/repartidor/orders'))
+    .orders as Row[];
+  // The courier's detail shows most when the order is still on its way.
+  const active = courierOrders.find((o) => o.status !== 'entregado') ?? courierOrders[0];
+  // The tracking page shows the whole timeline of an order already delivered.
+  const delivered = orders.find((o) => o.status === 'entregado') ?? orders[0];
+  if (!products[0] || !adminProducts[0] || !branches[0] || !delivered || !active) {
+    throw new Error('Los datos de demostración no tienen lo que el recorrido necesita');
+  }
+  return {
+    productId: products[0].id,
+    adminProductId: adminProducts[0].id,
+    branchId: branches[0].id,
+    customerOrderId: delivered.id,
+    courierOrderId: active.id,
+    tokens,
+  };
+}
+
+/** Leaves two catalog products in the cart that the app keeps on the device. */
+export async function storeCart(page: Page, shop: Shop): Promise<void> {
+  const products = (await call(shop, null, 'GET', '/catalog/products')).products as {
+    id: number;
+  }[];
+  const items = JSON.stringify({ [products[0].id]: 2, [products[1].id]: 1 });
+  await page.goto('/health');
+  await page.evaluate(
+    (text) => localStorage.setItem('CapacitorStorage.cart_items_v1', text),
+    items,
+  );
+}
+
+/** The shop's calendar day `days` after today, as YYYY-MM-DD. */
+function shopDay(days: number): string {
+  const now = new Date(Date.now() + days * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Mexico_City' }).format(now);
+}
+
+/** Starts a payment for the customer and approves it on the sandbox page; returns its id. */
+async function approvedPayment(shop: Shop, token: string): Promise<string> {
+  const products = (await call(shop, null, 'GET', '/catalog/products')).products as {
+    id: number;
+  }[];
+  const intent = await call(shop, token, 'POST', '/checkout/mercadopago', {
+    idempotencyKey: `galeria-${Date.now()}`,
+    items: [{ product_id: products[0].id, qty: 1 }],
+    delivery_address: 'Av. Juárez 10, Centro',
+    postal_code: '06000',
+    recipient_phone: '5512345678',
+    delivery_type: 'casa',
+    delivery_reference: 'Portón verde',
+    delivery_date: shopDay(2),
+    delivery_time: '14:00-18:00',
+    dedication: { to: 'Luz', message: 'Con cariño' },
+  });
+  const id = String(intent.checkoutIntentId);
+  const res = await fetch(`${shop.baseUrl}/pay/${encodeURIComponent(id)}/approve`, {
+    method: 'POST',
+    redirect: 'manual',
+  });
+  if (res.status >= 400) throw new Error(`No se pudo aprobar el pago: ${res.status}`);
+  return id;
+}
+
+export const SCREENS: Screen[] = [
+  // Account screens
+  {
+    name: 'bienvenida',
+    title: 'Bienvenida',
+    role: 'invitado',
+    path: '/login',
+    ready: 'Registrarse',
+  },
+  {
+    name: 'login',
+    title: 'Iniciar sesión',
+    role: 'invitado',
+    path: '/login',
+    after: async (page) => {
+      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await page.getByLabel('Correo electrónico').waitFor();
+    },
+    ready: 'Entrar',
+  },
+  {
+    name: 'registro',
+    title: 'Registro',
+    role: 'invitado',
+    path: '/register',
+    ready: 'Nombre completo:',
+  },
+  // Customer storefront
+  {
+    name: 'cobertura',
+    title: 'Cobertura',
+    role: 'invitado',
+    path: '/app/cliente/cobertura',
+    ready: 'Validar',
+  },
+  {
+    name: 'cliente-inicio',
+    title: 'Inicio',
+    role: 'cliente',
+    path: '/app/cliente?tab=0',
+    ready: /Hola|Bienvenid/,
+  },
+  {
+    name: 'catalogo',
+    title: 'Catálogo',
+    role: 'cliente',
+    path: '/app/cliente?tab=1',
+    ready: /\$\d/,
+  },
+  {
+    name: 'producto',
+    title: 'Producto',
+    role: 'cliente',
+    path: (d) => `/app/cliente/productos/${d.productId}`,
+    ready: /\$\d/,
+  },
+  {
+    name: 'carrito',
+    title: 'Carrito',
+    role: 'cliente',
+    path: '/app/cliente?tab=3',
+    before: (page, shop) => storeCart(page, shop),
+    ready: 'Detalles de tu carrito',
+  },
+  {
+    name: 'checkout',
+    title: 'Datos de entrega',
+    role: 'cliente',
+    path: '/app/cliente/checkout',
+    before: (page, shop) => storeCart(page, shop),
+    ready: 'Continuar a Mercado Pago',
+  },
+  {
+    name: 'pago-exitoso',
+    title: 'Estado del pago',
+    role: 'cliente',
+    path: '/app/cliente/checkout/status',
+    before: async (_page, shop, data) =>
+      `/app/cliente/checkout/status?intentId=${encodeURIComponent(
+        await approvedPayment(shop, data.tokens.cliente),
+      )}`,
+    ready: '¡Pago exitoso!',
+  },
+  {
+    name: 'pedidos',
+    title: 'Mis pedidos',
+    role: 'cliente',
+    path: '/app/cliente?tab=4',
+    ready: /Pedido #?\d+/,
+  },
+  {
+    name: 'seguimiento',
+    title: 'Seguimiento',
+    role: 'cliente',
+    path: (d) => `/app/cliente/orders/${d.customerOrderId}/tracking`,
+    ready: 'Progreso',
+  },
+  {
+    name: 'perfil',
+    title: 'Perfil',
+    role: 'cliente',
+    path: '/app/cliente?tab=2',
+    ready: 'Accesos Rápidos',
+  },
+  {
+    name: 'direcciones',
+    title: 'Direcciones',
+    role: 'cliente',
+    path: '/app/cliente/direcciones',
+    ready: /Direcci/,
+    picture: false,
+  },
+  {
+    name: 'direccion-nueva',
+    title: 'Nueva dirección',
+    role: 'cliente',
+    path: '/app/cliente/direcciones/nueva',
+    ready: /Guardar/,
+  },
+  // Operations: the branch manager
+  {
+    name: 'gerente-inicio',
+    title: 'Inicio',
+    role: 'gerente',
+    path: '/app/operativo',
+    ready: 'Gerencia',
+  },
+  {
+    name: 'gerente-pedidos',
+    title: 'Pedidos',
+    role: 'gerente',
+    path: '/app/operativo/asignar-entregas',
+    ready: /Pedido #\d+/,
+  },
+  {
+    name: 'gerente-detalle',
+    title: 'Detalles del pedido',
+    role: 'gerente',
+    path: '/app/operativo/envios',
+    after: async (page) => {
+      await page.getByRole('tab', { name: /^Entregados/ }).click();
+      const card = page.getByTestId('shipment-card').first();
+      await card.waitFor();
+      await card.getByRole('button', { name: 'Detalles de la entrega' }).click();
+      await page.getByRole('dialog').waitFor();
+    },
+    ready: /Pedido #\d+/,
+  },
+  {
+    name: 'gerente-envios',
+    title: 'Envíos',
+    role: 'gerente',
+    path: '/app/operativo/envios',
+    ready: /Pedido #\d+/,
+  },
+  {
+    name: 'gerente-repartidores',
+    title: 'Repartidores',
+    role: 'gerente',
+    path: '/app/operativo/repartidores',
+    ready: 'Miguel Ángel Ruiz',
+  },
+  {
+    name: 'gerente-finanzas',
+    title: 'Finanzas',
+    role: 'gerente',
+    path: '/app/operativo/finanzas',
+    ready: /\$\d/,
+  },
+  // Operations: the courier
+  {
+    name: 'repartidor-inicio',
+    title: 'Inicio',
+    role: 'repartidor',
+    path: '/app/operativo',
+    ready: 'Pedidos de hoy',
+  },
+  {
+    name: 'repartidor-pedidos',
+    title: 'Asignados',
+    role: 'repartidor',
+    path: '/app/operativo/mis-pedidos?tab=asignados',
+    ready: /Pedido #\d+/,
+  },
+  {
+    name: 'repartidor-entregados',
+    title: 'Entregados',
+    role: 'repartidor',
+    path: '/app/operativo/mis-pedidos?tab=entregados',
+    ready: /Pedido #\d+/,
+  },
+  {
+    name: 'repartidor-detalle',
+    title: 'Detalle de entrega',
+    role: 'repartidor',
+    path: (d) => `/app/operativo/pedidos/${d.courierOrderId}`,
+    ready: /Pedido #\d+/,
+  },
+  // Administration
+  {
+    name: 'admin-inicio',
+    title: 'Inicio',
+    role: 'administrador',
+    path: '/app/admin',
+    ready: /Sucursales/,
+  },
+  {
+    name: 'admin-sucursales',
+    title: 'Sucursales',
+    role: 'administrador',
+    path: '/app/admin/sucursales',
+    ready: 'Coyoacán',
+  },
+  {
+    name: 'admin-sucursal-nueva',
+    title: 'Nueva sucursal',
+    role: 'administrador',
+    path: '/app/admin/sucursales/nueva',
+    ready: 'Nombre de la sucursal',
+  },
+  {
+    name: 'admin-sucursal',
+    title: 'Detalle de sucursal',
+    role: 'administrador',
+    path: (d) => `/app/admin/sucursales/${d.branchId}`,
+    ready: /\d{5}/,
+  },
+  {
+    name: 'admin-catalogo',
+    title: 'Catálogo',
+    role: 'administrador',
+    path: '/app/admin/catalogo',
+    ready: /\$\d/,
+  },
+  {
+    name: 'admin-producto',
+    title: 'Editar producto',
+    role: 'administrador',
+    path: (d) => `/app/admin/catalogo/${d.adminProductId}`,
+    ready: 'Editar producto',
+  },
+  {
+    name: 'admin-producto-nuevo',
+    title: 'Nuevo producto',
+    role: 'administrador',
+    path: '/app/admin/catalogo/nuevo',
+    ready: 'Guardar Producto',
+  },
+  {
+    name: 'admin-rechazados',
+    title: 'Pedidos rechazados',
+    role: 'administrador',
+    path: '/app/admin/pedidos-escalados',
+    ready: /Pedido #\d+/,
+  },
+  {
+    name: 'admin-finanzas',
+    title: 'Finanzas',
+    role: 'administrador',
+    path: '/app/admin/finanzas',
+    ready: /\$\d/,
+  },
+];
+
+/** One browser context per role, signed in with the demo accounts; guests get a bare one. */
+export class RoleContexts {
+  private readonly contexts = new Map<Role, BrowserContext>();
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly shop: Shop,
+  ) {}
+
+  async of(role: Role): Promise<BrowserContext> {
+    let context = this.contexts.get(role);
+    if (!context) {
+      context = await phoneContext(this.browser, this.shop);
+      if (role !== 'invitado') await signInWithToken(context, this.shop, ACCOUNTS[role]);
+      this.contexts.set(role, context);
+    }
+    return context;
+  }
+
+  async closeAll(): Promise<void> {
+    for (const context of this.contexts.values()) await context.close();
+    this.contexts.clear();
+  }
+}
+
+/** Waits until nothing is loading any more: no spinner left and the network quiet. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page
+    .waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0, null, {
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
+  // Let page transitions and the header's entrance animation come to rest.
+  await page.waitForTimeout(700);
+}
+
+/** Opens a screen in a new page of its role's context and waits for its data. */
+export async function openScreen(
+  contexts: RoleContexts,
+  shop: Shop,
+  data: TourData,
+  screen: Screen,
+): Promise<Page> {
+  const context = await contexts.of(screen.role);
+  const page = await context.newPage();
+  const chosen = screen.before ? await screen.before(page, shop, data) : undefined;
+  const target = chosen || (typeof screen.path === 'function' ? screen.path(data) : screen.path);
+  await page.goto(target);
+  await settle(page);
+  if (screen.after) {
+    await screen.after(page);
+    await settle(page);
+  }
+  await page.getByText(screen.ready).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+  return page;
+}
