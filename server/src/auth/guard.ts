@@ -60,8 +60,9 @@ export async function findCaller(ctx: AppContext, token: string): Promise<Caller
 }
 
 /**
- * A preHandler that admits only a valid session of one of the given roles
- * (any role when none is given): 401 without a valid token, 403 for another role.
+ * A hook that admits only a valid session of one of the given roles (any role
+ * when none is given): 401 without a valid token, 403 for another role. Routes
+ * use it as `onRequest`, so the caller is checked before any body is read.
  */
 export function requireRole(ctx: AppContext, ...roles: Role[]) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
