@@ -56,7 +56,7 @@ describe('the administrator keeps the shop', () => {
   });
 
   it('creates a branch with a generated password and a range of postal codes', async () => {
-    await page.getByRole('button', { name: 'Sucursales' }).click();
+    await page.getByRole('button', { name: 'Sucursales', exact: true }).click();
     await page.getByRole('button', { name: 'Agregar' }).click();
     await page.getByLabel('Nombre de la sucursal').fill('Sucursal Norte');
     await page.getByLabel('Ciudad (opcional)').fill('Ciudad de México');
@@ -114,7 +114,7 @@ describe('the administrator keeps the shop', () => {
   });
 
   it("edits a product's price and uploads its picture", async () => {
-    await page.getByRole('button', { name: 'Catalogo' }).click();
+    await page.getByRole('button', { name: 'Catalogo', exact: true }).click();
     const row = page.locator('[data-testid^="product-"]').first();
     await row.waitFor();
     const id = Number((await row.getAttribute('data-testid'))!.replace('product-', ''));
