@@ -1,3 +1,4 @@
+import { CheckoutHeader } from '../checkout/checkout_header';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Badge,
@@ -245,42 +246,10 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
   };
 
   const header = (
-    <Box>
-      <Box sx={{ position: 'relative', height: 180, overflow: 'hidden', bgcolor: Brand.green }}>
-        <Box
-          component="img"
-          src={HEADER_IMAGE}
-          alt=""
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            background: 'linear-gradient(180deg, rgba(0,0,0,0.5) 0%, rgba(0,0,0,0.7) 100%)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            px: 4,
-          }}
-        >
-          <Typography
-            component="h1"
-            sx={{
-              color: '#fff',
-              fontWeight: 700,
-              fontStyle: 'italic',
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-              fontSize: 18,
-            }}
-          >
-            {'Sigue cada paso de tu pedido,\ndesde nuestras manos hasta tu puerta.'}
-          </Typography>
-        </Box>
-      </Box>
-      <Box sx={{ height: 4, bgcolor: Brand.gold }} />
-    </Box>
+    <CheckoutHeader
+      image={HEADER_IMAGE}
+      text={'Sigue cada paso de tu pedido,\ndesde nuestras manos hasta tu puerta.'}
+    />
   );
 
   let body: ReactNode;
