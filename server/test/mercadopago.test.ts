@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createHmac, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
+import { FakeMercadoPago, signNotification } from './fake_mercadopago.js';
 import { createTestShop, type TestShop } from './helper.js';
 import { addBranch, addProduct, NOW, setSetting, signedInUser } from './fixtures.js';
 import { isPublicUrl, preferenceBody } from '../src/payments/mercadopago.js';
@@ -13,119 +12,14 @@ const TOMORROW = '2026-03-11';
 const TOKEN = 'APP_USR-token-de-la-tienda-123';
 const SECRET = 'firma-secreta-del-webhook';
 
-interface Recorded {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: unknown;
-}
-
-interface FakePayment {
-  id: number;
-  status: string;
-  external_reference: string;
-  transaction_amount: number;
-  currency_id: string;
-  date_created: string;
-}
-
-/** MercadoPago's API as far as the shop uses it, on loopback. */
-class FakeMercadoPago {
-  requests: Recorded[] = [];
-  payments = new Map<number, FakePayment>();
-  /** How the API fails: an error answer, or a connection cut without one. */
-  down: false | 'error' | 'cut' = false;
-  private server = http.createServer((req, res) => this.handle(req, res));
-  private nextPref = 1;
-  url = '';
-
-  async start() {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-  }
-
-  stop() {
-    return new Promise<void>((resolve) => this.server.close(() => resolve()));
-  }
-
-  preferences() {
-    return this.requests.filter((r) => r.method === 'POST' && r.url === '/checkout/preferences');
-  }
-
-  lookups() {
-    return this.requests.filter((r) => r.method === 'GET');
-  }
-
-  pay(intentId: string, status: string, amount: number, minute = 0): number {
-    const id = 1_000_000 + this.payments.size + 1;
-    this.payments.set(id, {
-      id,
-      status,
-      external_reference: intentId,
-      transaction_amount: amount,
-      currency_id: 'MXN',
-      date_created: `2026-03-10T10:${String(minute).padStart(2, '0')}:00.000-06:00`,
-    });
-    return id;
-  }
-
-  private handle(req: http.IncomingMessage, res: http.ServerResponse) {
-    let raw = '';
-    req.on('data', (c) => (raw += c));
-    req.on('end', () => {
-      const url = req.url ?? '';
-      this.requests.push({
-        method: req.method ?? '',
-        url,
-        headers: req.headers,
-        body: raw ? JSON.parse(raw) : null,
-      });
-      const send = (status: number, body: unknown) => {
-        res.writeHead(status, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(body));
-      };
-      if (this.down === 'cut') return req.socket.destroy();
-      if (this.down) return send(500, { message: 'internal_error', status: 500 });
-      if (req.headers.authorization !== `Bearer ${TOKEN}`) {
-        return send(401, { message: 'invalid access token', status: 401 });
-      }
-      const parsed = new URL(url, this.url);
-      if (req.method === 'POST' && parsed.pathname === '/checkout/preferences') {
-        const id = `123456-pref-${this.nextPref++}`;
-        const body = JSON.parse(raw) as Record<string, unknown>;
-        return send(201, {
-          ...body,
-          id,
-          init_point: `https://www.mercadopago.com.mx/checkout/v1/redirect?pref_id=${id}`,
-          sandbox_init_point: `https://sandbox.mercadopago.com.mx/checkout/v1/redirect?pref_id=${id}`,
-        });
-      }
-      if (req.method === 'PUT' && parsed.pathname.startsWith('/checkout/preferences/')) {
-        return send(200, { id: parsed.pathname.split('/').pop(), ...JSON.parse(raw) });
-      }
-      if (req.method === 'GET' && parsed.pathname === '/v1/payments/search') {
-        const ref = parsed.searchParams.get('external_reference');
-        const results = [...this.payments.values()].filter((p) => p.external_reference === ref);
-        return send(200, { paging: { total: results.length, limit: 30, offset: 0 }, results });
-      }
-      const one = /^\/v1\/payments\/(\d+)$/.exec(parsed.pathname);
-      if (req.method === 'GET' && one) {
-        const payment = this.payments.get(Number(one[1]));
-        if (!payment) return send(404, { message: 'Payment not found', error: 'not_found' });
-        return send(200, { ...payment, status_detail: 'accredited', description: 'Ondarel' });
-      }
-      send(404, { message: 'not found' });
-    });
-  }
-}
+/** A payment's creation time, `minute` minutes past NOW. */
+const at = (minute: number) => `2026-03-10T10:${String(minute).padStart(2, '0')}:00.000-06:00`;
 
 const sign = (dataId: string, requestId: string, ts: string, secret = SECRET) =>
-  createHmac('sha256', secret)
-    .update(`id:${dataId.toLowerCase()};request-id:${requestId};ts:${ts};`)
-    .digest('hex');
+  signNotification(dataId, requestId, ts, secret);
 
 describe('payments through MercadoPago Checkout Pro', () => {
-  const fake = new FakeMercadoPago();
+  const fake = new FakeMercadoPago(TOKEN, SECRET);
   let shop: TestShop;
   let rosas: number;
   let girasoles: number;
@@ -266,8 +160,9 @@ describe('payments through MercadoPago Checkout Pro', () => {
     expect(pref.headers['x-idempotency-key']).toMatch(new RegExp(`^${data.checkoutIntentId}-`));
     expect(data).toMatchObject({
       status: 'created',
+      // The answer's init_point, as MercadoPago gave it.
       checkoutUrl: expect.stringMatching(
-        /^https:\/\/www\.mercadopago\.com\.mx\/checkout\/v1\/redirect\?pref_id=/,
+        /^http:\/\/127\.0\.0\.1:\d+\/checkout\/v1\/redirect\?pref_id=123456-pref-\d+$/,
       ),
       amounts: { total: TOTAL },
     });
@@ -450,8 +345,8 @@ describe('payments through MercadoPago Checkout Pro', () => {
     expect(searches()).toBe(before + 1);
     expect(fake.lookups().at(-1)?.url).toContain(`external_reference=${intentId}`);
 
-    fake.pay(intentId, 'rejected', TOTAL, 1);
-    fake.pay(intentId, 'approved', TOTAL, 2);
+    fake.pay(intentId, 'rejected', TOTAL, at(1));
+    fake.pay(intentId, 'approved', TOTAL, at(2));
     shop.setNow(new Date(NOW.getTime() + 2000));
     expect((await status(intentId)).status).toBe('created');
     expect(searches()).toBe(before + 1);
@@ -501,10 +396,10 @@ describe('payments through MercadoPago Checkout Pro', () => {
 
   it('an approval after a rejection on the same MercadoPago page still makes the order, once', async () => {
     const intentId = await startPayment();
-    const rejected = fake.pay(intentId, 'rejected', TOTAL, 1);
+    const rejected = fake.pay(intentId, 'rejected', TOTAL, at(1));
     await notify(rejected);
     expect((await status(intentId)).status).toBe('rejected');
-    const approved = fake.pay(intentId, 'approved', TOTAL, 3);
+    const approved = fake.pay(intentId, 'approved', TOTAL, at(3));
     expect((await notify(approved)).statusCode).toBe(200);
     expect((await notify(approved)).statusCode).toBe(200);
     expect(await status(intentId)).toMatchObject({ status: 'approved' });
@@ -514,7 +409,7 @@ describe('payments through MercadoPago Checkout Pro', () => {
   it('a paid purchase makes no second order from another link of the same attempt', async () => {
     const payload = order();
     const first = (await checkout(payload)).json().data.checkoutIntentId as string;
-    await notify(fake.pay(first, 'rejected', TOTAL, 1));
+    await notify(fake.pay(first, 'rejected', TOTAL, at(1)));
     // The customer makes a new link, then pays the old page and then the new one.
     const firstPref = fake.preferences().at(-1)!.body as { external_reference: string };
     expect(firstPref.external_reference).toBe(first);
@@ -522,8 +417,8 @@ describe('payments through MercadoPago Checkout Pro', () => {
     expect(second).not.toBe(first);
     // The old link is closed at MercadoPago when the new one is made.
     expect(fake.requests.at(-1)).toMatchObject({ method: 'PUT' });
-    await notify(fake.pay(first, 'approved', TOTAL, 4));
-    await notify(fake.pay(second, 'approved', TOTAL, 5));
+    await notify(fake.pay(first, 'approved', TOTAL, at(4)));
+    await notify(fake.pay(second, 'approved', TOTAL, at(5)));
     const made = [...(await ordersOf(first)).rows, ...(await ordersOf(second)).rows];
     expect(made).toHaveLength(1);
     expect((await status(first)).status).toBe('approved');

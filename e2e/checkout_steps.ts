@@ -1,0 +1,71 @@
+// What a customer does on the checkout form, shared by the checkout journeys.
+import { expect } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Shop } from './harness';
+
+export const CUSTOMER = 'cliente@ondarel.mx';
+export const POSTAL_CODE = '06000';
+
+/** Puts two products of the public catalog into the stored cart. */
+export async function fillCart(page: Page, shop: Shop): Promise<void> {
+  const res = await fetch(`${shop.baseUrl}/catalog/products`);
+  const { data } = (await res.json()) as { data: { products: { id: number }[] } };
+  expect(data.products.length).toBeGreaterThan(1);
+  const items = { [data.products[0].id]: 2, [data.products[1].id]: 1 };
+  await page.evaluate(
+    (text) => localStorage.setItem('CapacitorStorage.cart_items_v1', text),
+    JSON.stringify(items),
+  );
+}
+
+/**
+ * Clicks until the click shows its effect: the form's header shrinks while the body
+ * scrolls, so a control scrolled into view may still be moving when it is clicked.
+ */
+export async function clickUntil(page: Page, target: Locator, done: () => Promise<boolean>) {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await target.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await target.click();
+    try {
+      await expect.poll(done, { timeout: 2000 }).toBe(true);
+      return;
+    } catch {
+      // the control moved under the pointer: try again
+    }
+  }
+  throw new Error('El clic no tuvo efecto');
+}
+
+export async function fillCheckout(page: Page, recipient: string): Promise<void> {
+  await page.getByLabel('Dirección de entrega *').fill('Av. Juárez 10, Centro');
+  await page.getByLabel('Código Postal de envío *').fill(POSTAL_CODE);
+  await page.getByLabel('Teléfono del destinatario *').fill('55 1234-5678');
+  await page.getByLabel('Referencias *').fill('Portón verde');
+  const dateButton = page.getByRole('button', { name: 'Seleccionar fecha de entrega *' });
+  await expect.poll(() => dateButton.isEnabled()).toBe(true);
+  const dialog = page.getByRole('dialog');
+  await clickUntil(page, dateButton, () => dialog.isVisible());
+  // A day after today, so the afternoon window is always on offer.
+  await dialog.getByRole('button', { name: 'Mes siguiente' }).click();
+  await dialog.locator('button[role="gridcell"]:not([disabled])').first().click();
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  const afternoon = page.getByRole('radio', { name: '2:00 pm a 6:00 pm' });
+  await clickUntil(
+    page,
+    afternoon,
+    async () => (await afternoon.getAttribute('aria-checked')) === 'true',
+  );
+  await page.getByLabel('Nombre del destinatario *').fill(recipient);
+  await page.getByLabel('Mensaje *').fill('Con cariño de Ana');
+}
+
+/** Presses the payment bar and returns the payment page it opens. */
+export async function openPaymentPage(context: BrowserContext, page: Page): Promise<Page> {
+  const [hosted] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'Continuar a Mercado Pago' }).click(),
+  ]);
+  await hosted.waitForLoadState();
+  return hosted;
+}

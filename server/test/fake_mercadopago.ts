@@ -1,0 +1,242 @@
+// MercadoPago's API as far as the shop uses it, on loopback: preferences, payments,
+// the payment search, and a hosted checkout page of its own that pays, signs and sends
+// the notification the way MercadoPago does, then returns the customer to the shop.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createHmac, randomUUID } from 'node:crypto';
+
+export interface Recorded {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: unknown;
+}
+
+export interface FakePayment {
+  id: number;
+  status: string;
+  external_reference: string;
+  transaction_amount: number;
+  currency_id: string;
+  date_created: string;
+}
+
+interface Preference {
+  id: string;
+  items: { title: string; quantity: number; unit_price: number }[];
+  external_reference: string;
+  back_urls: { success: string; pending: string; failure: string };
+  notification_url: string;
+}
+
+export interface Notification {
+  paymentId: number;
+  status: number | null;
+}
+
+/** The x-signature MercadoPago puts on a notification about `dataId`. */
+export function signNotification(dataId: string, requestId: string, ts: string, secret: string) {
+  return createHmac('sha256', secret)
+    .update(`id:${dataId.toLowerCase()};request-id:${requestId};ts:${ts};`)
+    .digest('hex');
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+export class FakeMercadoPago {
+  requests: Recorded[] = [];
+  payments = new Map<number, FakePayment>();
+  /** The notifications the hosted page sent, with the shop's answer. */
+  notifications: Notification[] = [];
+  /** How the API fails: an error answer, or a connection cut without one. */
+  down: false | 'error' | 'cut' = false;
+  private preferenceById = new Map<string, Preference>();
+  private server = http.createServer((req, res) => this.handle(req, res));
+  private nextPref = 1;
+  url = '';
+
+  constructor(
+    private readonly token: string,
+    private readonly secret: string,
+  ) {}
+
+  async start() {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  stop() {
+    this.server.closeAllConnections();
+    return new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  preferences() {
+    return this.requests.filter((r) => r.method === 'POST' && r.url === '/checkout/preferences');
+  }
+
+  lookups() {
+    return this.requests.filter((r) => r.method === 'GET' && r.url.startsWith('/v1/'));
+  }
+
+  /** Records a payment for an intent, as if a customer had paid through MercadoPago. */
+  pay(intentId: string, status: string, amount: number, createdAt = new Date().toISOString()) {
+    const id = 1_000_000 + this.payments.size + 1;
+    this.payments.set(id, {
+      id,
+      status,
+      external_reference: intentId,
+      transaction_amount: amount,
+      currency_id: 'MXN',
+      date_created: createdAt,
+    });
+    return id;
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse) {
+    let raw = '';
+    req.on('data', (c) => (raw += c));
+    req.on('end', () => {
+      const url = req.url ?? '';
+      const parsed = new URL(url, this.url);
+      const send = (status: number, body: unknown) => {
+        res.writeHead(status, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(body));
+      };
+      // The customer's side: the hosted checkout page and its buttons.
+      if (parsed.pathname === '/checkout/v1/redirect' && req.method === 'GET') {
+        return this.hostedPage(parsed.searchParams.get('pref_id') ?? '', res);
+      }
+      if (parsed.pathname === '/checkout/v1/pay' && req.method === 'POST') {
+        void this.payOnPage(new URLSearchParams(raw), res);
+        return;
+      }
+
+      this.requests.push({
+        method: req.method ?? '',
+        url,
+        headers: req.headers,
+        body: raw ? JSON.parse(raw) : null,
+      });
+      if (this.down === 'cut') return req.socket.destroy();
+      if (this.down) return send(500, { message: 'internal_error', status: 500 });
+      if (req.headers.authorization !== `Bearer ${this.token}`) {
+        return send(401, { message: 'invalid access token', status: 401 });
+      }
+      if (req.method === 'POST' && parsed.pathname === '/checkout/preferences') {
+        const id = `123456-pref-${this.nextPref++}`;
+        const body = JSON.parse(raw) as Record<string, unknown>;
+        this.preferenceById.set(id, { ...(body as unknown as Preference), id });
+        return send(201, {
+          ...body,
+          id,
+          init_point: `${this.url}/checkout/v1/redirect?pref_id=${id}`,
+          sandbox_init_point: `${this.url}/checkout/v1/redirect?pref_id=${id}&sandbox=1`,
+        });
+      }
+      if (req.method === 'PUT' && parsed.pathname.startsWith('/checkout/preferences/')) {
+        return send(200, { id: parsed.pathname.split('/').pop(), ...JSON.parse(raw) });
+      }
+      if (req.method === 'GET' && parsed.pathname === '/v1/payments/search') {
+        const ref = parsed.searchParams.get('external_reference');
+        const results = [...this.payments.values()].filter((p) => p.external_reference === ref);
+        return send(200, { paging: { total: results.length, limit: 30, offset: 0 }, results });
+      }
+      const one = /^\/v1\/payments\/(\d+)$/.exec(parsed.pathname);
+      if (req.method === 'GET' && one) {
+        const payment = this.payments.get(Number(one[1]));
+        if (!payment) return send(404, { message: 'Payment not found', error: 'not_found' });
+        return send(200, { ...payment, status_detail: 'accredited', description: 'Ondarel' });
+      }
+      send(404, { message: 'not found' });
+    });
+  }
+
+  private total(pref: Preference) {
+    return pref.items.reduce((sum, item) => sum + item.quantity * item.unit_price, 0);
+  }
+
+  private hostedPage(prefId: string, res: http.ServerResponse) {
+    const pref = this.preferenceById.get(prefId);
+    if (!pref) {
+      res.writeHead(404, { 'content-type': 'text/html; charset=utf-8' });
+      return res.end('<!doctype html><title>No encontrado</title><p>Preferencia desconocida</p>');
+    }
+    const lines = pref.items
+      .map((i) => `<li>${escapeHtml(i.title)} × ${i.quantity}: $${i.unit_price.toFixed(2)}</li>`)
+      .join('');
+    const button = (outcome: string, label: string) =>
+      `<button name="outcome" value="${outcome}">${label}</button>`;
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(`<!doctype html><html lang="es"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>Mercado Pago (prueba)</title></head>
+<body><h1>Mercado Pago (prueba)</h1><ul>${lines}</ul><p>Total: $${this.total(pref).toFixed(2)} MXN</p>
+<form method="post" action="/checkout/v1/pay"><input type="hidden" name="pref_id" value="${escapeHtml(prefId)}">
+${button('approved', 'Pagar')}${button('rejected', 'Rechazar')}${button('approved-silent', 'Pagar sin aviso')}
+</form></body></html>`);
+  }
+
+  /**
+   * Pays on the hosted page: records the payment, sends the signed notification
+   * (unless the outcome is "-silent", a notification lost on the way) and sends
+   * the customer back with the query MercadoPago adds to its back URLs.
+   */
+  private async payOnPage(form: URLSearchParams, res: http.ServerResponse) {
+    const pref = this.preferenceById.get(form.get('pref_id') ?? '');
+    const outcome = form.get('outcome') ?? '';
+    if (!pref || !/^(approved|rejected)(-silent)?$/.test(outcome)) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      return res.end('Solicitud inválida');
+    }
+    const status = outcome.replace('-silent', '');
+    const paymentId = this.pay(pref.external_reference, status, this.total(pref));
+    if (!outcome.endsWith('-silent')) await this.notify(pref.notification_url, paymentId);
+    const back = new URL(status === 'approved' ? pref.back_urls.success : pref.back_urls.failure);
+    for (const [key, value] of Object.entries({
+      collection_id: String(paymentId),
+      collection_status: status,
+      payment_id: String(paymentId),
+      status,
+      external_reference: pref.external_reference,
+      preference_id: pref.id,
+    })) {
+      back.searchParams.set(key, value);
+    }
+    res.writeHead(303, { location: back.toString() });
+    res.end();
+  }
+
+  private async notify(notificationUrl: string, paymentId: number) {
+    const target = new URL(notificationUrl);
+    target.searchParams.set('data.id', String(paymentId));
+    target.searchParams.set('type', 'payment');
+    const requestId = randomUUID();
+    const ts = String(Math.floor(Date.now() / 1000));
+    const v1 = signNotification(String(paymentId), requestId, ts, this.secret);
+    let status: number | null = null;
+    try {
+      const answer = await fetch(target, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'x-signature': `ts=${ts},v1=${v1}`,
+          'x-request-id': requestId,
+        },
+        body: JSON.stringify({
+          action: 'payment.created',
+          api_version: 'v1',
+          type: 'payment',
+          data: { id: String(paymentId) },
+        }),
+        signal: AbortSignal.timeout(10_000),
+      });
+      status = answer.status;
+    } catch {
+      // the shop did not answer: MercadoPago would retry later
+    }
+    this.notifications.push({ paymentId, status });
+  }
+}
