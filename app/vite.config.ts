@@ -34,6 +34,81 @@ function precompress(): Plugin {
   };
 }
 
+const START_MODULES = /(react-dom[\\/]client\.js|[\\/]src[\\/]app\.tsx)$/;
+
+type Bundle = Record<string, { type: string }>;
+interface StartChunk {
+  type: 'chunk';
+  fileName: string;
+  code: string;
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  facadeModuleId: string | null;
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** The entry and the chunks it imports on start: React's renderer and the app, with their imports. */
+function startChunks(bundle: Bundle): StartChunk[] {
+  const chunks = Object.values(bundle).filter((c): c is StartChunk => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) return [];
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const found = new Map<string, StartChunk>();
+  const add = (file: string) => {
+    const chunk = byFile.get(file);
+    if (!chunk || found.has(file)) return;
+    found.set(file, chunk);
+    chunk.imports.forEach(add);
+  };
+  add(entry.fileName);
+  entry.dynamicImports
+    .filter((file) => START_MODULES.test(byFile.get(file)?.facadeModuleId ?? ''))
+    .forEach(add);
+  return [...found.values()];
+}
+
+/**
+ * The code every start needs. index.html preloads it (the renderer and the app are
+ * split off only so that they are evaluated in separate tasks, and must not wait for
+ * the entry to be fetched), and each chunk asks the browser to compile all of its
+ * functions at once, while it streams in, instead of one by one on the main thread
+ * during the first render.
+ */
+function startChunkLoading(): Plugin {
+  return {
+    name: 'ondarel-start-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of startChunks(bundle as Bundle)) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = startChunks((ctx.bundle ?? {}) as Bundle).filter((c) => !c.isEntry);
+        const styles = chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+        return [
+          ...chunks.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${c.fileName}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 const backend = process.env.VITE_DEV_BACKEND ?? 'http://localhost:8080';
 const apiPaths = [
   '/auth',
@@ -54,7 +129,7 @@ const apiPaths = [
 ];
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), startChunkLoading(), precompress()],
   build: {
     // Hashed bundles live apart from the assets of the screens (public/assets).
     assetsDir: 'static',

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Box, CssBaseline, ThemeProvider } from '@mui/material';
+import { Box, CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import type { AuthService } from './core/auth/auth_service';
 import type { CartService } from './core/cart/cart_service';
 import type { CoverageService } from './core/coverage/coverage_service';
 import { PageStackRouter } from './core/router/page_stack';
 import { PageStackView } from './core/router/page_stack_view';
+import { brandCssVariables } from './core/theme/brand';
 import { brisellaTheme } from './core/theme/theme';
 import { SnackBarHost } from './core/widgets/snack_bar';
 import { buildRouteTable } from './routes';
@@ -48,6 +49,7 @@ export function BrisellaApp({
   return (
     <ThemeProvider theme={brisellaTheme}>
       <CssBaseline />
+      <GlobalStyles styles={{ ':root': brandCssVariables }} />
       <SnackBarHost>
         <Box
           sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}

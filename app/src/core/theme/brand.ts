@@ -15,3 +15,14 @@ export const Brand = {
   softGrey: '#F5F5F7',
   white: '#FFFFFF',
 } as const;
+
+/**
+ * The palette as CSS custom properties on the document (`--brand-green`,
+ * `--brand-gold-deep`, …), for the plain style sheets of widgets drawn many times.
+ */
+export const brandCssVariables: Record<string, string> = Object.fromEntries(
+  Object.entries(Brand).map(([name, value]) => [
+    `--brand-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`,
+    value,
+  ]),
+);

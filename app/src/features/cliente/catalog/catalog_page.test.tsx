@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { CoverageService } from '../../../core/coverage/coverage_service';
 import {
   createTestAuth,
@@ -141,5 +141,49 @@ describe('CatalogPage', () => {
     expect(screen.queryByRole('button', { name: 'Validar CP' }) !== null).toBe(!covered);
     if (strip) expect(screen.getByText(strip)).toBeInTheDocument();
     else expect(screen.queryByText(/Modo invitado|Registrate o inicia sesion/)).toBeNull();
+  });
+
+  describe('with thousands of products', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('mounts only the rows near the screen and follows the scroll', async () => {
+      // A layout engine as far as the grid needs one: a 400-pixel screen, rows of 300.
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly callback: ResizeObserverCallback) {}
+          observe(target: Element) {
+            const size = [{ blockSize: 300, inlineSize: 366 }];
+            this.callback(
+              [{ target, borderBoxSize: size, contentRect: { height: 300 } } as never],
+              this as never,
+            );
+          }
+          disconnect() {}
+          unobserve() {}
+        },
+      );
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+      await openCatalog({ respond: () => jsonResponse({ data: { products: products(2000) } }) });
+      const positions = () =>
+        screen.getAllByRole('listitem').map((t) => Number(t.getAttribute('aria-posinset')));
+      await screen.findAllByRole('listitem');
+      const list = screen.getByRole('list', { name: 'Productos' });
+      expect(list.style.height).toBe(`${1000 * 300}px`);
+      // Rows 0–1 on screen, three more below: ten tiles of the 2,000.
+      expect(positions()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+      expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '2000');
+
+      const scroller = screen.getByTestId('scroll-reactive-body');
+      scroller.scrollTop = 300 * 500;
+      act(() => {
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      expect(positions()[0]).toBe(2 * 497 + 1);
+      expect(positions().at(-1)).toBe(2 * 505);
+      expect(list).toHaveAttribute('data-scrolling');
+      const tile = screen.getAllByRole('listitem')[0].parentElement!;
+      expect(tile.style.transform).toBe(`translateY(${497 * 300}px)`);
+    });
   });
 });

@@ -14,6 +14,7 @@ import { BottomOverlapContext } from '../widgets/storefront_bottom_bar';
 import type { CatalogApi } from './catalog_api';
 import type { Product } from './product';
 import { _ProductCard } from './product_card';
+import { useRowWindow } from './row_window';
 
 export interface CatalogPageProps {
   catalogApi: CatalogApi;
@@ -27,8 +28,10 @@ const GRID_GAP = 12;
 /** Space around each card inside its tile, so its shadow is not cut off. */
 const TILE_INSET = 4;
 const GRID_PADDING = 12;
-/** Tiles mounted at first and added per step as the user nears the end of the grid. */
-const REVEAL_STEP = 48;
+/** Rows kept mounted beyond each edge of the screen, so a fling does not show blanks. */
+const OVERSCAN_ROWS = 3;
+/** Height of a tile below its square picture: rules, price band and title, plus its inset. */
+const TILE_EXTRA_HEIGHT = 72;
 
 /** Columns of the grid for a width: the fewest columns whose tiles are at most 220 wide. */
 export function gridColumns(width: number): number {
@@ -46,38 +49,60 @@ function nearestScroller(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+/**
+ * The shop window. Only the rows near the screen are mounted (a catalog of
+ * thousands must open and scroll as smoothly as one of ten); the list keeps the
+ * full height, so the scroll bar tells how far the end is.
+ */
 function ProductGrid({ products, onTap }: { products: Product[]; onTap: (p: Product) => void }) {
   const overlap = useContext(BottomOverlapContext);
   const gridRef = useRef<HTMLDivElement>(null);
-  const sentinelRef = useRef<HTMLDivElement>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [columns, setColumns] = useState(2);
-  const canReveal = typeof IntersectionObserver !== 'undefined';
-  const [limit, setLimit] = useState(canReveal ? REVEAL_STEP : Number.POSITIVE_INFINITY);
+  const [rowEstimate, setRowEstimate] = useState(260);
+  // Without a layout engine (no ResizeObserver) there is nothing to window by: show every row.
+  const windowed = typeof ResizeObserver !== 'undefined';
 
   useLayoutEffect(() => {
     const el = gridRef.current;
     if (!el) return;
-    const update = () => setColumns(gridColumns(el.clientWidth - 2 * GRID_PADDING));
+    setScroller(nearestScroller(el));
+    const update = () => {
+      const width = el.clientWidth - 2 * GRID_PADDING;
+      const next = gridColumns(width);
+      const tileWidth = Math.min(MAX_TILE_WIDTH, (width - (next - 1) * GRID_GAP) / next);
+      setColumns(next);
+      setRowEstimate(Math.max(1, Math.round(tileWidth + TILE_EXTRA_HEIGHT)));
+    };
     update();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!windowed) return;
     const observer = new ResizeObserver(update);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [windowed]);
 
-  const shown = Math.min(products.length, limit);
+  // Every row has the same height: one mounted row is measured (after layout, by a
+  // ResizeObserver, so scrolling forces no extra layout) and stands for all of them.
+  const [measuredRow, setMeasuredRow] = useState<HTMLElement | null>(null);
+  const [rowHeight, setRowHeight] = useState<number | null>(null);
   useEffect(() => {
-    const sentinel = sentinelRef.current;
-    if (!canReveal || !sentinel || shown >= products.length) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setLimit((l) => l + REVEAL_STEP);
-      },
-      { root: nearestScroller(sentinel), rootMargin: '0px 0px 1200px 0px' },
-    );
-    observer.observe(sentinel);
+    if (!measuredRow || !windowed) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (height > 0) setRowHeight(Math.round(height * 100) / 100);
+    });
+    observer.observe(measuredRow);
     return () => observer.disconnect();
-  }, [canReveal, shown, products.length]);
+  }, [measuredRow, windowed]);
+  const rowSize = rowHeight ?? rowEstimate;
+
+  const rowCount = Math.ceil(products.length / columns);
+  const range = useRowWindow(windowed ? scroller : null, list, rowSize, rowCount, OVERSCAN_ROWS);
+  const first = windowed ? range.first : 0;
+  const last = windowed ? range.last : rowCount - 1;
+  const rows = [];
+  for (let index = first; index <= last; index++) rows.push(index);
 
   return (
     <Box
@@ -85,39 +110,48 @@ function ProductGrid({ products, onTap }: { products: Product[]; onTap: (p: Prod
       sx={{ p: `${GRID_PADDING - TILE_INSET}px`, pb: `${GRID_PADDING - TILE_INSET + overlap}px` }}
     >
       <Box
+        ref={setList}
         role="list"
         aria-label="Productos"
         sx={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: `${GRID_GAP - 2 * TILE_INSET}px`,
+          position: 'relative',
           maxWidth: columns * (MAX_TILE_WIDTH + GRID_GAP),
           mx: 'auto',
-          // One rule for every tile (plain elements: revealing more tiles must not restyle the
-          // ones already shown). Off-screen tiles are neither laid out nor painted; the reserved
-          // size keeps the scroll bar steady; the padding leaves room for the card's shadow.
-          '& > [role="listitem"]': {
-            contentVisibility: 'auto',
-            containIntrinsicSize: 'auto 268px',
-            padding: `${TILE_INSET}px`,
+          // One rule for every row and tile: mounting rows while scrolling must not add styles.
+          '& > [data-row]': {
+            boxSizing: 'border-box',
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            columnGap: `${GRID_GAP - 2 * TILE_INSET}px`,
+            paddingBottom: `${GRID_GAP - 2 * TILE_INSET}px`,
           },
+          '& > [data-row][data-placed]': { position: 'absolute', top: 0, left: 0, width: '100%' },
+          '& [role="listitem"]': { padding: `${TILE_INSET}px` },
         }}
+        style={windowed ? { height: rowCount * rowSize } : undefined}
       >
-        {products.slice(0, shown).map((product, index) => (
-          <div role="listitem" key={product.id}>
-            <_ProductCard product={product} onTap={onTap} eager={index < columns} />
+        {rows.map((index) => (
+          <div
+            key={index}
+            role="none"
+            data-row=""
+            data-placed={windowed ? '' : undefined}
+            ref={index === first ? setMeasuredRow : undefined}
+            style={windowed ? { transform: `translateY(${index * rowSize}px)` } : undefined}
+          >
+            {products.slice(index * columns, (index + 1) * columns).map((product, column) => (
+              <div
+                role="listitem"
+                key={product.id}
+                aria-setsize={products.length}
+                aria-posinset={index * columns + column + 1}
+              >
+                <_ProductCard product={product} onTap={onTap} eager={index === 0} />
+              </div>
+            ))}
           </div>
         ))}
       </Box>
-      {shown < products.length && (
-        <Box ref={sentinelRef} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress
-            size={22}
-            sx={{ color: Brand.gold }}
-            aria-label="Cargando más productos"
-          />
-        </Box>
-      )}
     </Box>
   );
 }

@@ -1,7 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Box } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
-import { Brand } from '../../../core/theme/brand';
+import styles from './sliding_product_title.module.css';
 
 /** Titles this long (trimmed) or longer slide; shorter ones stand centred. */
 export const SLIDE_MIN_LENGTH = 19;
@@ -24,43 +22,26 @@ export function titleSlide(title: string): TitleSlide {
   return { slides: true, travel, leadingSpace: 0.45 * travel };
 }
 
-const slide = keyframes`
-  from { transform: translateX(0); }
-  to { transform: translateX(calc(-1px * var(--title-travel))); }
-`;
-
 /** A card title on one line: long ones slide left and back, endlessly, clipped by the box. */
 export function _SlidingProductTitle({ title }: { title: string }) {
   const { slides, travel, leadingSpace } = titleSlide(title);
   return (
-    <Box
-      sx={{
-        overflow: 'hidden',
-        width: '100%',
-        display: 'flex',
-        justifyContent: slides ? 'flex-start' : 'center',
-      }}
-    >
-      <Box
-        component="span"
+    <span className={styles.box} data-slides={slides ? 'true' : 'false'}>
+      <span
+        className={styles.text}
         data-slides={slides ? 'true' : 'false'}
         style={
           slides
-            ? ({ '--title-travel': travel, paddingLeft: leadingSpace } as CSSProperties)
+            ? ({
+                '--title-travel': travel,
+                '--title-seconds': `${SLIDE_SECONDS}s`,
+                paddingLeft: leadingSpace,
+              } as CSSProperties)
             : undefined
         }
-        sx={{
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          color: Brand.white,
-          fontWeight: 600,
-          fontSize: 14,
-          lineHeight: '20px',
-          animation: slides ? `${slide} ${SLIDE_SECONDS}s linear 0s infinite alternate` : 'none',
-        }}
       >
         {title}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }

@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import LocalFloristOutlinedIcon from '@mui/icons-material/LocalFloristOutlined';
 import { ImageUtils } from '../../../core/utils/image_utils';
+import styles from './network_picture.module.css';
 
 export interface NetworkPictureProps {
   /** The backend's image path; none shows the florist placeholder. */
@@ -55,23 +56,17 @@ export function NetworkPicture({
   );
   if (url === '' || failed) return placeholder;
   return (
-    <Box
-      component="img"
+    <img
+      className={styles.picture}
       src={url}
       alt={alt}
       width={width}
       height={height}
       loading={eager ? 'eager' : 'lazy'}
       decoding="async"
-      {...(eager ? { fetchPriority: 'high' } : {})}
+      {...(eager ? { fetchPriority: 'high' as const } : {})}
       onError={() => setFailedUrl(url)}
-      sx={{
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        display: 'block',
-        backgroundColor: background,
-      }}
+      style={{ backgroundColor: background }}
     />
   );
 }
