@@ -8,12 +8,19 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { ensureAppBuild, ensureDependencies, root } from '../scripts/lib.mjs';
+import {
+  ensureAppBuild,
+  ensureDependencies,
+  ensureServerBuild,
+  root,
+  serverEntry,
+} from '../scripts/lib.mjs';
 
 // `node bench/run.mjs catalog manager` runs only the named parts (size, lighthouse,
 // large, catalog, polls, manager) and prints them without writing results.json.
 const sections = new Set(process.argv.slice(2));
 ensureDependencies();
+ensureServerBuild();
 if (['size', 'lighthouse', 'large'].some((s) => sections.size === 0 || sections.has(s))) {
   ensureAppBuild();
 }
@@ -74,7 +81,7 @@ async function startShop({ prepare = () => {} } = {}) {
     LOG_LEVEL: 'warn',
   };
   const launch = () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    const child = spawn(process.execPath, [serverEntry], {
       cwd: root,
       env,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -702,8 +709,8 @@ async function main() {
     // Serving processes only; the one-off seeding start is `demoShopSeedingMiB`.
     mem.maxRssMiB = Math.max(0, mem.demoShopMaxRssMiB ?? 0, mem.managerShopMaxRssMiB ?? 0);
     mem.targetMiB = 200;
-    // Each sign-in hashes with scrypt at N=2^17, r=8: 128 MiB while it runs.
-    mem.note = 'maxRssMiB incluye los inicios de sesión (scrypt usa 128 MiB por hash)';
+    // Each sign-in hashes with scrypt at N=2^15, r=8, p=3: 32 MiB while it runs.
+    mem.note = 'maxRssMiB incluye los inicios de sesión (scrypt usa 32 MiB por hash)';
   }
 
   if (sections.size === 0) {

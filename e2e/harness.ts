@@ -30,12 +30,18 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The backend bundle `npm start` runs; `npm test` rebuilds it when its sources change. */
+const serverEntry = path.join(repoRoot, 'server', 'dist', 'main.mjs');
+
 /** Starts the real server (serving the built app) on a fresh seeded database. */
 export async function startShop(env: Record<string, string> = {}): Promise<Shop> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondarel-e2e-'));
   const port = await freePort();
   const baseUrl = `http://localhost:${port}`;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  if (!fs.existsSync(serverEntry)) {
+    execFileSync('npm', ['run', 'build', '-w', 'server'], { cwd: repoRoot, stdio: 'inherit' });
+  }
+  const child: ChildProcess = spawn(process.execPath, [serverEntry], {
     cwd: repoRoot,
     env: {
       ...process.env,

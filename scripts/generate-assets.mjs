@@ -1376,6 +1376,7 @@ const BUDGETS = [
   [/Encabezado/, 120 * 1024],
   [/Pantalla/, 200 * 1024],
   [/Logo_Ondarel|favicon|icons/, 64 * 1024],
+  [/splash_logo/, 12 * 1024],
 ];
 
 async function main() {
@@ -1402,6 +1403,12 @@ async function main() {
     .toBuffer();
   await sharp(logo).toFile(path.join(OUT, 'Logo_Ondarel.png'));
   written.push(path.join(OUT, 'Logo_Ondarel.png'));
+  // The start-up splash shows the logo at 160 pixels: a small copy paints it at once.
+  await sharp(logo)
+    .resize(320, 320)
+    .png({ palette: true, colors: 96, effort: 10, compressionLevel: 9 })
+    .toFile(path.join(OUT, 'splash_logo.png'));
+  written.push(path.join(OUT, 'splash_logo.png'));
   await sharp(Buffer.from(faviconSvg()))
     .png({ compressionLevel: 9 })
     .toFile(path.join(PUBLIC_DIR, 'favicon.png'));

@@ -59,6 +59,20 @@ function newestMtime(entry) {
 }
 
 /** Builds the app when its build is missing or older than its sources. */
+/** The backend as one bundle of its own code (packages stay in node_modules), as `npm start` runs it. */
+export const serverEntry = path.join(root, 'server', 'dist', 'main.mjs');
+
+/** Bundles the backend when the bundle is older than its sources. */
+export function ensureServerBuild() {
+  const server = path.join(root, 'server');
+  const newestSource = Math.max(
+    ...['src', 'package.json'].map((p) => newestMtime(path.join(server, p))),
+  );
+  if (fs.existsSync(serverEntry) && fs.statSync(serverEntry).mtimeMs >= newestSource) return;
+  console.log('• Construyendo el servidor…');
+  mustRun('npm', ['run', 'build', '-w', 'server']);
+}
+
 export function ensureAppBuild(env = {}) {
   const app = path.join(root, 'app');
   const built = path.join(app, 'dist', 'index.html');

@@ -1,11 +1,18 @@
 // `npm start`: dependencies, app build, then the shop backend serving the app on one origin.
 import { spawn } from 'node:child_process';
-import { ensureAppBuild, ensureDependencies, root } from './lib.mjs';
+import {
+  ensureAppBuild,
+  ensureDependencies,
+  ensureServerBuild,
+  root,
+  serverEntry,
+} from './lib.mjs';
 
 ensureDependencies();
 ensureAppBuild();
+ensureServerBuild();
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+const server = spawn(process.execPath, [serverEntry], {
   cwd: root,
   stdio: 'inherit',
   env: process.env,

@@ -1,5 +1,5 @@
 // `npm test`: installs what the suites need, then runs every suite; the first failure stops the run.
-import { ensureAppBuild, ensureDependencies, mustRun, root } from './lib.mjs';
+import { ensureAppBuild, ensureDependencies, ensureServerBuild, mustRun, root } from './lib.mjs';
 import { startThrowawayPostgres } from './postgres.mjs';
 
 const env = { ...process.env, TZ: 'America/Mexico_City' };
@@ -35,6 +35,7 @@ try {
 step('Pruebas de extremo a extremo (Chromium)');
 mustRun('bash', ['scripts/ensure-chromium.sh']);
 ensureAppBuild();
+ensureServerBuild();
 mustRun('npx', ['vitest', 'run'], { cwd: `${root}/e2e`, env });
 
 console.log('\n✓ Todas las pruebas pasaron.');

@@ -1,13 +1,15 @@
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-// OWASP's scrypt parameters: N=2^17, r=8, p=1 (128 MiB of memory per hash).
-const N = 2 ** 17;
+// One of OWASP's equivalent scrypt settings: N=2^15, r=8, p=3 costs as much work as
+// N=2^17, p=1 with a quarter of the memory (32 MiB per hash). Stored hashes carry their
+// own parameters, so hashes made with other settings still verify.
+const N = 2 ** 15;
 const R = 8;
-const P = 1;
+const P = 3;
 const KEY_LENGTH = 32;
 const MAXMEM = 256 * 1024 * 1024;
 
-// Each hash holds 128 MiB while it runs: at most two at a time, the rest wait their turn,
+// Each hash holds 32 MiB while it runs: at most two at a time, the rest wait their turn,
 // so a burst of sign-ins cannot take the server's memory.
 const MAX_CONCURRENT_HASHES = 2;
 let running = 0;

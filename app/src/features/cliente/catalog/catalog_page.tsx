@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -48,6 +48,47 @@ function nearestScroller(el: HTMLElement | null): HTMLElement | null {
   }
   return null;
 }
+
+interface GridRowProps {
+  index: number;
+  products: Product[];
+  columns: number;
+  /** Where the row is placed in a windowed list; null when rows simply follow each other. */
+  top: number | null;
+  rowRef?: (el: HTMLDivElement | null) => void;
+  onTap: (p: Product) => void;
+}
+
+/** One row of tiles; rows that stay mounted while the list scrolls are not drawn again. */
+const GridRow = memo(function GridRow({
+  index,
+  products,
+  columns,
+  top,
+  rowRef,
+  onTap,
+}: GridRowProps) {
+  return (
+    <div
+      role="none"
+      data-row=""
+      data-placed={top === null ? undefined : ''}
+      ref={rowRef}
+      style={top === null ? undefined : { transform: `translateY(${top}px)` }}
+    >
+      {products.slice(index * columns, (index + 1) * columns).map((product, column) => (
+        <div
+          role="listitem"
+          key={product.id}
+          aria-setsize={products.length}
+          aria-posinset={index * columns + column + 1}
+        >
+          <_ProductCard product={product} onTap={onTap} eager={index === 0} />
+        </div>
+      ))}
+    </div>
+  );
+});
 
 /**
  * The shop window. Only the rows near the screen are mounted (a catalog of
@@ -131,25 +172,15 @@ function ProductGrid({ products, onTap }: { products: Product[]; onTap: (p: Prod
         style={windowed ? { height: rowCount * rowSize } : undefined}
       >
         {rows.map((index) => (
-          <div
+          <GridRow
             key={index}
-            role="none"
-            data-row=""
-            data-placed={windowed ? '' : undefined}
-            ref={index === first ? setMeasuredRow : undefined}
-            style={windowed ? { transform: `translateY(${index * rowSize}px)` } : undefined}
-          >
-            {products.slice(index * columns, (index + 1) * columns).map((product, column) => (
-              <div
-                role="listitem"
-                key={product.id}
-                aria-setsize={products.length}
-                aria-posinset={index * columns + column + 1}
-              >
-                <_ProductCard product={product} onTap={onTap} eager={index === 0} />
-              </div>
-            ))}
-          </div>
+            index={index}
+            products={products}
+            columns={columns}
+            top={windowed ? index * rowSize : null}
+            rowRef={index === first ? setMeasuredRow : undefined}
+            onTap={onTap}
+          />
         ))}
       </Box>
     </Box>
