@@ -45,7 +45,7 @@ describe('checkout, payment and tracking', () => {
     await page.goto('/app/cliente?tab=1');
     await fillCart(page, shop);
     await page.goto('/app/cliente/checkout');
-    await fillCheckout(page, 'Luz');
+    await fillCheckout(page, { recipient: 'Luz' });
     await payOnHostedPage(context, page, 'Pagar');
 
     await expect
@@ -68,7 +68,7 @@ describe('checkout, payment and tracking', () => {
     // A second purchase, rejected on the hosted page, then paid from the restored form.
     await fillCart(page, shop);
     await page.goto('/app/cliente/checkout');
-    await fillCheckout(page, 'Rosa');
+    await fillCheckout(page, { recipient: 'Rosa' });
     await payOnHostedPage(context, page, 'Rechazar');
     await expect
       .poll(() => page.getByText('Pago Rechazado').isVisible(), { timeout: 15_000 })

@@ -37,16 +37,33 @@ export async function clickUntil(page: Page, target: Locator, done: () => Promis
   throw new Error('El clic no tuvo efecto');
 }
 
-export async function fillCheckout(page: Page, recipient: string): Promise<void> {
-  await page.getByLabel('Dirección de entrega *').fill('Av. Juárez 10, Centro');
-  await page.getByLabel('Código Postal de envío *').fill(POSTAL_CODE);
-  await page.getByLabel('Teléfono del destinatario *').fill('55 1234-5678');
-  await page.getByLabel('Referencias *').fill('Portón verde');
+export interface DeliveryDetails {
+  recipient: string;
+  address?: string;
+  postalCode?: string;
+  phone?: string;
+  references?: string;
+  message?: string;
+}
+
+/** Fills the checkout form: a day after today, so the afternoon window is always on offer. */
+export async function fillCheckout(page: Page, details: DeliveryDetails): Promise<void> {
+  const {
+    recipient,
+    address = 'Av. Juárez 10, Centro',
+    postalCode = POSTAL_CODE,
+    phone = '55 1234-5678',
+    references = 'Portón verde',
+    message = 'Con cariño de Ana',
+  } = details;
+  await page.getByLabel('Dirección de entrega *').fill(address);
+  await page.getByLabel('Código Postal de envío *').fill(postalCode);
+  await page.getByLabel('Teléfono del destinatario *').fill(phone);
+  await page.getByLabel('Referencias *').fill(references);
   const dateButton = page.getByRole('button', { name: 'Seleccionar fecha de entrega *' });
   await expect.poll(() => dateButton.isEnabled()).toBe(true);
   const dialog = page.getByRole('dialog');
   await clickUntil(page, dateButton, () => dialog.isVisible());
-  // A day after today, so the afternoon window is always on offer.
   await dialog.getByRole('button', { name: 'Mes siguiente' }).click();
   await dialog.locator('button[role="gridcell"]:not([disabled])').first().click();
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
@@ -57,7 +74,7 @@ export async function fillCheckout(page: Page, recipient: string): Promise<void>
     async () => (await afternoon.getAttribute('aria-checked')) === 'true',
   );
   await page.getByLabel('Nombre del destinatario *').fill(recipient);
-  await page.getByLabel('Mensaje *').fill('Con cariño de Ana');
+  await page.getByLabel('Mensaje *').fill(message);
 }
 
 /** Presses the payment bar and returns the payment page it opens. */

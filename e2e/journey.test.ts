@@ -6,7 +6,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { fillCheckout } from './checkout_steps';
 import {
   DEMO_PASSWORD,
   launchBrowser,
@@ -68,25 +69,6 @@ describe('the road of one order', () => {
     await shop?.stop();
   });
 
-  /**
-   * Clicks until the click shows its effect: a header that shrinks while the body scrolls can
-   * move a control that was just scrolled into view.
-   */
-  async function clickUntil(page: Page, target: Locator, done: () => Promise<boolean>) {
-    for (let attempt = 0; attempt < 5; attempt++) {
-      await target.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
-      await target.click();
-      try {
-        await expect.poll(done, { timeout: 2000 }).toBe(true);
-        return;
-      } catch {
-        // the control moved under the pointer: try again
-      }
-    }
-    throw new Error('El clic no tuvo efecto');
-  }
-
   const orderCard = (page: Page, id: number) =>
     page.getByTestId('order-card').filter({ hasText: `Pedido #${id}` });
 
@@ -135,25 +117,14 @@ describe('the road of one order', () => {
     // 3. Checkout: address, recipient, a day after today, the afternoon window, the card.
     await customer.getByRole('button', { name: 'Continuar con el pedido' }).click();
     await customer.waitForURL('**/app/cliente/checkout');
-    await customer.getByLabel('Dirección de entrega *').fill('Francisco Sosa 15, Coyoacán');
-    await customer.getByLabel('Código Postal de envío *').fill(POSTAL_CODE);
-    await customer.getByLabel('Teléfono del destinatario *').fill('55 8765-4321');
-    await customer.getByLabel('Referencias *').fill('Casa azul junto a la plaza');
-    const dateButton = customer.getByRole('button', { name: 'Seleccionar fecha de entrega *' });
-    await expect.poll(() => dateButton.isEnabled()).toBe(true);
-    const calendar = customer.getByRole('dialog');
-    await clickUntil(customer, dateButton, () => calendar.isVisible());
-    await calendar.getByRole('button', { name: 'Mes siguiente' }).click();
-    await calendar.locator('button[role="gridcell"]:not([disabled])').first().click();
-    await calendar.getByRole('button', { name: 'Aceptar' }).click();
-    const afternoon = customer.getByRole('radio', { name: '2:00 pm a 6:00 pm' });
-    await clickUntil(
-      customer,
-      afternoon,
-      async () => (await afternoon.getAttribute('aria-checked')) === 'true',
-    );
-    await customer.getByLabel('Nombre del destinatario *').fill('Elena');
-    await customer.getByLabel('Mensaje *').fill('Feliz aniversario, con todo mi amor');
+    await fillCheckout(customer, {
+      recipient: 'Elena',
+      address: 'Francisco Sosa 15, Coyoacán',
+      postalCode: POSTAL_CODE,
+      phone: '55 8765-4321',
+      references: 'Casa azul junto a la plaza',
+      message: 'Feliz aniversario, con todo mi amor',
+    });
 
     // 4. The hosted payment page opens beside the app; the app sees the payment approved.
     const [hosted] = await Promise.all([

@@ -33,7 +33,7 @@ async function buyThroughMercadoPago(
 ): Promise<Page> {
   await fillCart(page, shop);
   await page.goto('/app/cliente/checkout');
-  await fillCheckout(page, recipient);
+  await fillCheckout(page, { recipient });
   return answerOnMercadoPago(context, page, button);
 }
 

@@ -58,30 +58,37 @@ function newestMtime(entry) {
   return newest;
 }
 
-/** Builds the app when its build is missing or older than its sources. */
+/** Whether `built` exists and is newer than every file under `sources`. */
+function isFresh(built, sources) {
+  return (
+    fs.existsSync(built) && fs.statSync(built).mtimeMs >= Math.max(...sources.map(newestMtime))
+  );
+}
+
 /** The backend as one bundle of its own code (packages stay in node_modules), as `npm start` runs it. */
 export const serverEntry = path.join(root, 'server', 'dist', 'main.mjs');
 
-/** Bundles the backend when the bundle is older than its sources. */
+/** Bundles the backend when the bundle is missing or older than its sources. */
 export function ensureServerBuild() {
   const server = path.join(root, 'server');
-  const newestSource = Math.max(
-    ...['src', 'package.json'].map((p) => newestMtime(path.join(server, p))),
-  );
-  if (fs.existsSync(serverEntry) && fs.statSync(serverEntry).mtimeMs >= newestSource) return;
+  if (
+    isFresh(
+      serverEntry,
+      ['src', 'package.json'].map((p) => path.join(server, p)),
+    )
+  )
+    return;
   console.log('• Construyendo el servidor…');
   mustRun('npm', ['run', 'build', '-w', 'server']);
 }
 
+/** Builds the app when its build is missing or older than its sources. */
 export function ensureAppBuild(env = {}) {
   const app = path.join(root, 'app');
-  const built = path.join(app, 'dist', 'index.html');
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
     path.join(app, p),
   );
-  const newestSource = Math.max(...sources.map(newestMtime));
-  if (fs.existsSync(built) && fs.statSync(built).mtimeMs >= newestSource && !env.FORCE_BUILD)
-    return;
+  if (isFresh(path.join(app, 'dist', 'index.html'), sources) && !env.FORCE_BUILD) return;
   console.log('• Construyendo la app…');
   mustRun('npm', ['run', 'build', '-w', 'app'], { env: { ...process.env, ...env } });
 }

@@ -4,6 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHmac, randomUUID } from 'node:crypto';
+import { escapeHtml } from '../src/payments/sandbox_page.js';
 
 export interface Recorded {
   method: string;
@@ -40,12 +41,6 @@ export function signNotification(dataId: string, requestId: string, ts: string, 
     .update(`id:${dataId.toLowerCase()};request-id:${requestId};ts:${ts};`)
     .digest('hex');
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 export class FakeMercadoPago {
   requests: Recorded[] = [];

@@ -39,6 +39,12 @@ export function gridColumns(width: number): number {
   return Math.max(1, Math.ceil((width + GRID_GAP) / (MAX_TILE_WIDTH + GRID_GAP)));
 }
 
+/** The height a row of tiles should have, before one is measured: a square picture plus the rest. */
+function rowHeightEstimate(width: number, columns: number): number {
+  const tileWidth = Math.min(MAX_TILE_WIDTH, (width - (columns - 1) * GRID_GAP) / columns);
+  return Math.max(1, Math.round(tileWidth + TILE_EXTRA_HEIGHT));
+}
+
 function nearestScroller(el: HTMLElement | null): HTMLElement | null {
   let node = el?.parentElement ?? null;
   while (node) {
@@ -100,8 +106,8 @@ function ProductGrid({ products, onTap }: { products: Product[]; onTap: (p: Prod
   const gridRef = useRef<HTMLDivElement>(null);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [columns, setColumns] = useState(2);
-  const [rowEstimate, setRowEstimate] = useState(260);
+  // The grid's inner width; null until it has been laid out.
+  const [width, setWidth] = useState<number | null>(null);
   // Without a layout engine (no ResizeObserver) there is nothing to window by: show every row.
   const windowed = typeof ResizeObserver !== 'undefined';
 
@@ -109,19 +115,16 @@ function ProductGrid({ products, onTap }: { products: Product[]; onTap: (p: Prod
     const el = gridRef.current;
     if (!el) return;
     setScroller(nearestScroller(el));
-    const update = () => {
-      const width = el.clientWidth - 2 * GRID_PADDING;
-      const next = gridColumns(width);
-      const tileWidth = Math.min(MAX_TILE_WIDTH, (width - (next - 1) * GRID_GAP) / next);
-      setColumns(next);
-      setRowEstimate(Math.max(1, Math.round(tileWidth + TILE_EXTRA_HEIGHT)));
-    };
+    const update = () => setWidth(el.clientWidth - 2 * GRID_PADDING);
     update();
     if (!windowed) return;
     const observer = new ResizeObserver(update);
     observer.observe(el);
     return () => observer.disconnect();
   }, [windowed]);
+
+  const columns = gridColumns(width ?? 0);
+  const rowEstimate = width === null ? 260 : rowHeightEstimate(width, columns);
 
   // Every row has the same height: one mounted row is measured (after layout, by a
   // ResizeObserver, so scrolling forces no extra layout) and stands for all of them.
