@@ -34,7 +34,10 @@ function precompress(): Plugin {
   };
 }
 
-const START_MODULES = /(react-dom[\\/]client\.js|[\\/]src[\\/]app\.tsx)$/;
+// React's renderer, the app, and the web stand-in of the preferences plugin, which the start
+// reads the session and the cart through (Capacitor loads it on first use otherwise).
+const START_MODULES =
+  /(react-dom[\\/]client\.js|[\\/]src[\\/]app\.tsx|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js)$/;
 
 type Bundle = Record<string, { type: string }>;
 interface StartChunk {
@@ -69,6 +72,67 @@ function startChunks(bundle: Bundle): StartChunk[] {
 }
 
 /**
+ * What the first screen at some addresses needs before its code asks for it:
+ * its largest picture, and the code of a screen loaded on first use that is
+ * nonetheless the first at those addresses (a guest opening the app lands on
+ * the sign-in). index.html preloads them at those addresses only, so that, for
+ * one, the catalog does not download the sign-in.
+ */
+const FIRST_SCREENS: { addresses: string[]; image: string; module?: RegExp }[] = [
+  {
+    addresses: ['/', '/login'],
+    image: '/assets/Pantalla%20login.webp',
+    module: /[\\/]src[\\/]features[\\/]auth[\\/]login_page\.tsx$/,
+  },
+  { addresses: ['/app/cliente?tab=1'], image: '/assets/Encabezado%20Ecommerce.webp' },
+];
+
+/** The chunks a lazy screen's module needs beyond the start chunks. */
+function screenChunks(bundle: Bundle, module: RegExp, started: Set<string>): string[] {
+  const chunks = Object.values(bundle).filter((c): c is StartChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const screen = chunks.find((c) => !c.isEntry && module.test(c.facadeModuleId ?? ''));
+  const found: string[] = [];
+  const add = (file: string) => {
+    if (started.has(file) || found.includes(file) || !byFile.has(file)) return;
+    found.push(file);
+    byFile.get(file)!.imports.forEach(add);
+  };
+  if (screen) add(screen.fileName);
+  return found;
+}
+
+interface FirstScreenPreload {
+  addresses: string[];
+  image: string;
+  code: string[];
+}
+
+/** Runs in index.html: preloads what the first screen of this address needs. */
+function preloadFirstScreen(table: FirstScreenPreload[]) {
+  const address = location.pathname + location.search;
+  const screen = table.find((s) => s.addresses.indexOf(address) >= 0);
+  if (!screen) return;
+  const link = (attrs: Record<string, string>) => {
+    const el = document.createElement('link');
+    for (const name in attrs) el.setAttribute(name, attrs[name]);
+    document.head.appendChild(el);
+  };
+  // Browsers that do not read WebP skip the picture (PhotoBackdrop gives them the original).
+  link({ rel: 'preload', as: 'image', type: 'image/webp', href: screen.image });
+  screen.code.forEach((href) => link({ rel: 'modulepreload', crossorigin: '', href }));
+}
+
+function firstScreenScript(bundle: Bundle, started: Set<string>): string {
+  const table: FirstScreenPreload[] = FIRST_SCREENS.map(({ addresses, image, module }) => ({
+    addresses,
+    image,
+    code: module ? screenChunks(bundle, module, started).map((file) => `/${file}`) : [],
+  }));
+  return `(${String(preloadFirstScreen)})(${JSON.stringify(table)});`;
+}
+
+/**
  * The code every start needs. index.html preloads it (the renderer and the app are
  * split off only so that they are evaluated in separate tasks, and must not wait for
  * the entry to be fetched), and each chunk asks the browser to compile all of its
@@ -90,9 +154,16 @@ function startChunkLoading(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = startChunks((ctx.bundle ?? {}) as Bundle).filter((c) => !c.isEntry);
+        const bundle = (ctx.bundle ?? {}) as Bundle;
+        const started = startChunks(bundle);
+        const chunks = started.filter((c) => !c.isEntry);
         const styles = chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
         return [
+          {
+            tag: 'script',
+            children: firstScreenScript(bundle, new Set(started.map((c) => c.fileName))),
+            injectTo: 'head' as const,
+          },
           ...chunks.map((c) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `/${c.fileName}` },

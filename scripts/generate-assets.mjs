@@ -1365,6 +1365,8 @@ async function rasterise(svg, file, kind, { colors = 256, dither = 0.3, quality 
       .flatten({ background: C.green })
       .png({ palette: true, colors, dither, quality, effort: 10, compressionLevel: 9 })
       .toFile(target);
+  } else if (kind === 'webp') {
+    await img.flatten({ background: C.green }).webp({ quality: 70, effort: 6 }).toFile(target);
   } else {
     await img.png({ compressionLevel: 9, effort: 10 }).toFile(target);
   }
@@ -1385,15 +1387,19 @@ async function main() {
   const written = [];
   const jobs = HEADERS.map(async ({ file, svg }) => {
     written.push(await rasterise(svg(), file, file.endsWith('.jpg') ? 'jpg' : 'photo-png'));
+    // The app shows the photographs from a WebP copy where the browser reads it (PhotoBackdrop).
+    written.push(await rasterise(svg(), file.replace(/\.(png|jpg)$/, '.webp'), 'webp'));
   });
-  jobs.push(
-    rasterise(signInBackground(301, 'start'), 'Pantalla de inicio.png', 'photo-png').then((t) =>
-      written.push(t),
-    ),
-    rasterise(signInBackground(302, 'login'), 'Pantalla login.png', 'photo-png').then((t) =>
-      written.push(t),
-    ),
-  );
+  for (const [seed, mode, file] of [
+    [301, 'start', 'Pantalla de inicio.png'],
+    [302, 'login', 'Pantalla login.png'],
+  ]) {
+    const svg = signInBackground(seed, mode);
+    jobs.push(
+      rasterise(svg, file, 'photo-png').then((t) => written.push(t)),
+      rasterise(svg, file.replace(/\.png$/, '.webp'), 'webp').then((t) => written.push(t)),
+    );
+  }
   for (const [name, glyph] of Object.entries(ICONS)) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${glyph}</svg>`;
     jobs.push(rasterise(svg, path.join('icons', name), 'png').then((t) => written.push(t)));

@@ -3,7 +3,6 @@ import type { AuthService } from './core/auth/auth_service';
 import type { CartService } from './core/cart/cart_service';
 import type { CoverageService } from './core/coverage/coverage_service';
 import type { RouteNode } from './core/router/route_table';
-import { LoginPage } from './features/auth/login_page';
 import { AdminProduct } from './features/admin/catalog/admin_product';
 import { ClienteHomePage } from './features/home/cliente_home_page';
 import { CatalogApi } from './features/cliente/catalog/catalog_api';
@@ -21,6 +20,9 @@ function lazyScreen<P extends object>(
   (screen as { displayName?: string }).displayName = name;
   return screen;
 }
+const LoginPage = lazyScreen('LoginPage', () =>
+  import('./features/auth/login_page').then((m) => m.LoginPage),
+);
 const RegisterPage = lazyScreen('RegisterPage', () =>
   import('./features/auth/register_page').then((m) => m.RegisterPage),
 );

@@ -54,7 +54,10 @@ describe('startUp', () => {
         browserHistory={false}
       />,
     );
-    expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
+    // The sign-in screen's code loads on first use.
+    expect(
+      await screen.findByRole('button', { name: 'Iniciar sesión' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('a stored session the backend rejects opens as a guest with the client keys gone', async () => {

@@ -16,6 +16,7 @@ import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
+import { PhotoBackdrop } from '../../core/widgets/photo_backdrop';
 import { AdminOrdersApi } from './admin_api';
 import { MaskIcon } from './admin_widgets';
 
@@ -326,12 +327,12 @@ function AdminHeader({
           position: 'relative',
           height: pictureHeight,
           backgroundColor: Brand.green,
-          backgroundImage: `url("${encodeURI(picture)}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
         }}
       >
-        <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0,0,0,0.44)' }} />
+        <PhotoBackdrop
+          src={encodeURI(picture)}
+          veil="linear-gradient(rgba(0,0,0,0.44), rgba(0,0,0,0.44))"
+        />
         <Tooltip title="Cerrar sesion">
           <IconButton
             aria-label="Cerrar sesion"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { PhotoBackdrop } from '../../core/widgets/photo_backdrop';
 
 export const LOGO_URL = '/assets/Logo_Ondarel.png';
 
@@ -35,13 +36,26 @@ export function AuthBackground({ image, children }: { image: string; children: R
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: '#253427',
-        backgroundImage: `linear-gradient(180deg, rgba(0,0,0,0.10) 0%, rgba(0,0,0,0.45) 55%, rgba(0,0,0,0.78) 100%), url("${encodeURI(image)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        overflowY: 'auto',
       }}
     >
-      {children}
+      <PhotoBackdrop
+        src={encodeURI(image)}
+        veil="linear-gradient(180deg, rgba(0,0,0,0.10) 0%, rgba(0,0,0,0.45) 55%, rgba(0,0,0,0.78) 100%)"
+        priority
+      />
+      {/* The content scrolls over the picture, which stays in place. */}
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: 'auto',
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

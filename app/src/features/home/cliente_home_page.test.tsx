@@ -110,10 +110,14 @@ describe('ClienteHomePage', () => {
     const { rerender } = renderWithProviders(
       <ClienteHomePage auth={auth} cart={cart} coverage={coverage} tab={2} />,
     );
+    // The first content appears as it is; a change of tab slides the new one in.
+    const animation = (testId: string) => getComputedStyle(screen.getByTestId(testId)).animation;
+    expect(animation('cliente-tab-2')).toBe('');
     rerender(<ClienteHomePage auth={auth} cart={cart} coverage={coverage} tab={null} />);
     expect(screen.getByTestId('cliente-tab-2')).toBeInTheDocument();
     rerender(<ClienteHomePage auth={auth} cart={cart} coverage={coverage} tab={0} />);
     expect(screen.getByTestId('cliente-tab-0')).toBeInTheDocument();
+    expect(animation('cliente-tab-0')).toMatch(/240ms/);
   });
 
   it('signing out shows the catalog at once and goes to sign-in', async () => {

@@ -112,6 +112,11 @@ export function ClienteHomePage({ auth, cart, coverage, tab }: ClienteHomePagePr
   const session = auth.session;
   const isGuest = session === null;
   const shown = isGuest ? 1 : index;
+  // Like any switcher, only a change of tab is animated: the first screen appears at once
+  // (it replaces the splash, and a fade would hide it from the first paint).
+  const [firstShown] = useState(shown);
+  const [switched, setSwitched] = useState(false);
+  if (!switched && shown !== firstShown) setSwitched(true);
 
   const onTap = (i: number) => {
     if (!isGuest || i === 1) {
@@ -158,7 +163,7 @@ export function ClienteHomePage({ auth, cart, coverage, tab }: ClienteHomePagePr
         flex: 1,
         minHeight: HEADERS[shown] ? undefined : 0,
         height: HEADERS[shown] ? undefined : '100%',
-        animation: `${enter} 240ms cubic-bezier(0.33, 1, 0.68, 1)`,
+        animation: switched ? `${enter} 240ms cubic-bezier(0.33, 1, 0.68, 1)` : undefined,
       }}
     >
       <Suspense fallback={<LoadingIndicator />}>{content}</Suspense>

@@ -7,6 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Brand } from '../../core/theme/brand';
 import { ImageUtils } from '../../core/utils/image_utils';
+import { PhotoBackdrop } from '../../core/widgets/photo_backdrop';
 import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
 
 /** An asset URL with its spaces and accents escaped. */
@@ -79,12 +80,10 @@ export function PhotoHeader({
           height,
           width: '100%',
           backgroundColor: Brand.green,
-          backgroundImage: `${veil}, url("${assetUrl(image)}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
           overflow: 'hidden',
         }}
       >
+        <PhotoBackdrop src={assetUrl(image)} veil={veil} />
         {corner && (
           <Box sx={{ position: 'absolute', top: 'max(8px, env(safe-area-inset-top))', right: 8 }}>
             {corner}

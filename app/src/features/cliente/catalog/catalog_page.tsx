@@ -195,6 +195,7 @@ function CatalogHeader({ coverage }: { coverage: CoverageService }) {
   return (
     <PhotoHeader
       image="assets/Encabezado Ecommerce.png"
+      priority
       text={'Flores frescas, bonitas y de\ncalidad en cada entrega.'}
     >
       <Box

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { Brand } from '../../../core/theme/brand';
+import { PhotoBackdrop } from '../../../core/widgets/photo_backdrop';
 
 export const CHECKOUT_HEADER_IMAGE = encodeURI('/assets/Encabezado Envio.png');
 
@@ -18,17 +19,14 @@ export function CheckoutHeader({
   return (
     <Box>
       <Box sx={{ position: 'relative', height: 180, overflow: 'hidden', bgcolor: Brand.green }}>
-        <Box
-          component="img"
+        <PhotoBackdrop
           src={image}
-          alt=""
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          veil="linear-gradient(180deg, rgba(0,0,0,0.5) 0%, rgba(0,0,0,0.7) 100%)"
         />
         <Box
           sx={{
             position: 'absolute',
             inset: 0,
-            background: 'linear-gradient(180deg, rgba(0,0,0,0.5) 0%, rgba(0,0,0,0.7) 100%)',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { Brand } from '../../../core/theme/brand';
+import { PhotoBackdrop } from '../../../core/widgets/photo_backdrop';
 
 /** An app asset path ("assets/…" or "/assets/…") as a URL; some names carry spaces. */
 export function assetUrl(path: string): string {
@@ -14,6 +15,8 @@ export interface PhotoHeaderProps {
   text: string;
   bold?: boolean;
   height?: number;
+  /** The screen's main picture: fetched before the others. */
+  priority?: boolean;
   /** Shown under the gold strip (the catalog's coverage line). */
   children?: ReactNode;
 }
@@ -29,6 +32,7 @@ export function PhotoHeader({
   text,
   bold = false,
   height = 180,
+  priority = false,
   children,
 }: PhotoHeaderProps) {
   return (
@@ -40,18 +44,21 @@ export function PhotoHeader({
           paddingTop: 'env(safe-area-inset-top)',
           boxSizing: 'content-box',
           backgroundColor: Brand.green,
-          backgroundImage: `linear-gradient(180deg, rgba(0,0,0,0.30) 0%, rgba(0,0,0,0.40) 100%), url("${assetUrl(image)}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           px: 3,
         }}
       >
+        <PhotoBackdrop
+          src={assetUrl(image)}
+          veil="linear-gradient(180deg, rgba(0,0,0,0.30) 0%, rgba(0,0,0,0.40) 100%)"
+          priority={priority}
+        />
         <Typography
           component="p"
           sx={{
+            position: 'relative',
             color: Brand.white,
             fontStyle: 'italic',
             fontWeight: bold ? 700 : 500,
