@@ -55,6 +55,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     config,
     db: db.kysely,
     dialect: db.dialect,
+    localWriteMark: db.localWriteMark,
     now: options.now ?? (() => new Date()),
   };
   app.decorate('ctx', ctx);

@@ -8,6 +8,8 @@ export interface AppContext {
   config: Config;
   db: Kysely<Database>;
   dialect: DialectName;
+  /** See `Db.localWriteMark`. */
+  localWriteMark?: () => number | null;
   /** The clock; tests replace it to fix "now". */
   now: () => Date;
 }

@@ -13,7 +13,7 @@ export type ChangeScope = 'products' | 'orders';
 
 type ReadVersion = (scope: ChangeScope) => number | Promise<number>;
 
-interface Reader {
+export interface Reader {
   read: ReadVersion;
   close(): void;
 }
@@ -29,18 +29,48 @@ function missing(scope: string): Error {
  * the check runs on every catalog request and poll, and preparing it each time
  * would cost more than the lookup. It sees every commit, whichever connection
  * or process made it (WAL readers always read the latest commit).
+ *
+ * Requests that the event loop takes in one turn arrived together, so they
+ * share one read per scope: a commit of another process during that turn is
+ * equally concurrent with all of them. A write of this process ends the
+ * sharing at once (`localWriteMark`), so its own next request sees it. Under
+ * load this turns a read of the file per request into one per turn.
  */
-function sqliteReader(file: string): Reader {
+export function sqliteReader(file: string, localWriteMark: () => number | null): Reader {
   const conn = new SQLite(file, { fileMustExist: true });
   conn.pragma('busy_timeout = 5000');
   const stmt = conn.prepare('select version from change_versions where scope = ?').pluck();
+  const readNow = (scope: ChangeScope) => {
+    const version = stmt.get(scope) as number | undefined;
+    if (version === undefined) throw missing(scope);
+    return Number(version);
+  };
+  const shared = new Map<ChangeScope, number>();
+  let sharedMark: number | null = null;
+  let clearing: NodeJS.Immediate | null = null;
   return {
     read: (scope) => {
-      const version = stmt.get(scope) as number | undefined;
-      if (version === undefined) throw missing(scope);
-      return Number(version);
+      const mark = localWriteMark();
+      if (mark === null) return readNow(scope);
+      if (mark !== sharedMark) {
+        shared.clear();
+        sharedMark = mark;
+      }
+      let version = shared.get(scope);
+      if (version === undefined) {
+        version = readNow(scope);
+        shared.set(scope, version);
+        clearing ??= setImmediate(() => {
+          shared.clear();
+          clearing = null;
+        });
+      }
+      return version;
     },
-    close: () => conn.close(),
+    close: () => {
+      if (clearing) clearImmediate(clearing);
+      conn.close();
+    },
   };
 }
 
@@ -76,7 +106,8 @@ function readerOf(ctx: AppContext): Reader {
   let reader = readers.get(ctx.db);
   if (!reader) {
     const file = ctx.dialect === 'sqlite' ? sqliteFile(ctx.config.databaseUrl) : null;
-    reader = file ? sqliteReader(file) : kyselyReader(ctx.db);
+    reader =
+      file && ctx.localWriteMark ? sqliteReader(file, ctx.localWriteMark) : kyselyReader(ctx.db);
     readers.set(ctx.db, reader);
   }
   return reader;
