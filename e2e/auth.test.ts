@@ -42,7 +42,8 @@ describe('signing in, the role areas and signing out', () => {
     const page = await freshPage();
     await page.goto('/');
     await page.waitForURL('**/login');
-    await expect(page.getByRole('img', { name: 'Ondarel' }).isVisible()).resolves.toBe(true);
+    // The sign-in's code arrives just after the address changes.
+    await page.getByRole('img', { name: 'Ondarel' }).waitFor({ timeout: 10_000 });
     for (const name of ['Iniciar sesión', 'Registrarse', 'Ingresar como invitado']) {
       await expect(page.getByRole('button', { name }).isVisible()).resolves.toBe(true);
     }
