@@ -1,8 +1,14 @@
+import v8 from 'node:v8';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { DEMO_ACCOUNTS, seedIfEmpty } from './db/seed.js';
+
+// Let the heap grow by a quarter past what survived the last full collection
+// (V8 allows up to four times on a small heap): rebuilding a list of thousands
+// of orders then stays within a server's memory, for a few more collections.
+v8.setFlagsFromString('--heap-growing-percent=25');
 
 async function main(): Promise<void> {
   const config = loadConfig();
