@@ -51,24 +51,37 @@ interface StartChunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
-/** The entry and the chunks it imports on start: React's renderer and the app, with their imports. */
-function startChunks(bundle: Bundle): StartChunk[] {
+function chunksOf(bundle: Bundle): Map<string, StartChunk> {
   const chunks = Object.values(bundle).filter((c): c is StartChunk => c.type === 'chunk');
-  const entry = chunks.find((c) => c.isEntry);
-  if (!entry) return [];
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  return new Map(chunks.map((c) => [c.fileName, c]));
+}
+
+/** `roots` and every chunk they import statically, leaving out those in `skip`. */
+function withImports(
+  byFile: Map<string, StartChunk>,
+  roots: string[],
+  skip: Set<string> = new Set(),
+): StartChunk[] {
   const found = new Map<string, StartChunk>();
   const add = (file: string) => {
     const chunk = byFile.get(file);
-    if (!chunk || found.has(file)) return;
+    if (!chunk || found.has(file) || skip.has(file)) return;
     found.set(file, chunk);
     chunk.imports.forEach(add);
   };
-  add(entry.fileName);
-  entry.dynamicImports
-    .filter((file) => START_MODULES.test(byFile.get(file)?.facadeModuleId ?? ''))
-    .forEach(add);
+  roots.forEach(add);
   return [...found.values()];
+}
+
+/** The entry and what it loads on start (`START_MODULES`), with their imports. */
+function startChunks(bundle: Bundle): StartChunk[] {
+  const byFile = chunksOf(bundle);
+  const entry = [...byFile.values()].find((c) => c.isEntry);
+  if (!entry) return [];
+  const started = entry.dynamicImports.filter((file) =>
+    START_MODULES.test(byFile.get(file)?.facadeModuleId ?? ''),
+  );
+  return withImports(byFile, [entry.fileName, ...started]);
 }
 
 /**
@@ -89,17 +102,11 @@ const FIRST_SCREENS: { addresses: string[]; image: string; module?: RegExp }[] =
 
 /** The chunks a lazy screen's module needs beyond the start chunks. */
 function screenChunks(bundle: Bundle, module: RegExp, started: Set<string>): string[] {
-  const chunks = Object.values(bundle).filter((c): c is StartChunk => c.type === 'chunk');
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const screen = chunks.find((c) => !c.isEntry && module.test(c.facadeModuleId ?? ''));
-  const found: string[] = [];
-  const add = (file: string) => {
-    if (started.has(file) || found.includes(file) || !byFile.has(file)) return;
-    found.push(file);
-    byFile.get(file)!.imports.forEach(add);
-  };
-  if (screen) add(screen.fileName);
-  return found;
+  const byFile = chunksOf(bundle);
+  const screen = [...byFile.values()].find(
+    (c) => !c.isEntry && module.test(c.facadeModuleId ?? ''),
+  );
+  return screen ? withImports(byFile, [screen.fileName], started).map((c) => c.fileName) : [];
 }
 
 interface FirstScreenPreload {

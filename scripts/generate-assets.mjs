@@ -1386,9 +1386,10 @@ async function main() {
   await mkdir(path.join(OUT, 'icons'), { recursive: true });
   const written = [];
   const jobs = HEADERS.map(async ({ file, svg }) => {
-    written.push(await rasterise(svg(), file, file.endsWith('.jpg') ? 'jpg' : 'photo-png'));
+    const source = svg();
+    written.push(await rasterise(source, file, file.endsWith('.jpg') ? 'jpg' : 'photo-png'));
     // The app shows the photographs from a WebP copy where the browser reads it (PhotoBackdrop).
-    written.push(await rasterise(svg(), file.replace(/\.(png|jpg)$/, '.webp'), 'webp'));
+    written.push(await rasterise(source, file.replace(/\.(png|jpg)$/, '.webp'), 'webp'));
   });
   for (const [seed, mode, file] of [
     [301, 'start', 'Pantalla de inicio.png'],
