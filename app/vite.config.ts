@@ -85,19 +85,33 @@ function startChunks(bundle: Bundle): StartChunk[] {
 }
 
 /**
- * What the first screen at some addresses needs before its code asks for it:
- * its largest picture, and the code of a screen loaded on first use that is
- * nonetheless the first at those addresses (a guest opening the app lands on
- * the sign-in). index.html preloads them at those addresses only, so that, for
- * one, the catalog does not download the sign-in.
+ * What the first screen at some addresses needs before its code asks for it: its
+ * pictures in view, the backend reads it starts with, and the code of a screen loaded
+ * on first use that is nonetheless the first at those addresses (a guest opening the
+ * app lands on the sign-in). index.html preloads them at those addresses only, so
+ * that, for one, the catalog does not download the sign-in. Started with the page,
+ * the catalog's product list arrives while the code is still downloading.
  */
-const FIRST_SCREENS: { addresses: string[]; image: string; module?: RegExp }[] = [
+const FIRST_SCREENS: {
+  addresses: string[];
+  images: string[];
+  reads?: string[];
+  module?: RegExp;
+}[] = [
   {
     addresses: ['/', '/login'],
-    image: '/assets/Pantalla%20login.webp',
+    images: ['/assets/Pantalla%20login.webp'],
     module: /[\\/]src[\\/]features[\\/]auth[\\/]login_page\.tsx$/,
   },
-  { addresses: ['/app/cliente?tab=1'], image: '/assets/Encabezado%20Ecommerce.webp' },
+  {
+    addresses: ['/app/cliente?tab=1'],
+    images: [
+      '/assets/Encabezado%20Ecommerce.webp',
+      '/assets/icons/inicio.png',
+      '/assets/icons/perfil.png',
+    ],
+    reads: ['/catalog/products'],
+  },
 ];
 
 /** The chunks a lazy screen's module needs beyond the start chunks. */
@@ -111,7 +125,8 @@ function screenChunks(bundle: Bundle, module: RegExp, started: Set<string>): str
 
 interface FirstScreenPreload {
   addresses: string[];
-  image: string;
+  images: string[];
+  reads: string[];
   code: string[];
 }
 
@@ -125,15 +140,22 @@ function preloadFirstScreen(table: FirstScreenPreload[]) {
     for (const name in attrs) el.setAttribute(name, attrs[name]);
     document.head.appendChild(el);
   };
-  // Browsers that do not read WebP skip the picture (PhotoBackdrop gives them the original).
-  link({ rel: 'preload', as: 'image', type: 'image/webp', href: screen.image });
+  screen.images.forEach((href) =>
+    // Browsers that do not read WebP skip those (PhotoBackdrop gives them the original).
+    /\.webp$/.test(href)
+      ? link({ rel: 'preload', as: 'image', type: 'image/webp', href })
+      : link({ rel: 'preload', as: 'image', href }),
+  );
+  // The app's fetch of the same address takes the answer (same mode and credentials).
+  screen.reads.forEach((href) => link({ rel: 'preload', as: 'fetch', crossorigin: '', href }));
   screen.code.forEach((href) => link({ rel: 'modulepreload', crossorigin: '', href }));
 }
 
-function firstScreenScript(bundle: Bundle, started: Set<string>): string {
-  const table: FirstScreenPreload[] = FIRST_SCREENS.map(({ addresses, image, module }) => ({
+function firstScreenScript(bundle: Bundle, started: Set<string>, apiBase: string): string {
+  const table: FirstScreenPreload[] = FIRST_SCREENS.map(({ addresses, images, reads, module }) => ({
     addresses,
-    image,
+    images,
+    reads: (reads ?? []).map((read) => `${apiBase}${read}`),
     code: module ? screenChunks(bundle, module, started).map((file) => `/${file}`) : [],
   }));
   return `(${String(preloadFirstScreen)})(${JSON.stringify(table)});`;
@@ -147,9 +169,14 @@ function firstScreenScript(bundle: Bundle, started: Set<string>): string {
  * during the first render.
  */
 function startChunkLoading(): Plugin {
+  // The backend reads are preloaded where the app will send them.
+  let apiBase = '';
   return {
     name: 'ondarel-start-chunks',
     apply: 'build',
+    configResolved(config) {
+      apiBase = String(config.env.VITE_API_BASE_URL ?? '').replace(/\/$/, '');
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -168,7 +195,7 @@ function startChunkLoading(): Plugin {
         return [
           {
             tag: 'script',
-            children: firstScreenScript(bundle, new Set(started.map((c) => c.fileName))),
+            children: firstScreenScript(bundle, new Set(started.map((c) => c.fileName)), apiBase),
             injectTo: 'head' as const,
           },
           ...chunks.map((c) => ({
@@ -183,6 +210,28 @@ function startChunkLoading(): Plugin {
           })),
         ];
       },
+    },
+  };
+}
+
+/**
+ * The favicon goes into index.html as a data address: browsers fetch the icon during
+ * the start, where it would hold one of the few connections the first screen's code
+ * and pictures need.
+ */
+function inlineFavicon(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'ondarel-inline-favicon',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml(html) {
+      if (!html.includes('href="/favicon.png"'))
+        throw new Error('index.html no enlaza /favicon.png');
+      const icon = fs.readFileSync(path.join(publicDir, 'favicon.png')).toString('base64');
+      return html.replace('href="/favicon.png"', `href="data:image/png;base64,${icon}"`);
     },
   };
 }
@@ -207,7 +256,7 @@ const apiPaths = [
 ];
 
 export default defineConfig({
-  plugins: [react(), startChunkLoading(), precompress()],
+  plugins: [react(), startChunkLoading(), inlineFavicon(), precompress()],
   build: {
     // Hashed bundles live apart from the assets of the screens (public/assets).
     assetsDir: 'static',

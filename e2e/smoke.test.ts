@@ -28,4 +28,27 @@ describe('the shop on one origin', () => {
     expect(await page.locator('html').getAttribute('lang')).toBe('es-MX');
     await context.close();
   });
+
+  it('starts the product list of the catalog with the page and reads it once', async () => {
+    const context = await phoneContext(browser, shop);
+    const page = await context.newPage();
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/catalog/products') reads.push(request.url());
+    });
+    await page.goto('/app/cliente?tab=1');
+    await page.getByRole('listitem').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    // index.html asks for it, and the app's own read takes that answer instead of asking again.
+    expect(await page.locator('link[rel="preload"][as="fetch"]').getAttribute('href')).toBe(
+      '/catalog/products',
+    );
+    expect(reads).toHaveLength(1);
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(
+      /^data:image\/png;base64,/,
+    );
+    // The manifest is linked once the start is over.
+    await page.waitForSelector('link[rel="manifest"]', { state: 'attached', timeout: 10_000 });
+    await context.close();
+  });
 });

@@ -1416,8 +1416,9 @@ async function main() {
     .png({ palette: true, colors: 96, effort: 10, compressionLevel: 9 })
     .toFile(path.join(OUT, 'splash_logo.png'));
   written.push(path.join(OUT, 'splash_logo.png'));
+  // index.html carries the favicon inline: a palette keeps it small.
   await sharp(Buffer.from(faviconSvg()))
-    .png({ compressionLevel: 9 })
+    .png({ palette: true, effort: 10, compressionLevel: 9 })
     .toFile(path.join(PUBLIC_DIR, 'favicon.png'));
   written.push(path.join(PUBLIC_DIR, 'favicon.png'));
   await Promise.all(jobs);

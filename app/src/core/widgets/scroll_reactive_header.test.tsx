@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ScrollReactiveHeader,
@@ -162,6 +162,39 @@ describe('ScrollReactiveHeader', () => {
       <ScrollReactiveHeader header={<h1 key="header-2">Perfil</h1>} body={<p>cuerpo</p>} />,
     );
     expect(shown()).toBe(200);
+  });
+
+  it("measures from the observer's reports; a new header keeps its natural height until measured", () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe() {
+          reports.push(() => this.callback([], this as never));
+        }
+        disconnect() {}
+        unobserve() {}
+      },
+    );
+    try {
+      const header = () => screen.getByTestId('scroll-reactive-header').style.height;
+      const view = render(
+        <ScrollReactiveHeader header={<h1 key="header-0">Inicio</h1>} body={<p>cuerpo</p>} />,
+      );
+      expect(header()).toBe('auto');
+      act(() => reports.at(-1)!());
+      expect(header()).toBe('200px');
+      view.rerender(
+        <ScrollReactiveHeader header={<h1 key="header-2">Perfil</h1>} body={<p>cuerpo</p>} />,
+      );
+      // Not clipped to the old header's height while the new one waits for its report.
+      expect(header()).toBe('auto');
+      act(() => reports.at(-1)!());
+      expect(header()).toBe('200px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('closes the keyboard of a focused field when it resizes', () => {

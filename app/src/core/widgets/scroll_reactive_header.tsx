@@ -129,6 +129,8 @@ export function ScrollReactiveHeader({
   if (seenKey !== headerKey) {
     setSeenKey(headerKey);
     setVisibleExtent(null);
+    // Drawn at its natural height until it is measured.
+    setHeaderHeight(0);
   }
   extentRef.current = visibleExtent;
   heightRef.current = headerHeight;
@@ -170,11 +172,15 @@ export function ScrollReactiveHeader({
     }
   }, []);
 
+  // An unmeasured header is drawn at its natural height, as a fully open one is, so
+  // measuring can wait for the browser's own layout: the ResizeObserver below reports
+  // the size once the frame is laid out. Reading it here, inside the commit, would lay
+  // the page out an extra time before the first frame. Without an observer, measure once.
   useLayoutEffect(() => {
-    measure();
+    if (typeof ResizeObserver === 'undefined') measure();
   }, [measure, headerKey]);
 
-  // Pictures in a header load after the first frame: follow its natural height.
+  // It also follows the header's height as its pictures load.
   useEffect(() => {
     const el = headerRef.current;
     if (!el || typeof ResizeObserver === 'undefined') return;

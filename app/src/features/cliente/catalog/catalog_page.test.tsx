@@ -146,6 +146,29 @@ describe('CatalogPage', () => {
   describe('with thousands of products', () => {
     afterEach(() => vi.unstubAllGlobals());
 
+    it.each([
+      [390, 2],
+      [1024, 5],
+    ])(
+      'on a %d-pixel screen, rows of %d tiles before the browser reports the width',
+      async (screenWidth, columns) => {
+        // An observer that has not reported yet: the first frame goes by the screen.
+        vi.stubGlobal(
+          'ResizeObserver',
+          class {
+            observe() {}
+            disconnect() {}
+            unobserve() {}
+          },
+        );
+        vi.stubGlobal('innerWidth', screenWidth);
+        await openCatalog({ respond: () => jsonResponse({ data: { products: products(40) } }) });
+        await screen.findAllByRole('listitem');
+        const firstRow = screen.getAllByRole('listitem')[0].parentElement!;
+        expect(within(firstRow).getAllByRole('listitem')).toHaveLength(columns);
+      },
+    );
+
     it('mounts only the rows near the screen and follows the scroll', async () => {
       // A layout engine as far as the grid needs one: a 400-pixel screen, rows of 300.
       vi.stubGlobal(

@@ -106,18 +106,24 @@ function ProductGrid({ products, onTap }: { products: Product[]; onTap: (p: Prod
   const gridRef = useRef<HTMLDivElement>(null);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  // The grid's inner width; null until it has been laid out.
-  const [width, setWidth] = useState<number | null>(null);
   // Without a layout engine (no ResizeObserver) there is nothing to window by: show every row.
   const windowed = typeof ResizeObserver !== 'undefined';
+  // The grid's inner width. Until the browser reports it, the screen's: on a phone the
+  // grid spans it, so the first frame already has the right columns and rows.
+  const [width, setWidth] = useState<number | null>(() =>
+    windowed ? window.innerWidth - 2 * GRID_PADDING : null,
+  );
 
+  // Sizes and styles are read when the observer reports them, after the browser's own
+  // layout: read inside the commit, they would lay the page out an extra time.
   useLayoutEffect(() => {
     const el = gridRef.current;
     if (!el) return;
-    setScroller(nearestScroller(el));
-    const update = () => setWidth(el.clientWidth - 2 * GRID_PADDING);
-    update();
-    if (!windowed) return;
+    const update = () => {
+      setScroller(nearestScroller(el));
+      setWidth(el.clientWidth - 2 * GRID_PADDING);
+    };
+    if (!windowed) return update();
     const observer = new ResizeObserver(update);
     observer.observe(el);
     return () => observer.disconnect();

@@ -96,10 +96,10 @@ export function useRowWindow(
       rest = setTimeout(() => list.removeAttribute('data-scrolling'), SCROLL_REST_MS);
       update();
     };
-    measure();
-    update();
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    // The scroller grows as a collapsing header above it shrinks.
+    // The observer's first report, after the browser's layout, places the window (until
+    // then it starts at the top, with a screen of rows); later ones follow the scroller
+    // as a collapsing header above it shrinks.
     const observer = new ResizeObserver(() => {
       measure();
       update();
