@@ -1,4 +1,13 @@
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -14,6 +23,7 @@ import { BottomOverlapContext } from '../widgets/storefront_bottom_bar';
 import type { CatalogApi } from './catalog_api';
 import type { Product } from './product';
 import { _ProductCard } from './product_card';
+import grid from './product_grid.module.css';
 import { useRowWindow } from './row_window';
 
 export interface CatalogPageProps {
@@ -155,30 +165,27 @@ function ProductGrid({ products, onTap }: { products: Product[]; onTap: (p: Prod
   for (let index = first; index <= last; index++) rows.push(index);
 
   return (
-    <Box
+    <div
       ref={gridRef}
-      sx={{ p: `${GRID_PADDING - TILE_INSET}px`, pb: `${GRID_PADDING - TILE_INSET + overlap}px` }}
+      style={{
+        padding: GRID_PADDING - TILE_INSET,
+        paddingBottom: GRID_PADDING - TILE_INSET + overlap,
+      }}
     >
-      <Box
+      <div
         ref={setList}
         role="list"
         aria-label="Productos"
-        sx={{
-          position: 'relative',
-          maxWidth: columns * (MAX_TILE_WIDTH + GRID_GAP),
-          mx: 'auto',
-          // One rule for every row and tile: mounting rows while scrolling must not add styles.
-          '& > [data-row]': {
-            boxSizing: 'border-box',
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            columnGap: `${GRID_GAP - 2 * TILE_INSET}px`,
-            paddingBottom: `${GRID_GAP - 2 * TILE_INSET}px`,
-          },
-          '& > [data-row][data-placed]': { position: 'absolute', top: 0, left: 0, width: '100%' },
-          '& [role="listitem"]': { padding: `${TILE_INSET}px` },
-        }}
-        style={windowed ? { height: rowCount * rowSize } : undefined}
+        className={grid.list}
+        style={
+          {
+            '--columns': columns,
+            '--row-gap': `${GRID_GAP - 2 * TILE_INSET}px`,
+            '--tile-inset': `${TILE_INSET}px`,
+            maxWidth: columns * (MAX_TILE_WIDTH + GRID_GAP),
+            height: windowed ? rowCount * rowSize : undefined,
+          } as CSSProperties
+        }
       >
         {rows.map((index) => (
           <GridRow
@@ -191,8 +198,8 @@ function ProductGrid({ products, onTap }: { products: Product[]; onTap: (p: Prod
             onTap={onTap}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
