@@ -70,7 +70,8 @@ export function useRowWindow(
   useLayoutEffect(() => {
     if (!scroller || !list) return;
     let offset = 0;
-    let viewportHeight = scroller.clientHeight;
+    // Until the observer reports, as the first range: a screen of rows from the top.
+    let viewportHeight = window.innerHeight;
     const measure = () => {
       offset =
         list.getBoundingClientRect().top -
