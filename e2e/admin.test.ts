@@ -100,6 +100,7 @@ describe('the administrator keeps the shop', () => {
     await page.getByLabel('Confirmar contraseña').fill('Temporal2026');
     await page.getByLabel('Códigos postales o rango').fill('07002');
     await page.getByLabel('Códigos postales o rango').press('Enter');
+    await page.getByText('1 códigos postales asignados').waitFor();
     await page.getByRole('button', { name: 'Guardar', exact: true }).click();
     await page
       .getByRole('alert')

@@ -206,4 +206,31 @@ describe('ScrollReactiveHeader', () => {
     expect(shown()).toBe(180);
     expect(field).not.toHaveFocus();
   });
+
+  it('keeps the focus of a field its scroll brought into view; a scroll after a touch drops it', async () => {
+    const { shown, scroller } = setup(
+      <>
+        <input aria-label="Nombre" />
+        <input aria-label="Dedicatoria" />
+      </>,
+    );
+    const name = screen.getByRole('textbox', { name: 'Nombre' });
+    const card = screen.getByRole('textbox', { name: 'Dedicatoria' });
+    // A tap on the field, then the browser scrolls it above the on-screen keyboard.
+    fireEvent.pointerDown(card);
+    card.focus();
+    scrollTo(scroller, 1000, 120);
+    await waitFor(() => expect(shown()).toBe(80));
+    expect(card).toHaveFocus();
+    // Tab to another field, which the browser scrolls into view as well.
+    name.focus();
+    scrollTo(scroller, 1000, 40);
+    await waitFor(() => expect(shown()).toBe(160));
+    expect(name).toHaveFocus();
+    // The user's own scroll closes the keyboard.
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 400 }] });
+    scrollTo(scroller, 1000, 150);
+    await waitFor(() => expect(shown()).toBe(50));
+    expect(name).not.toHaveFocus();
+  });
 });

@@ -12,6 +12,7 @@ import {
   type WheelEvent,
 } from 'react';
 import { Box } from '@mui/material';
+import { useScrollFocusTracker } from './scroll_focus';
 
 export interface ScrollReactiveHeaderProps {
   header: ReactNode;
@@ -122,6 +123,7 @@ export function ScrollReactiveHeader({
   const lastTouchY = useRef<number | null>(null);
   const lockRef = useRef(lockWhenScrolled);
   lockRef.current = lockWhenScrolled;
+  const focusTracker = useScrollFocusTracker();
 
   // A header with another key is a new header: it opens fully and is measured again.
   const headerKey = keyOf(header);
@@ -144,18 +146,23 @@ export function ScrollReactiveHeader({
 
   const currentExtent = () => extentRef.current ?? heightRef.current;
 
-  const setHeaderExtent = useCallback((value: number, defer = false) => {
-    const apply = () => {
-      if (!mounted.current) return;
-      const next = nextExtent(heightRef.current, extentRef.current ?? heightRef.current, value);
-      if (next === null) return;
-      blurFocusedField();
-      extentRef.current = next;
-      setVisibleExtent(next);
-    };
-    if (defer) afterFrame(apply);
-    else apply();
-  }, []);
+  // Drags and the wheel are the user's own; a scroll closes the keyboard only when the
+  // user may have made it, not when it brought a newly focused field into view.
+  const setHeaderExtent = useCallback(
+    (value: number, defer = false) => {
+      const apply = () => {
+        if (!mounted.current) return;
+        const next = nextExtent(heightRef.current, extentRef.current ?? heightRef.current, value);
+        if (next === null) return;
+        if (!defer || focusTracker.userMayHaveScrolled()) blurFocusedField();
+        extentRef.current = next;
+        setVisibleExtent(next);
+      };
+      if (defer) afterFrame(apply);
+      else apply();
+    },
+    [focusTracker],
+  );
 
   const measure = useCallback(() => {
     if (!mounted.current) return;
@@ -207,6 +214,7 @@ export function ScrollReactiveHeader({
   };
 
   const onTouchStart = (event: TouchEvent) => {
+    focusTracker.noteGesture();
     lastTouchY.current = event.touches[0]?.clientY ?? null;
   };
   const onTouchMove = (event: TouchEvent) => {
@@ -225,6 +233,7 @@ export function ScrollReactiveHeader({
     dragBy(event.movementY, event.target);
   };
   const onWheel = (event: WheelEvent) => {
+    focusTracker.noteGesture();
     if (heightRef.current <= 0) return;
     if (isLockedByScroll(lockRef.current, maxScrollRef.current, pixelsRef.current)) return;
     if (bodyRef.current && insideNestedScroller(event.target, bodyRef.current)) return;
@@ -252,6 +261,8 @@ export function ScrollReactiveHeader({
         ref={bodyRef}
         data-testid="scroll-reactive-body"
         onScroll={onScroll}
+        onFocus={focusTracker.noteFocus}
+        onPointerDown={focusTracker.noteGesture}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { adminHeaderData, AdminShell, badgeText } from './admin_shell';
 import { apiError, renderAdmin, type FakeAnswer } from './admin_test_utils';
 
@@ -128,5 +128,39 @@ describe('AdminShell badge poll', () => {
       '/app/admin/sucursales',
       '/app/admin/pedidos-escalados',
     ]);
+  });
+});
+
+describe('AdminShell header and the keyboard', () => {
+  it("keeps the focus of a field its scroll brought into view; the user's own scroll drops it", async () => {
+    renderAdmin(
+      (auth) => (
+        <AdminShell auth={auth}>
+          <div data-admin-scroll data-testid="page" style={{ overflowY: 'auto' }}>
+            <input aria-label="Códigos postales o rango" />
+          </div>
+        </AdminShell>
+      ),
+      () => ({ body: { data: { orders: [] } } }),
+      { location: '/app/admin/sucursales/nueva' },
+    );
+    const page = screen.getByTestId('page');
+    const field = screen.getByRole('textbox', { name: 'Códigos postales o rango' });
+    const header = () => getComputedStyle(screen.getByTestId('admin-header')).height;
+    const scrollTo = (offset: number) => {
+      Object.defineProperty(page, 'clientHeight', { configurable: true, value: 500 });
+      Object.defineProperty(page, 'scrollHeight', { configurable: true, value: 1500 });
+      page.scrollTop = offset;
+      fireEvent.scroll(page);
+    };
+    fireEvent.pointerDown(field);
+    field.focus();
+    scrollTo(87);
+    await waitFor(() => expect(header()).toBe('87px'));
+    expect(field).toHaveFocus();
+    fireEvent.touchStart(page, { touches: [{ clientY: 300 }] });
+    scrollTo(174);
+    await waitFor(() => expect(header()).toBe('0px'));
+    expect(field).not.toHaveFocus();
   });
 });

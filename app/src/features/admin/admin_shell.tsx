@@ -17,6 +17,7 @@ import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
 import { PhotoBackdrop } from '../../core/widgets/photo_backdrop';
+import { useScrollFocusTracker } from '../../core/widgets/scroll_focus';
 import { AdminOrdersApi } from './admin_api';
 import { MaskIcon } from './admin_widgets';
 
@@ -115,6 +116,7 @@ function ShellFrame({ auth, children, location }: AdminShellProps & { location: 
   const scroll = useRef({ max: 0, offset: 0 });
   const lastLocation = useRef<string | null>(null);
   const touchY = useRef<number | null>(null);
+  const focusTracker = useScrollFocusTracker();
 
   const resetHeader = useCallback(() => {
     scroll.current = { max: 0, offset: 0 };
@@ -156,13 +158,15 @@ function ShellFrame({ auth, children, location }: AdminShellProps & { location: 
     const target_ = full * (1 - Math.min(1, Math.max(0, offset / Math.min(full, max))));
     if (Math.abs(target_ - (heightRef.current ?? full)) >= 0.5) {
       requestAnimationFrame(() => {
-        dropFocus();
+        // Not when the scroll brought a newly focused field into view.
+        if (focusTracker.userMayHaveScrolled()) dropFocus();
         setHeight(target_);
       });
     }
   };
 
   const onTouchStartCapture = (e: React.TouchEvent) => {
+    focusTracker.noteGesture();
     touchY.current = e.touches[0]?.clientY ?? null;
   };
   const onTouchMoveCapture = (e: React.TouchEvent) => {
@@ -175,6 +179,7 @@ function ShellFrame({ auth, children, location }: AdminShellProps & { location: 
     if (Math.abs(delta) >= 0.5) setByDelta(delta);
   };
   const onWheelCapture = (e: React.WheelEvent) => {
+    focusTracker.noteGesture();
     if (directResizeIgnored()) return;
     if (Math.abs(e.deltaY) >= 0.5) setByDelta(-e.deltaY);
   };
@@ -247,6 +252,8 @@ function ShellFrame({ auth, children, location }: AdminShellProps & { location: 
       <Box
         component="main"
         onScrollCapture={onScrollCapture}
+        onFocusCapture={focusTracker.noteFocus}
+        onPointerDownCapture={focusTracker.noteGesture}
         onTouchStartCapture={onTouchStartCapture}
         onTouchMoveCapture={onTouchMoveCapture}
         onWheelCapture={onWheelCapture}

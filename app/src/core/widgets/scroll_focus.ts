@@ -1,0 +1,35 @@
+import { useMemo, useRef } from 'react';
+
+/**
+ * Tells a scroll the user made from one the browser made for a field that just got
+ * the focus. Focusing a field scrolls it into view (a tap, Tab, the on-screen keyboard
+ * opening over it), and headers that shrink as their body scrolls close the keyboard;
+ * without this, that scroll would take the focus away from the field that caused it.
+ *
+ * The body's container reports focus changes and the user's touches, clicks and wheel
+ * turns; a scroll closes the keyboard only when such a gesture came after the focus.
+ */
+export interface ScrollFocusTracker {
+  /** A field inside the body got the focus. */
+  noteFocus(): void;
+  /** The user touched, clicked or turned the wheel over the body. */
+  noteGesture(): void;
+  /** Whether the body's latest scroll may be the user's: a gesture followed the focus. */
+  userMayHaveScrolled(): boolean;
+}
+
+export function useScrollFocusTracker(): ScrollFocusTracker {
+  const order = useRef({ step: 0, focus: 0, gesture: 0 });
+  return useMemo(
+    () => ({
+      noteFocus: () => {
+        order.current.focus = ++order.current.step;
+      },
+      noteGesture: () => {
+        order.current.gesture = ++order.current.step;
+      },
+      userMayHaveScrolled: () => order.current.gesture > order.current.focus,
+    }),
+    [],
+  );
+}
