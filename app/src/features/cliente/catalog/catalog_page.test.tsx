@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CoverageService } from '../../../core/coverage/coverage_service';
 import {
   createTestAuth,
@@ -202,7 +202,9 @@ describe('CatalogPage', () => {
       act(() => {
         scroller.dispatchEvent(new Event('scroll'));
       });
-      expect(positions()[0]).toBe(2 * 497 + 1);
+      // A jump: the rows on screen at once, the rows around them over the next frames.
+      expect(positions()).toEqual([1001, 1002, 1003, 1004]);
+      await waitFor(() => expect(positions()[0]).toBe(2 * 497 + 1));
       expect(positions().at(-1)).toBe(2 * 505);
       expect(list).toHaveAttribute('data-scrolling');
       const tile = screen.getAllByRole('listitem')[0].parentElement!;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 // Windowing for a list whose rows all have the same height (the catalog grid): only
 // the rows near the screen are mounted, the list keeps its full height. With one
@@ -41,8 +41,46 @@ export function visibleRows({
   };
 }
 
+function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.first === b.first && a.last === b.last;
+}
+
+/**
+ * The next range on the way from `current` to `target`: at most `maxNewRows` rows that
+ * `current` lacks on each side, taken next to the rows it keeps, and more only where
+ * `onScreen` needs them. When the two ranges do not meet (a jump), the rows on screen
+ * come first.
+ */
+export function stepTowards(
+  current: RowRange,
+  target: RowRange,
+  onScreen: RowRange,
+  maxNewRows: number,
+): RowRange {
+  if (target.last < target.first) return target;
+  const meets =
+    current.first <= current.last && current.first <= target.last && target.first <= current.last;
+  if (!meets) return onScreen.first <= onScreen.last ? onScreen : target;
+  const first =
+    target.first < current.first
+      ? Math.min(onScreen.first, Math.max(target.first, current.first - maxNewRows))
+      : target.first;
+  const last =
+    target.last > current.last
+      ? Math.max(onScreen.last, Math.min(target.last, current.last + maxNewRows))
+      : target.last;
+  return { first: Math.max(target.first, first), last: Math.min(target.last, last) };
+}
+
 /** How long after the last scroll event the list counts as resting. */
 const SCROLL_REST_MS = 150;
+
+/**
+ * Rows mounted in one frame, unless more are on screen. A fast fling passes two or three
+ * rows a frame; drawing them all at once makes frames longer than a slow phone can keep
+ * up with, so the rows ahead of the screen are filled in over the next frames.
+ */
+const MAX_NEW_ROWS_PER_FRAME = 2;
 
 /**
  * Follows `scroller` and answers the rows of `list` to mount. While the list
@@ -67,34 +105,52 @@ export function useRowWindow(
     }),
   );
 
+  // The range last asked for, which the next step starts from.
+  const shown = useRef(range);
+
   useLayoutEffect(() => {
     if (!scroller || !list) return;
     let offset = 0;
     // Until the observer reports, as the first range: a screen of rows from the top.
     let viewportHeight = window.innerHeight;
+    // Read where layout is clean (the observer's reports, scroll events): the frames that
+    // fill rows in run after a commit, and reading it there would lay the page out early.
+    let scrollTop = 0;
     const measure = () => {
-      offset =
-        list.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
+      scrollTop = scroller.scrollTop;
+      offset = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop;
       viewportHeight = scroller.clientHeight;
     };
+    let followUp: number | undefined;
     const update = () => {
-      const next = visibleRows({
-        scrollTop: scroller.scrollTop,
-        viewportHeight,
-        offset,
-        rowHeight,
-        rowCount,
-        overscan,
-      });
-      setRange((old) => (old.first === next.first && old.last === next.last ? old : next));
+      const input = { scrollTop, viewportHeight, offset, rowHeight, rowCount };
+      const target = visibleRows({ ...input, overscan });
+      const next = stepTowards(
+        shown.current,
+        target,
+        visibleRows({ ...input, overscan: 0 }),
+        MAX_NEW_ROWS_PER_FRAME,
+      );
+      if (!sameRange(next, shown.current)) {
+        shown.current = next;
+        setRange(next);
+      }
+      // The rest in the next frame: a callback asked for now may still run in this one.
+      if (!sameRange(next, target) && followUp === undefined) {
+        followUp = requestAnimationFrame(() => {
+          followUp = requestAnimationFrame(() => {
+            followUp = undefined;
+            update();
+          });
+        });
+      }
     };
     let rest: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       list.setAttribute('data-scrolling', '');
       clearTimeout(rest);
       rest = setTimeout(() => list.removeAttribute('data-scrolling'), SCROLL_REST_MS);
+      scrollTop = scroller.scrollTop;
       update();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -110,6 +166,7 @@ export function useRowWindow(
       scroller.removeEventListener('scroll', onScroll);
       observer.disconnect();
       clearTimeout(rest);
+      if (followUp !== undefined) cancelAnimationFrame(followUp);
       list.removeAttribute('data-scrolling');
     };
   }, [scroller, list, rowHeight, rowCount, overscan]);
