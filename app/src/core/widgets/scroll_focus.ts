@@ -6,13 +6,15 @@ import { useMemo, useRef } from 'react';
  * opening over it), and headers that shrink as their body scrolls close the keyboard;
  * without this, that scroll would take the focus away from the field that caused it.
  *
- * The body's container reports focus changes and the user's touches, clicks and wheel
- * turns; a scroll closes the keyboard only when such a gesture came after the focus.
+ * The body's container reports focus changes and the user's own ways of scrolling (a
+ * finger moving, the wheel, a press on the scroll bar); a scroll closes the keyboard only
+ * when such a gesture came after the focus. A tap that places the caret is not one: the
+ * browser's scroll keeping the caret in view as the user types keeps the keyboard open.
  */
 export interface ScrollFocusTracker {
   /** A field inside the body got the focus. */
   noteFocus(): void;
-  /** The user touched, clicked or turned the wheel over the body. */
+  /** The user moved a finger or turned the wheel over the body, or pressed its scroll bar. */
   noteGesture(): void;
   /** Whether the body's latest scroll may be the user's: a gesture followed the focus. */
   userMayHaveScrolled(): boolean;

@@ -207,7 +207,7 @@ describe('ScrollReactiveHeader', () => {
     expect(field).not.toHaveFocus();
   });
 
-  it('keeps the focus of a field its scroll brought into view; a scroll after a touch drops it', async () => {
+  it('keeps the focus of a field its scroll brought into view; a scroll after a finger moves drops it', async () => {
     const { shown, scroller } = setup(
       <>
         <input aria-label="Nombre" />
@@ -227,8 +227,13 @@ describe('ScrollReactiveHeader', () => {
     scrollTo(scroller, 1000, 40);
     await waitFor(() => expect(shown()).toBe(160));
     expect(name).toHaveFocus();
+    // A tap that places the caret, then the browser keeps the caret in view as the user types.
+    fireEvent.pointerDown(name);
+    scrollTo(scroller, 1000, 60);
+    await waitFor(() => expect(shown()).toBe(140));
+    expect(name).toHaveFocus();
     // The user's own scroll closes the keyboard.
-    fireEvent.touchStart(scroller, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 400 }] });
     scrollTo(scroller, 1000, 150);
     await waitFor(() => expect(shown()).toBe(50));
     expect(name).not.toHaveFocus();

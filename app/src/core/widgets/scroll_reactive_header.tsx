@@ -214,10 +214,10 @@ export function ScrollReactiveHeader({
   };
 
   const onTouchStart = (event: TouchEvent) => {
-    focusTracker.noteGesture();
     lastTouchY.current = event.touches[0]?.clientY ?? null;
   };
   const onTouchMove = (event: TouchEvent) => {
+    focusTracker.noteGesture();
     const y = event.touches[0]?.clientY;
     if (y === undefined) return;
     const last = lastTouchY.current;
@@ -262,7 +262,10 @@ export function ScrollReactiveHeader({
         data-testid="scroll-reactive-body"
         onScroll={onScroll}
         onFocus={focusTracker.noteFocus}
-        onPointerDown={focusTracker.noteGesture}
+        onPointerDown={(event) => {
+          // On the scroller itself: its scroll bar. A tap or click on a field is not a scroll.
+          if (event.target === event.currentTarget) focusTracker.noteGesture();
+        }}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

@@ -158,7 +158,7 @@ describe('AdminShell header and the keyboard', () => {
     scrollTo(87);
     await waitFor(() => expect(header()).toBe('87px'));
     expect(field).toHaveFocus();
-    fireEvent.touchStart(page, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(page, { touches: [{ clientY: 300 }] });
     scrollTo(174);
     await waitFor(() => expect(header()).toBe('0px'));
     expect(field).not.toHaveFocus();

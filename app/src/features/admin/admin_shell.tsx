@@ -166,10 +166,10 @@ function ShellFrame({ auth, children, location }: AdminShellProps & { location: 
   };
 
   const onTouchStartCapture = (e: React.TouchEvent) => {
-    focusTracker.noteGesture();
     touchY.current = e.touches[0]?.clientY ?? null;
   };
   const onTouchMoveCapture = (e: React.TouchEvent) => {
+    focusTracker.noteGesture();
     const y = e.touches[0]?.clientY;
     if (y === undefined) return;
     const last = touchY.current;
@@ -253,7 +253,12 @@ function ShellFrame({ auth, children, location }: AdminShellProps & { location: 
         component="main"
         onScrollCapture={onScrollCapture}
         onFocusCapture={focusTracker.noteFocus}
-        onPointerDownCapture={focusTracker.noteGesture}
+        onPointerDownCapture={(e) => {
+          // On the page's scroller itself: its scroll bar. A tap on a field is not a scroll.
+          if (e.target instanceof HTMLElement && e.target.hasAttribute('data-admin-scroll')) {
+            focusTracker.noteGesture();
+          }
+        }}
         onTouchStartCapture={onTouchStartCapture}
         onTouchMoveCapture={onTouchMoveCapture}
         onWheelCapture={onWheelCapture}
