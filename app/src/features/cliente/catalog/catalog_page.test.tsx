@@ -202,11 +202,11 @@ describe('CatalogPage', () => {
       act(() => {
         scroller.dispatchEvent(new Event('scroll'));
       });
+      expect(list).toHaveAttribute('data-scrolling');
       // A jump: the rows on screen at once, the rows around them over the next frames.
       expect(positions()).toEqual([1001, 1002, 1003, 1004]);
       await waitFor(() => expect(positions()[0]).toBe(2 * 497 + 1));
       expect(positions().at(-1)).toBe(2 * 505);
-      expect(list).toHaveAttribute('data-scrolling');
       const tile = screen.getAllByRole('listitem')[0].parentElement!;
       expect(tile.style.transform).toBe(`translateY(${497 * 300}px)`);
     });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonObject } from '../../../core/api/api_client';
 import { Cart, CartAmounts, CartItem, Dedication } from '../../../features/cliente/cart/cart_api';
@@ -274,6 +274,10 @@ describe('paying', () => {
 });
 
 describe('form', () => {
+  // The calendar's code loads on first use; a busy machine can take seconds to import it,
+  // which is no part of what the calendar tests check.
+  beforeAll(() => import('./delivery_date_picker'), 60_000);
+
   it('restores the whole form from the draft and loads the cart when none is handed over', async () => {
     fixNow(at(10));
     await open({
