@@ -21,16 +21,16 @@ export interface ScrollFocusTracker {
 }
 
 export function useScrollFocusTracker(): ScrollFocusTracker {
-  const order = useRef({ step: 0, focus: 0, gesture: 0 });
+  const gestureSinceFocus = useRef(false);
   return useMemo(
     () => ({
       noteFocus: () => {
-        order.current.focus = ++order.current.step;
+        gestureSinceFocus.current = false;
       },
       noteGesture: () => {
-        order.current.gesture = ++order.current.step;
+        gestureSinceFocus.current = true;
       },
-      userMayHaveScrolled: () => order.current.gesture > order.current.focus,
+      userMayHaveScrolled: () => gestureSinceFocus.current,
     }),
     [],
   );

@@ -69,7 +69,7 @@ export function stepTowards(
     target.last > current.last
       ? Math.max(onScreen.last, Math.min(target.last, current.last + maxNewRows))
       : target.last;
-  return { first: Math.max(target.first, first), last: Math.min(target.last, last) };
+  return { first, last };
 }
 
 /** How long after the last scroll event the list counts as resting. */
