@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  clickAtRest,
   DEMO_PASSWORD,
   launchBrowser,
   phoneContext,
@@ -56,25 +57,25 @@ describe('the administrator keeps the shop', () => {
   });
 
   it('creates a branch with a generated password and a range of postal codes', async () => {
-    await page.getByRole('button', { name: 'Sucursales', exact: true }).click();
-    await page.getByRole('button', { name: 'Agregar' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Sucursales', exact: true }));
+    await clickAtRest(page.getByRole('button', { name: 'Agregar' }));
     await page.getByLabel('Nombre de la sucursal').fill('Sucursal Norte');
     await page.getByLabel('Ciudad (opcional)').fill('Ciudad de México');
     await page.getByLabel('Nombre', { exact: true }).fill('Nora Díaz');
     await page.getByLabel('Email', { exact: true }).fill('gerente.norte@ondarel.mx');
-    await page.getByRole('button', { name: 'Generar' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Generar' }));
     const password = await page.getByLabel('Contraseña temporal').inputValue();
     expect(password).toHaveLength(12);
     expect(await page.getByLabel('Confirmar contraseña').inputValue()).toBe(password);
     await page.getByLabel('Códigos postales o rango').fill('07000-07004');
-    await page.getByRole('button', { name: 'Agregar' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Agregar' }));
     await expect.poll(() => page.getByText('5 códigos postales asignados').count()).toBe(1);
-    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Guardar', exact: true }));
     // The backend shows a password once only when it made one itself.
     const shown = page.getByRole('dialog', { name: 'Contraseña generada' });
     const detail = /\/app\/admin\/sucursales\/\d+$/;
     await Promise.race([page.waitForURL(detail), shown.waitFor()]);
-    if (await shown.isVisible()) await shown.getByRole('button', { name: 'Cerrar' }).click();
+    if (await shown.isVisible()) await clickAtRest(shown.getByRole('button', { name: 'Cerrar' }));
     await page.waitForURL(detail);
     await page.getByRole('heading', { name: 'Sucursal Norte' }).waitFor();
     const id = Number(/\/sucursales\/(\d+)$/.exec(page.url())![1]);
@@ -101,7 +102,7 @@ describe('the administrator keeps the shop', () => {
     await page.getByLabel('Códigos postales o rango').fill('07002');
     await page.getByLabel('Códigos postales o rango').press('Enter');
     await page.getByText('1 códigos postales asignados').waitFor();
-    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Guardar', exact: true }));
     await page
       .getByRole('alert')
       .filter({ hasText: 'El CP 07002 ya esta vinculado a Sucursal Norte' })
@@ -115,21 +116,21 @@ describe('the administrator keeps the shop', () => {
   });
 
   it("edits a product's price and uploads its picture", async () => {
-    await page.getByRole('button', { name: 'Catalogo', exact: true }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Catalogo', exact: true }));
     const row = page.locator('[data-testid^="product-"]').first();
     await row.waitFor();
     const id = Number((await row.getAttribute('data-testid'))!.replace('product-', ''));
-    await row.getByRole('button', { name: 'Editar' }).click();
+    await clickAtRest(row.getByRole('button', { name: 'Editar' }));
     await page.getByRole('heading', { name: 'Editar producto' }).waitFor();
     await page.getByLabel('Precio (MXN) *').fill('1234.50');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Subir imagen desde mi equipo' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Subir imagen desde mi equipo' }));
     await (await chooser).setFiles({ name: 'ramo.png', mimeType: 'image/png', buffer: picture });
     await expect
       .poll(() => page.getByLabel('URL de Imagen').inputValue())
       .toMatch(/\/uploads\/catalog\//);
     await page.getByRole('img', { name: 'Vista previa' }).waitFor();
-    await page.getByRole('button', { name: 'Guardar Producto' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Guardar Producto' }));
     await page.getByText('Información actualizada').waitFor();
     await page.getByRole('heading', { name: 'Catalogo' }).waitFor();
 
@@ -157,7 +158,7 @@ describe('the administrator keeps the shop', () => {
     await row.waitFor();
     const id = Number((await row.getAttribute('data-testid'))!.replace('product-', ''));
     expect(await publicIds()).toContain(id);
-    await row.getByRole('button', { name: 'Pausar' }).click();
+    await clickAtRest(row.getByRole('button', { name: 'Pausar' }));
     await page.getByText('Producto pausado').waitFor();
     await page.getByTestId(`product-${id}`).getByRole('button', { name: 'Activar' }).waitFor();
     expect(await publicIds()).not.toContain(id);
@@ -173,20 +174,20 @@ describe('the administrator keeps the shop', () => {
     });
     expect(rejected.status).toBe(200);
 
-    await page.getByRole('button', { name: 'Pedidos rechazados' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Pedidos rechazados' }));
     const card = page.getByRole('article', { name: `Pedido #${pending.id}` });
     await card.getByText('Motivo: Sin flores para este arreglo').waitFor();
-    await card.getByRole('button', { name: 'Reasignar' }).click();
+    await clickAtRest(card.getByRole('button', { name: 'Reasignar' }));
     const dialog = page.getByRole('dialog');
     await dialog.getByText(`Reasignar Pedido #${pending.id}`).waitFor();
-    await dialog.getByRole('combobox', { name: 'Reasignar a' }).click();
+    await clickAtRest(dialog.getByRole('combobox', { name: 'Reasignar a' }));
     const options = page.getByRole('option');
     await options.first().waitFor();
     const labels = await options.allTextContents();
     expect(labels.some((l) => l.startsWith('Centro'))).toBe(false);
     expect(labels.some((l) => l.startsWith('Coyoacán'))).toBe(true);
-    await page.getByRole('option', { name: /^Coyoacán/ }).click();
-    await dialog.getByRole('button', { name: 'Reasignar' }).click();
+    await clickAtRest(page.getByRole('option', { name: /^Coyoacán/ }));
+    await clickAtRest(dialog.getByRole('button', { name: 'Reasignar' }));
     await page.getByText('Pedido reasignado').waitFor();
     await expect.poll(() => card.count()).toBe(0);
 

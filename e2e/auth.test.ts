@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  clickAtRest,
   launchBrowser,
   phoneContext,
   signIn,
@@ -52,10 +53,10 @@ describe('signing in, the role areas and signing out', () => {
   it("a wrong password shows the backend's message and stays a guest", async () => {
     const page = await freshPage();
     await page.goto('/login');
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Iniciar sesión' }));
     await page.getByLabel('Correo electrónico').fill('admin@ondarel.mx');
     await page.getByLabel('Contraseña', { exact: true }).fill('no-es-la-clave');
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Entrar' }));
     const alert = page.getByRole('alert');
     await alert.waitFor();
     const text = (await alert.textContent()) ?? '';
@@ -84,7 +85,7 @@ describe('signing in, the role areas and signing out', () => {
   it('a guest is held to the catalog, the product pages and the coverage page', async () => {
     const page = await freshPage();
     await page.goto('/login');
-    await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Ingresar como invitado' }));
     await page.waitForURL((url) => url.pathname + url.search === '/app/cliente?tab=1');
     for (const [location, expected] of [
       ['/app/cliente/cart', '/app/cliente?tab=1'],
@@ -103,12 +104,12 @@ describe('signing in, the role areas and signing out', () => {
   it("the browser's back pops a page over its parent and returns from a screen gone to", async () => {
     const page = await freshPage();
     await page.goto('/login');
-    await page.getByRole('button', { name: 'Registrarse' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Registrarse' }));
     await page.waitForURL('**/register');
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Atrás' }));
     await page.waitForURL('**/login');
     // With nothing to pop, the browser's back returns to where the app was before.
-    await page.getByRole('button', { name: 'Registrarse' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Registrarse' }));
     await page.waitForURL('**/register');
     await page.goBack({ waitUntil: 'commit' });
     await urlIs(page, '/login');
@@ -136,7 +137,7 @@ describe('signing in, the role areas and signing out', () => {
       await page.goBack({ waitUntil: 'commit' });
       await urlIs(page, '/app/operativo');
     }
-    await page.getByRole('button', { name: button }).first().click();
+    await clickAtRest(page.getByRole('button', { name: button }).first());
     await page.waitForURL('**/login');
     await page.reload();
     await page.waitForURL('**/login');
@@ -146,7 +147,7 @@ describe('signing in, the role areas and signing out', () => {
     const page = await freshPage();
     await signInWithToken(context, shop, 'cliente@ondarel.mx');
     await page.goto('/app/cliente?tab=2');
-    await page.getByRole('button', { name: /Cerrar sesi[oó]n/i }).click();
+    await clickAtRest(page.getByRole('button', { name: /Cerrar sesi[oó]n/i }));
     await page.waitForURL('**/login');
   });
 

@@ -3,7 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CUSTOMER, fillCart, fillCheckout, openPaymentPage, POSTAL_CODE } from './checkout_steps';
-import { launchBrowser, phoneContext, signInWithToken, startShop, type Shop } from './harness';
+import {
+  clickAtRest,
+  launchBrowser,
+  phoneContext,
+  signInWithToken,
+  startShop,
+  type Shop,
+} from './harness';
 
 /** Presses the payment bar and answers on the sandbox's hosted page. */
 async function payOnHostedPage(
@@ -12,7 +19,7 @@ async function payOnHostedPage(
   button: 'Pagar' | 'Rechazar',
 ): Promise<void> {
   const hosted = await openPaymentPage(context, page);
-  await hosted.getByRole('button', { name: new RegExp(`^${button}`) }).click();
+  await clickAtRest(hosted.getByRole('button', { name: new RegExp(`^${button}`) }));
   await hosted.waitForLoadState();
   await hosted.close();
 }
@@ -54,14 +61,14 @@ describe('checkout, payment and tracking', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.cart_items_v1'))).toBe(
       null,
     );
-    await page.getByRole('button', { name: 'Ver pedido' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Ver pedido' }));
     await expect.poll(() => page.getByText('Progreso').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('Pedido recibido').isVisible()).toBe(true);
     expect(await page.getByText('Para: Luz').isVisible()).toBe(true);
 
-    await page.getByRole('button', { name: 'Editar' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Editar' }));
     await page.getByRole('dialog').getByLabel('Nombre del destinatario *').fill('Luz María');
-    await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
+    await clickAtRest(page.getByRole('dialog').getByRole('button', { name: 'Guardar' }));
     await expect.poll(() => page.getByText('Dedicatoria actualizada').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('Para: Luz María').isVisible()).toBe(true);
 
@@ -73,7 +80,7 @@ describe('checkout, payment and tracking', () => {
     await expect
       .poll(() => page.getByText('Pago Rechazado').isVisible(), { timeout: 15_000 })
       .toBe(true);
-    await page.getByRole('button', { name: 'Volver a detalles de entrega' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Volver a detalles de entrega' }));
     await expect.poll(() => page.getByLabel('Nombre del destinatario *').inputValue()).toBe('Rosa');
     expect(await page.getByLabel('Código Postal de envío *').inputValue()).toBe(POSTAL_CODE);
     const phone = await page.getByLabel('Teléfono del destinatario *').inputValue();

@@ -1,7 +1,7 @@
 // What a customer does on the checkout form, shared by the checkout journeys.
 import { expect } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import type { Shop } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { clickAtRest, type Shop } from './harness';
 
 export const CUSTOMER = 'cliente@ondarel.mx';
 export const POSTAL_CODE = '06000';
@@ -16,25 +16,6 @@ export async function fillCart(page: Page, shop: Shop): Promise<void> {
     (text) => localStorage.setItem('CapacitorStorage.cart_items_v1', text),
     JSON.stringify(items),
   );
-}
-
-/**
- * Clicks until the click shows its effect: the form's header shrinks while the body
- * scrolls, so a control scrolled into view may still be moving when it is clicked.
- */
-export async function clickUntil(page: Page, target: Locator, done: () => Promise<boolean>) {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await target.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-    await target.click();
-    try {
-      await expect.poll(done, { timeout: 2000 }).toBe(true);
-      return;
-    } catch {
-      // the control moved under the pointer: try again
-    }
-  }
-  throw new Error('El clic no tuvo efecto');
 }
 
 export interface DeliveryDetails {
@@ -63,16 +44,14 @@ export async function fillCheckout(page: Page, details: DeliveryDetails): Promis
   const dateButton = page.getByRole('button', { name: 'Seleccionar fecha de entrega *' });
   await expect.poll(() => dateButton.isEnabled()).toBe(true);
   const dialog = page.getByRole('dialog');
-  await clickUntil(page, dateButton, () => dialog.isVisible());
-  await dialog.getByRole('button', { name: 'Mes siguiente' }).click();
-  await dialog.locator('button[role="gridcell"]:not([disabled])').first().click();
-  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await clickAtRest(dateButton);
+  await dialog.waitFor();
+  await clickAtRest(dialog.getByRole('button', { name: 'Mes siguiente' }));
+  await clickAtRest(dialog.locator('button[role="gridcell"]:not([disabled])').first());
+  await clickAtRest(dialog.getByRole('button', { name: 'Aceptar' }));
   const afternoon = page.getByRole('radio', { name: '2:00 pm a 6:00 pm' });
-  await clickUntil(
-    page,
-    afternoon,
-    async () => (await afternoon.getAttribute('aria-checked')) === 'true',
-  );
+  await clickAtRest(afternoon);
+  await expect.poll(() => afternoon.getAttribute('aria-checked')).toBe('true');
   await page.getByLabel('Nombre del destinatario *').fill(recipient);
   await page.getByLabel('Mensaje *').fill(message);
 }
@@ -81,7 +60,7 @@ export async function fillCheckout(page: Page, details: DeliveryDetails): Promis
 export async function openPaymentPage(context: BrowserContext, page: Page): Promise<Page> {
   const [hosted] = await Promise.all([
     context.waitForEvent('page'),
-    page.getByRole('button', { name: 'Continuar a Mercado Pago' }).click(),
+    clickAtRest(page.getByRole('button', { name: 'Continuar a Mercado Pago' })),
   ]);
   await hosted.waitForLoadState();
   return hosted;

@@ -5,7 +5,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -117,13 +123,42 @@ export async function phoneContext(browser: Browser, shop: Shop): Promise<Browse
   });
 }
 
+/**
+ * Clicks `target` once it holds still. Playwright scrolls a target into view and presses it
+ * at once, and the shop's headers shrink a frame after their page scrolls: on a busy machine
+ * the shrinking header moves the target between the press and the release, and the browser
+ * sends the click to whatever lies under the pointer then. Scrolling first and waiting until
+ * the target keeps its place for a few frames leaves nothing moving when it is pressed.
+ */
+export async function clickAtRest(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const started = performance.now();
+        let last = '';
+        let unchanged = 0;
+        const check = () => {
+          const box = element.getBoundingClientRect();
+          const place = `${box.x},${box.y},${box.width},${box.height}`;
+          unchanged = place === last ? unchanged + 1 : 0;
+          last = place;
+          if (unchanged >= 3 || performance.now() - started > 2000) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  await target.click();
+}
+
 /** Signs in through the login page with a demo account and waits to leave "/login". */
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/login');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await clickAtRest(page.getByRole('button', { name: 'Iniciar sesión' }));
   await page.getByLabel('Correo electrónico').fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await clickAtRest(page.getByRole('button', { name: 'Entrar' }));
   await page.waitForURL((url) => url.pathname !== '/login');
 }
 

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { fillCheckout } from './checkout_steps';
 import {
+  clickAtRest,
   DEMO_PASSWORD,
   launchBrowser,
   phoneContext,
@@ -91,31 +92,33 @@ describe('the road of one order', () => {
     const customer = await phone();
     await signIn(customer, 'cliente@ondarel.mx');
     await customer.waitForURL((url) => url.pathname + url.search === '/app/cliente?tab=1');
-    await customer.getByRole('button', { name: 'Validar CP' }).click();
+    await clickAtRest(customer.getByRole('button', { name: 'Validar CP' }));
     await customer.waitForURL('**/app/cliente/cobertura');
     await customer.getByLabel('Código Postal').fill(POSTAL_CODE);
-    await customer.getByRole('button', { name: 'Validar', exact: true }).click();
+    await clickAtRest(customer.getByRole('button', { name: 'Validar', exact: true }));
     await customer.getByText('Ok, sí tenemos cobertura').waitFor();
-    await customer.getByRole('button', { name: 'Ir al catálogo' }).click();
+    await clickAtRest(customer.getByRole('button', { name: 'Ir al catálogo' }));
     await customer.getByText('Cobertura: OK').waitFor();
 
     // 2. Two arrangements into the cart, one tap each.
     for (const [i, product] of [first, second].entries()) {
-      await customer.getByRole('button', { name: new RegExp(`^${product.title}, \\$`) }).click();
+      await clickAtRest(
+        customer.getByRole('button', { name: new RegExp(`^${product.title}, \\$`) }),
+      );
       await customer.getByRole('heading', { name: product.title }).waitFor();
-      await customer.getByRole('button', { name: 'Agregar al carrito' }).click();
+      await clickAtRest(customer.getByRole('button', { name: 'Agregar al carrito' }));
       await customer.getByRole('button', { name: `Carrito, ${i + 1} unidades` }).waitFor();
-      await customer.getByRole('button', { name: 'ir al catálogo' }).click();
+      await clickAtRest(customer.getByRole('button', { name: 'ir al catálogo' }));
       await customer.getByText('Cobertura: OK').waitFor();
     }
-    await customer.getByRole('button', { name: 'Carrito, 2 unidades' }).click();
+    await clickAtRest(customer.getByRole('button', { name: 'Carrito, 2 unidades' }));
     await customer.getByText('Detalles de tu carrito').waitFor();
     for (const product of [first, second]) {
       await customer.getByRole('listitem', { name: product.title }).waitFor();
     }
 
     // 3. Checkout: address, recipient, a day after today, the afternoon window, the card.
-    await customer.getByRole('button', { name: 'Continuar con el pedido' }).click();
+    await clickAtRest(customer.getByRole('button', { name: 'Continuar con el pedido' }));
     await customer.waitForURL('**/app/cliente/checkout');
     await fillCheckout(customer, {
       recipient: 'Elena',
@@ -129,14 +132,14 @@ describe('the road of one order', () => {
     // 4. The hosted payment page opens beside the app; the app sees the payment approved.
     const [hosted] = await Promise.all([
       customer.context().waitForEvent('page'),
-      customer.getByRole('button', { name: 'Continuar a Mercado Pago' }).click(),
+      clickAtRest(customer.getByRole('button', { name: 'Continuar a Mercado Pago' })),
     ]);
     await hosted.waitForLoadState();
-    await hosted.getByRole('button', { name: /^Pagar/ }).click();
+    await clickAtRest(hosted.getByRole('button', { name: /^Pagar/ }));
     await hosted.waitForLoadState();
     await hosted.close();
     await customer.getByText('¡Pago exitoso!').waitFor({ timeout: 20_000 });
-    await customer.getByRole('button', { name: 'Ver pedido' }).click();
+    await clickAtRest(customer.getByRole('button', { name: 'Ver pedido' }));
     await customer.waitForURL(/\/app\/cliente\/orders\/\d+\/tracking$/);
     const orderId = Number(/orders\/(\d+)\/tracking/.exec(customer.url())![1]);
     await customer.getByText('Pedido recibido').waitFor();
@@ -148,12 +151,12 @@ describe('the road of one order', () => {
     // 5. The manager's home polls every 20 seconds and announces the order.
     const notice = manager.getByText('Llegó un nuevo pedido a tu sucursal');
     await notice.waitFor({ timeout: 25_000 });
-    await manager.getByRole('button', { name: 'VER' }).click();
+    await clickAtRest(manager.getByRole('button', { name: 'VER' }));
     await manager.waitForURL('**/app/operativo/asignar-entregas');
-    await orderCard(manager, orderId).getByRole('button', { name: 'Rechazar pedido' }).click();
+    await clickAtRest(orderCard(manager, orderId).getByRole('button', { name: 'Rechazar pedido' }));
     const reject = manager.getByRole('dialog');
     await reject.getByLabel('Motivo del rechazo *').fill(REASON);
-    await reject.getByRole('button', { name: 'Rechazar' }).click();
+    await clickAtRest(reject.getByRole('button', { name: 'Rechazar' }));
     await expect.poll(() => orderCard(manager, orderId).count()).toBe(0);
 
     // 6. The administrator's badge counts it; the order moves to Centro.
@@ -163,14 +166,16 @@ describe('the road of one order', () => {
     await expect
       .poll(() => administrator.getByTestId('admin-badge').textContent())
       .toBe(String(escalatedBefore + 1));
-    await administrator.getByRole('button', { name: 'Pedidos rechazados', exact: true }).click();
+    await clickAtRest(
+      administrator.getByRole('button', { name: 'Pedidos rechazados', exact: true }),
+    );
     const rejected = administrator.getByRole('article', { name: `Pedido #${orderId}` });
     await rejected.getByText(`Motivo: ${REASON}`).waitFor();
-    await rejected.getByRole('button', { name: 'Reasignar' }).click();
+    await clickAtRest(rejected.getByRole('button', { name: 'Reasignar' }));
     const move = administrator.getByRole('dialog');
-    await move.getByRole('combobox', { name: 'Reasignar a' }).click();
-    await administrator.getByRole('option', { name: /^Centro/ }).click();
-    await move.getByRole('button', { name: 'Reasignar' }).click();
+    await clickAtRest(move.getByRole('combobox', { name: 'Reasignar a' }));
+    await clickAtRest(administrator.getByRole('option', { name: /^Centro/ }));
+    await clickAtRest(move.getByRole('button', { name: 'Reasignar' }));
     await administrator.getByText('Pedido reasignado').waitFor();
     await expect.poll(() => rejected.count()).toBe(0);
     const stillEscalated = (await call(admin, 'GET', '/admin/orders/escalados')).data
@@ -179,27 +184,27 @@ describe('the road of one order', () => {
 
     // Centro's manager finds it with the escalation notice, accepts, assigns and prepares.
     await manager.goto('/app/operativo');
-    await manager.getByRole('button', { name: 'Cerrar sesión' }).first().click();
+    await clickAtRest(manager.getByRole('button', { name: 'Cerrar sesión' }).first());
     await manager.waitForURL('**/login');
     await signIn(manager, 'gerente.centro@ondarel.mx');
     await manager.waitForURL('**/app/operativo');
     await manager.goto('/app/operativo/asignar-entregas');
     const card = orderCard(manager, orderId);
-    await card.getByText(`Pedido #${orderId}`).click();
+    await clickAtRest(card.getByText(`Pedido #${orderId}`));
     const details = manager.getByRole('dialog', { name: `Pedido #${orderId}` });
     await details.getByText('Pedido Reasignado').waitFor();
     await details.getByText(`Motivo: ${REASON}`).waitFor();
     await manager.keyboard.press('Escape');
     await details.waitFor({ state: 'detached' });
-    await card.getByRole('button', { name: 'Aceptar pedido' }).click();
+    await clickAtRest(card.getByRole('button', { name: 'Aceptar pedido' }));
     await manager.getByText('Pedido aceptado correctamente').waitFor();
-    await card.getByRole('button', { name: 'Asignar repartidor' }).click();
+    await clickAtRest(card.getByRole('button', { name: 'Asignar repartidor' }));
     const assign = manager.getByRole('dialog', { name: 'Asignar repartidor' });
-    await assign.getByRole('combobox').click();
-    await manager.getByRole('option', { name: COURIER }).click();
-    await assign.getByRole('button', { name: 'Asignar' }).click();
+    await clickAtRest(assign.getByRole('combobox'));
+    await clickAtRest(manager.getByRole('option', { name: COURIER }));
+    await clickAtRest(assign.getByRole('button', { name: 'Asignar' }));
     await manager.getByText(`Pedido #${orderId} asignado a ${COURIER}`).waitFor();
-    await card.getByRole('button', { name: 'Poner en preparacion' }).click();
+    await clickAtRest(card.getByRole('button', { name: 'Poner en preparacion' }));
     await manager.getByText('Pedido actualizado correctamente').waitFor();
     await card.getByRole('button', { name: 'En preparacion' }).waitFor();
 
@@ -207,22 +212,21 @@ describe('the road of one order', () => {
     const courier = await phone();
     await signIn(courier, 'repartidor.centro@ondarel.mx');
     await courier.waitForURL('**/app/operativo');
-    await courier.getByRole('button', { name: 'Asignados' }).click();
-    await courier
-      .getByTestId('courier-order-row')
-      .filter({ hasText: `Pedido #${orderId}` })
-      .click();
+    await clickAtRest(courier.getByRole('button', { name: 'Asignados' }));
+    await clickAtRest(
+      courier.getByTestId('courier-order-row').filter({ hasText: `Pedido #${orderId}` }),
+    );
     await courier.waitForURL(`**/app/operativo/pedidos/${orderId}`);
-    await courier.getByRole('button', { name: 'Iniciar ruta' }).click();
+    await clickAtRest(courier.getByRole('button', { name: 'Iniciar ruta' }));
     await courier.getByText('Pedido marcado como en ruta').waitFor();
-    await courier.getByRole('button', { name: 'Llegue al destino' }).click();
+    await clickAtRest(courier.getByRole('button', { name: 'Llegue al destino' }));
     const [chooser] = await Promise.all([
       courier.waitForEvent('filechooser'),
-      courier.getByRole('button', { name: 'Tomar foto' }).click(),
+      clickAtRest(courier.getByRole('button', { name: 'Tomar foto' })),
     ]);
     await chooser.setFiles(PHOTO);
     await courier.getByRole('button', { name: 'Cambiar foto' }).waitFor();
-    await courier.getByRole('button', { name: 'Marcar como entregado' }).click();
+    await clickAtRest(courier.getByRole('button', { name: 'Marcar como entregado' }));
     await courier.getByText('Pedido entregado correctamente').waitFor();
 
     // The customer's tracking shows the delivery, reached, and its photo.

@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { FakeMercadoPago } from '../server/test/fake_mercadopago';
 import { CUSTOMER, fillCart, fillCheckout, openPaymentPage } from './checkout_steps';
-import { launchBrowser, phoneContext, signInWithToken, startShop, type Shop } from './harness';
+import {
+  clickAtRest,
+  launchBrowser,
+  phoneContext,
+  signInWithToken,
+  startShop,
+  type Shop,
+} from './harness';
 
 const TOKEN = 'APP_USR-e2e-token';
 const SECRET = 'e2e-webhook-secret';
@@ -18,7 +25,7 @@ async function answerOnMercadoPago(
 ): Promise<Page> {
   const hosted = await openPaymentPage(context, page);
   expect(await hosted.title()).toBe('Mercado Pago (prueba)');
-  await hosted.getByRole('button', { name: button, exact: true }).click();
+  await clickAtRest(hosted.getByRole('button', { name: button, exact: true }));
   await hosted.waitForURL((url) => url.pathname === '/app/cliente/checkout/status');
   return hosted;
 }
@@ -81,7 +88,7 @@ describe('checkout with MercadoPago', () => {
     await expect.poll(visible(paid, '¡Pago exitoso!'), { timeout: 15_000 }).toBe(true);
     await paid.close();
     await expect.poll(visible(page, '¡Pago exitoso!'), { timeout: 15_000 }).toBe(true);
-    await page.getByRole('button', { name: 'Ver pedido' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Ver pedido' }));
     await expect.poll(visible(page, 'Pedido recibido')).toBe(true);
     expect(await page.getByText('Para: Luz').isVisible()).toBe(true);
 
@@ -93,7 +100,7 @@ describe('checkout with MercadoPago', () => {
 
     // Paid again from the restored form, but the notification never arrives: the status
     // poll asks MercadoPago itself.
-    await page.getByRole('button', { name: 'Volver a detalles de entrega' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Volver a detalles de entrega' }));
     await expect.poll(() => page.getByLabel('Nombre del destinatario *').inputValue()).toBe('Rosa');
     const notified = fake.notifications.length;
     const silent = await answerOnMercadoPago(context, page, 'Pagar sin aviso');

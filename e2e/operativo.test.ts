@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, signIn, startShop, type Shop } from './harness';
+import { clickAtRest, launchBrowser, phoneContext, signIn, startShop, type Shop } from './harness';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PHOTO = path.join(here, 'fixtures', 'evidencia_entrega.jpg');
@@ -36,7 +36,7 @@ describe('operations: from a new order to its delivery photo', () => {
     const manager = await managerContext.newPage();
     await signIn(manager, 'gerente.centro@ondarel.mx');
     await expect.poll(() => manager.getByText('Gerencia').count()).toBeGreaterThan(0);
-    await manager.getByRole('button', { name: 'Pedidos' }).last().click();
+    await clickAtRest(manager.getByRole('button', { name: 'Pedidos' }).last());
     await manager.waitForURL('**/app/operativo/asignar-entregas');
     const firstNew = manager.getByTestId('order-card').first();
     await firstNew.waitFor();
@@ -45,28 +45,28 @@ describe('operations: from a new order to its delivery photo', () => {
     expect(orderId).toMatch(/^\d+$/);
     await shot(manager, 'e2e_manager_pending');
 
-    await firstNew.getByRole('button', { name: 'Aceptar pedido' }).click();
+    await clickAtRest(firstNew.getByRole('button', { name: 'Aceptar pedido' }));
     await manager.getByText('Pedido aceptado correctamente').waitFor();
     await expect
       .poll(() => manager.getByRole('tab', { name: /^Aceptados/ }).getAttribute('aria-selected'))
       .toBe('true');
-    await card(manager, 'order-card', orderId)
-      .getByRole('button', { name: 'Asignar repartidor' })
-      .click();
+    await clickAtRest(
+      card(manager, 'order-card', orderId).getByRole('button', { name: 'Asignar repartidor' }),
+    );
     const dialog = manager.getByRole('dialog', { name: 'Asignar repartidor' });
     await dialog.waitFor();
     // Let the dialog finish its entrance before opening the courier list.
     await expect
       .poll(() => dialog.evaluate((el) => getComputedStyle(el.parentElement ?? el).opacity))
       .toBe('1');
-    await dialog.getByRole('combobox').click();
-    await manager.getByRole('option', { name: 'Miguel Ángel Ruiz' }).click();
+    await clickAtRest(dialog.getByRole('combobox'));
+    await clickAtRest(manager.getByRole('option', { name: 'Miguel Ángel Ruiz' }));
     await shot(manager, 'e2e_manager_assign');
-    await dialog.getByRole('button', { name: 'Asignar' }).click();
+    await clickAtRest(dialog.getByRole('button', { name: 'Asignar' }));
     await manager.getByText(`Pedido #${orderId} asignado a Miguel Ángel Ruiz`).waitFor();
-    await card(manager, 'order-card', orderId)
-      .getByRole('button', { name: 'Poner en preparacion' })
-      .click();
+    await clickAtRest(
+      card(manager, 'order-card', orderId).getByRole('button', { name: 'Poner en preparacion' }),
+    );
     await manager.getByText('Pedido actualizado correctamente').waitFor();
     await card(manager, 'order-card', orderId)
       .getByRole('button', { name: 'En preparacion' })
@@ -82,32 +82,32 @@ describe('operations: from a new order to its delivery photo', () => {
     const courier = await courierContext.newPage();
     await signIn(courier, 'repartidor.centro@ondarel.mx');
     await expect.poll(() => courier.getByText('Repartidor').count()).toBeGreaterThan(0);
-    await courier.getByRole('button', { name: 'Asignados' }).click();
+    await clickAtRest(courier.getByRole('button', { name: 'Asignados' }));
     await courier.waitForURL('**/app/operativo/mis-pedidos?tab=asignados');
-    await card(courier, 'courier-order-row', orderId).click();
+    await clickAtRest(card(courier, 'courier-order-row', orderId));
     await courier.waitForURL(`**/app/operativo/pedidos/${orderId}`);
-    await courier.getByRole('button', { name: 'Iniciar ruta' }).click();
+    await clickAtRest(courier.getByRole('button', { name: 'Iniciar ruta' }));
     await courier.getByText('Pedido marcado como en ruta').waitFor();
-    await courier.getByRole('button', { name: 'Llegue al destino' }).click();
+    await clickAtRest(courier.getByRole('button', { name: 'Llegue al destino' }));
     const [chooser] = await Promise.all([
       courier.waitForEvent('filechooser'),
-      courier.getByRole('button', { name: 'Tomar foto' }).click(),
+      clickAtRest(courier.getByRole('button', { name: 'Tomar foto' })),
     ]);
     await chooser.setFiles(PHOTO);
     await courier.getByRole('button', { name: 'Cambiar foto' }).waitFor();
     await shot(courier, 'e2e_courier_photo');
-    await courier.getByRole('button', { name: 'Marcar como entregado' }).click();
+    await clickAtRest(courier.getByRole('button', { name: 'Marcar como entregado' }));
     await courier.getByText('Pedido entregado correctamente').waitFor();
     await courier.waitForURL('**/app/operativo/mis-pedidos?tab=asignados');
     await expect.poll(() => card(courier, 'courier-order-row', orderId).count()).toBe(0);
-    await courier.getByRole('button', { name: 'Entregados' }).click();
+    await clickAtRest(courier.getByRole('button', { name: 'Entregados' }));
     await card(courier, 'courier-order-row', orderId).waitFor();
     await shot(courier, 'e2e_courier_delivered');
 
     // The manager finds it delivered in shipments, with its evidence photo.
-    await manager.getByRole('button', { name: 'Envios' }).click();
+    await clickAtRest(manager.getByRole('button', { name: 'Envios' }));
     await manager.waitForURL('**/app/operativo/envios');
-    await manager.getByRole('tab', { name: /^Entregados/ }).click();
+    await clickAtRest(manager.getByRole('tab', { name: /^Entregados/ }));
     const delivered = card(manager, 'shipment-card', orderId);
     await delivered.getByText('1 evidencia de la entrega').waitFor();
     const details = manager.getByRole('dialog', { name: `Pedido #${orderId}` });
@@ -115,7 +115,7 @@ describe('operations: from a new order to its delivery photo', () => {
     await vi.waitFor(
       async () => {
         if (!(await details.isVisible())) {
-          await delivered.getByRole('button', { name: 'Detalles de la entrega' }).click();
+          await clickAtRest(delivered.getByRole('button', { name: 'Detalles de la entrega' }));
         }
         await details.waitFor({ timeout: 3000 });
       },
@@ -141,17 +141,17 @@ describe('operations: from a new order to its delivery photo', () => {
     await expect.poll(() => courier.getByText('Repartidor').count()).toBeGreaterThan(0);
     // A seeded order of this courier, ready for the route.
     await courier.goto('/app/operativo/pedidos/5');
-    await courier.getByRole('button', { name: 'Iniciar ruta' }).click();
-    await courier.getByRole('button', { name: 'Llegue al destino' }).click();
+    await clickAtRest(courier.getByRole('button', { name: 'Iniciar ruta' }));
+    await clickAtRest(courier.getByRole('button', { name: 'Llegue al destino' }));
     const [chooser] = await Promise.all([
       courier.waitForEvent('filechooser'),
-      courier.getByRole('button', { name: 'Tomar foto' }).click(),
+      clickAtRest(courier.getByRole('button', { name: 'Tomar foto' })),
     ]);
     await chooser.setFiles(PHOTO);
     await courier.getByRole('button', { name: 'Cambiar foto' }).waitFor();
 
     await context.setOffline(true);
-    await courier.getByRole('button', { name: 'Marcar como entregado' }).click();
+    await clickAtRest(courier.getByRole('button', { name: 'Marcar como entregado' }));
     await courier
       .getByText('Sin internet. La entrega se enviara cuando recuperes conexion.')
       .waitFor();

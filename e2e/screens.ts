@@ -1,7 +1,7 @@
 // A tour of the app's main screens on the demo data, shared by the accessibility checks and
 // the gallery pictures: who sees each screen, where it lives and how to bring it up.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO_PASSWORD, phoneContext, signInWithToken, type Shop } from './harness';
+import { clickAtRest, DEMO_PASSWORD, phoneContext, signInWithToken, type Shop } from './harness';
 
 export type Role = 'invitado' | 'cliente' | 'gerente' | 'repartidor' | 'administrador';
 
@@ -162,7 +162,7 @@ export const SCREENS: Screen[] = [
     role: 'invitado',
     path: '/login',
     after: async (page) => {
-      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await clickAtRest(page.getByRole('button', { name: 'Iniciar sesión' }));
       await page.getByLabel('Correo electrónico').waitFor();
     },
     ready: 'Entrar',
@@ -287,10 +287,10 @@ export const SCREENS: Screen[] = [
     role: 'gerente',
     path: '/app/operativo/envios',
     after: async (page) => {
-      await page.getByRole('tab', { name: /^Entregados/ }).click();
+      await clickAtRest(page.getByRole('tab', { name: /^Entregados/ }));
       const card = page.getByTestId('shipment-card').first();
       await card.waitFor();
-      await card.getByRole('button', { name: 'Detalles de la entrega' }).click();
+      await clickAtRest(card.getByRole('button', { name: 'Detalles de la entrega' }));
       await page.getByRole('dialog').waitFor();
     },
     ready: /Pedido #\d+/,

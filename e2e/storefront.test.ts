@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, signIn, startShop, type Shop } from './harness';
+import { clickAtRest, launchBrowser, phoneContext, signIn, startShop, type Shop } from './harness';
 
 // Screenshots of every storefront screen land here when the variable is set.
 const shotsDir = process.env.STOREFRONT_SHOTS_DIR ?? '';
@@ -27,7 +27,7 @@ const cartButton = (page: Page) =>
 
 async function validatePostalCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('Código Postal').fill(code);
-  await page.getByRole('button', { name: 'Validar', exact: true }).click();
+  await clickAtRest(page.getByRole('button', { name: 'Validar', exact: true }));
   await page.getByText('Ok, sí tenemos cobertura').waitFor();
 }
 
@@ -66,7 +66,7 @@ describe('storefront', () => {
     await tiles.first().waitFor();
     expect(await page.getByText('Verifica tu Código Postal para comprar.').isVisible()).toBe(true);
     await shot(page, 'catalog-guest');
-    await page.getByRole('button', { name: new RegExp(`^${first.title}, \\$`) }).click();
+    await clickAtRest(page.getByRole('button', { name: new RegExp(`^${first.title}, \\$`) }));
     await page.getByRole('heading', { name: first.title }).waitFor();
     expect(
       await page.getByRole('button', { name: 'Inicia sesion para comprar' }).isDisabled(),
@@ -74,7 +74,7 @@ describe('storefront', () => {
     await shot(page, 'product-guest');
 
     // The guest checks 06010 and is offered sign-in.
-    await page.getByRole('button', { name: 'Validar', exact: true }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Validar', exact: true }));
     await page.waitForURL('**/app/cliente/cobertura');
     await validatePostalCode(page, '06010');
     await page.getByRole('button', { name: 'Registrarme' }).waitFor();
@@ -84,31 +84,31 @@ describe('storefront', () => {
     await signIn(page, 'cliente@ondarel.mx');
     await page.waitForURL('**/app/cliente?tab=1');
     await page.getByText('Verifica tu Código Postal para comprar.').waitFor();
-    await page.getByRole('button', { name: 'Validar CP' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Validar CP' }));
     await page.waitForURL('**/app/cliente/cobertura');
     expect(await page.getByLabel('Código Postal').inputValue()).toBe('');
     await validatePostalCode(page, '06010');
     await shot(page, 'coverage');
-    await page.getByRole('button', { name: 'Ir al catálogo' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Ir al catálogo' }));
     await page.getByText('Cobertura: OK').waitFor();
     await shot(page, 'catalog');
 
     // Two products into the cart; the badge follows.
     for (const [i, product] of [first, second].entries()) {
-      await page.getByRole('button', { name: new RegExp(`^${product.title}, \\$`) }).click();
+      await clickAtRest(page.getByRole('button', { name: new RegExp(`^${product.title}, \\$`) }));
       await page.getByRole('heading', { name: product.title }).waitFor();
-      await page.getByRole('button', { name: 'Agregar al carrito' }).click();
+      await clickAtRest(page.getByRole('button', { name: 'Agregar al carrito' }));
       await page.getByText('Agregado al carrito').waitFor();
       await cartButton(page)
         .and(page.getByRole('button', { name: `Carrito, ${i + 1} unidades` }))
         .waitFor();
       if (i === 0) await shot(page, 'product');
-      await page.getByRole('button', { name: 'ir al catálogo' }).click();
+      await clickAtRest(page.getByRole('button', { name: 'ir al catálogo' }));
       await page.getByText('Cobertura: OK').waitFor();
     }
 
     // The cart is priced from the catalog, with shipping.
-    await cartButton(page).click();
+    await clickAtRest(cartButton(page));
     await page.waitForURL('**/app/cliente?tab=3');
     await page.getByText('Detalles de tu carrito').waitFor();
     const summary = page.getByRole('region', { name: 'Resumen del pedido' });
@@ -119,20 +119,20 @@ describe('storefront', () => {
     await shot(page, 'cart');
 
     // One more unit of the first product, then the second one removed.
-    await page.getByRole('button', { name: `Agregar una unidad de ${first.title}` }).click();
+    await clickAtRest(page.getByRole('button', { name: `Agregar una unidad de ${first.title}` }));
     await page.getByRole('listitem', { name: first.title }).getByText('2 uds.').waitFor();
     await page.getByRole('button', { name: 'Carrito, 3 unidades' }).waitFor();
-    await page.getByRole('button', { name: `Eliminar ${second.title}` }).click();
+    await clickAtRest(page.getByRole('button', { name: `Eliminar ${second.title}` }));
     await page.getByRole('listitem', { name: second.title }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Carrito, 2 unidades' }).waitFor();
     const total = 2 * first.price_mxn + shipping;
     expect(await summary.innerText()).toContain(`$${total.toFixed(0)}`);
 
     // The home's other tabs.
-    await page.getByRole('button', { name: 'Inicio' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Inicio' }));
     await page.getByText('Cobertura OK - CP 06010').waitFor();
     await shot(page, 'home');
-    await page.getByRole('button', { name: 'Perfil' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Perfil' }));
     await page.getByText('Accesos Rápidos').waitFor();
     await shot(page, 'profile');
 
@@ -140,7 +140,7 @@ describe('storefront', () => {
     const storedKeys = () =>
       page.evaluate(() => Object.keys(localStorage).filter((k) => /cart_|coverage_/.test(k)));
     expect(await storedKeys()).not.toEqual([]);
-    await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await clickAtRest(page.getByRole('button', { name: 'Cerrar Sesión' }));
     await page.waitForURL('**/login');
     expect(await storedKeys()).toEqual([]);
 
