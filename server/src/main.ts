@@ -4,6 +4,8 @@ import { ConfigError, loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { DEMO_ACCOUNTS, seedIfEmpty } from './db/seed.js';
+import { shopJobs } from './jobs/index.js';
+import { startJobs } from './jobs/runner.js';
 
 // Let the heap grow by a quarter past what survived the last full collection
 // (V8 allows up to four times on a small heap): rebuilding a list of thousands
@@ -18,6 +20,7 @@ async function main(): Promise<void> {
 
   const app = await buildApp({ config, db, logger: true });
   await app.listen({ port: config.port, host: config.host });
+  const jobs = startJobs(app.ctx, shopJobs(), app.log);
 
   const lines = [
     '',
@@ -36,6 +39,7 @@ async function main(): Promise<void> {
     closing = true;
     app.log.info(`${signal}: cerrando`);
     try {
+      await jobs.stop();
       await app.close();
       await db.destroy();
     } finally {

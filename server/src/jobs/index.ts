@@ -1,0 +1,6 @@
+import type { Job } from './runner.js';
+
+/** The background tasks of one shop; `main.ts` starts them after the server listens. */
+export function shopJobs(): Job[] {
+  return [];
+}

@@ -1,0 +1,76 @@
+import { sql } from 'kysely';
+import type { FastifyBaseLogger } from 'fastify';
+import type { AppContext } from '../context.js';
+
+/** A task that must run once per shop, however many backends share its database. */
+export interface Job {
+  /** Also the key of its advisory lock on PostgreSQL. */
+  name: string;
+  everyMs: number;
+  run(ctx: AppContext): Promise<void>;
+}
+
+export interface JobRunner {
+  /** Stops scheduling and waits for the runs in progress. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Runs the job once if no other backend is running it right now. On PostgreSQL
+ * the run holds a transaction-scoped advisory lock, released by the database
+ * itself if this process dies; on SQLite there is one process, so it just runs.
+ * Returns whether this call ran the job.
+ */
+export async function runJobOnce(ctx: AppContext, job: Job): Promise<boolean> {
+  if (ctx.dialect !== 'postgres') {
+    await job.run(ctx);
+    return true;
+  }
+  return ctx.db.connection().execute(async (conn) => {
+    const { rows } = await sql<{ locked: boolean }>`
+      select pg_try_advisory_lock(hashtext(${`ondarel-job:${job.name}`})) as locked
+    `.execute(conn);
+    if (!rows[0]?.locked) return false;
+    try {
+      await job.run(ctx);
+      return true;
+    } finally {
+      await sql`select pg_advisory_unlock(hashtext(${`ondarel-job:${job.name}`}))`
+        .execute(conn)
+        .catch(() => undefined);
+    }
+  });
+}
+
+/** Runs every job once at start and then every `everyMs`, never two runs of one job at once. */
+export function startJobs(ctx: AppContext, jobs: Job[], log: FastifyBaseLogger): JobRunner {
+  let stopped = false;
+  const timers = new Set<NodeJS.Timeout>();
+  const running = new Set<Promise<void>>();
+
+  const schedule = (job: Job, delayMs: number) => {
+    if (stopped) return;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      const run = runJobOnce(ctx, job)
+        .then(() => undefined)
+        .catch((error: unknown) => log.error({ err: error, job: job.name }, 'job failed'))
+        .finally(() => {
+          running.delete(run);
+          schedule(job, job.everyMs);
+        });
+      running.add(run);
+    }, delayMs);
+    timers.add(timer);
+  };
+  for (const job of jobs) schedule(job, 0);
+
+  return {
+    stop: async () => {
+      stopped = true;
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      await Promise.allSettled([...running]);
+    },
+  };
+}
