@@ -28,6 +28,11 @@ function freePort() {
   });
 }
 
+/**
+ * Starts a cluster in a new temporary folder. `halt()` and `resume()` stop and
+ * start the same cluster on the same port (an outage, a restart); `stop()` ends
+ * it and removes its folder.
+ */
 export async function startThrowawayPostgres() {
   const bin = binDir();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondarel-pg-'));
@@ -51,21 +56,32 @@ export async function startThrowawayPostgres() {
     'UTF8',
     '--locale=C',
   ]);
-  asUser(path.join(bin, 'pg_ctl'), [
-    '-D',
-    data,
-    '-l',
-    path.join(dir, 'log'),
-    '-w',
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
-    'start',
-  ]);
+  const pgCtl = (...args) => asUser(path.join(bin, 'pg_ctl'), ['-D', data, ...args]);
+  const start = () =>
+    pgCtl(
+      '-l',
+      path.join(dir, 'log'),
+      '-w',
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
+      'start',
+    );
+  start();
+  let running = true;
   return {
     url: `postgres://ondarel@127.0.0.1:${port}/postgres`,
+    port,
+    halt() {
+      pgCtl('-m', 'fast', '-w', 'stop');
+      running = false;
+    },
+    resume() {
+      start();
+      running = true;
+    },
     stop() {
       try {
-        asUser(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+        if (running) pgCtl('-m', 'fast', '-w', 'stop');
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }

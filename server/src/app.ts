@@ -10,6 +10,8 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/database.js';
 import { HttpError } from './errors.js';
+import { isConnectionError, serviceUnavailable } from './db/connection_errors.js';
+import healthRoutes from './routes/health.js';
 import authRoutes from './routes/auth.js';
 import catalogRoutes from './routes/catalog.js';
 import coverageRoutes from './routes/coverage.js';
@@ -61,6 +63,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('ctx', ctx);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (!(error instanceof HttpError) && isConnectionError(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      error = serviceUnavailable();
+    }
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send({
         error: { code: error.code, message: error.message, details: error.details ?? null },
@@ -133,7 +139,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
 
-  app.get('/health', async () => ({ data: { status: 'ok' } }));
+  await app.register(healthRoutes);
 
   await app.register(authRoutes, { prefix: '/auth' });
   await app.register(catalogRoutes, { prefix: '/catalog' });

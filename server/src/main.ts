@@ -1,6 +1,8 @@
 import v8 from 'node:v8';
 import { buildApp } from './app.js';
+import type { FastifyBaseLogger } from 'fastify';
 import { ConfigError, loadConfig } from './config.js';
+import { DatabaseUnreachableError } from './db/connection_errors.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { DEMO_ACCOUNTS, seedIfEmpty } from './db/seed.js';
@@ -12,13 +14,24 @@ import { startJobs } from './jobs/runner.js';
 // of orders then stays within a server's memory, for a few more collections.
 v8.setFlagsFromString('--heap-growing-percent=25');
 
+/** How long a stopping backend waits for the requests in flight before it closes them. */
+const DRAIN_TIMEOUT_MS = 10_000;
+
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.databaseUrl);
+  let log: FastifyBaseLogger | null = null;
+  const db = openDatabase(config.databaseUrl, {
+    onConnectionError: (error) => {
+      const message = `PostgreSQL: se perdió una conexión (${error.message}); se abrirá otra`;
+      if (log) log.warn(message);
+      else process.stderr.write(`${message}\n`);
+    },
+  });
   await migrateToLatest(db);
   const seeded = config.seedDemo ? await seedIfEmpty(db, config) : false;
 
   const app = await buildApp({ config, db, logger: true });
+  log = app.log;
   await app.listen({ port: config.port, host: config.host });
   const jobs = startJobs(app.ctx, shopJobs(), app.log);
 
@@ -38,11 +51,18 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info(`${signal}: cerrando`);
+    // Stop accepting and let the requests in flight finish; past the limit they are cut.
+    const drainLimit = setTimeout(() => {
+      app.log.warn('quedaban solicitudes en curso: se cierran');
+      app.server.closeAllConnections();
+    }, DRAIN_TIMEOUT_MS);
     try {
-      await jobs.stop();
-      await app.close();
+      await Promise.all([jobs.stop(), app.close()]);
       await db.destroy();
+    } catch (error) {
+      app.log.error({ err: error }, 'error al cerrar');
     } finally {
+      clearTimeout(drainLimit);
       process.exit(0);
     }
   };
@@ -51,8 +71,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  const known = error instanceof ConfigError || error instanceof DatabaseUnreachableError;
+  const hint =
+    error instanceof DatabaseUnreachableError
+      ? '\n¿Está en marcha el servidor y acepta ese usuario? Para una base de datos local de prueba: npm run db:local'
+      : '';
   process.stderr.write(
-    `No se pudo iniciar el servidor: ${error instanceof ConfigError ? error.message : String((error as Error)?.stack ?? error)}\n`,
+    `No se pudo iniciar el servidor: ${known ? (error as Error).message : String((error as Error)?.stack ?? error)}${hint}\n`,
   );
   process.exit(1);
 });

@@ -11,7 +11,7 @@ describe('server skeleton', () => {
   it('answers the health check', async () => {
     const res = await shop.app.inject({ method: 'GET', url: '/health' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ data: { status: 'ok' } });
+    expect(res.json()).toEqual({ data: { status: 'ok', database: 'ok' } });
   });
 
   it('answers unknown API paths with the error envelope in Spanish', async () => {

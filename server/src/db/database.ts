@@ -28,8 +28,33 @@ export interface Db {
    * process changed since their last look.
    */
   localWriteMark?: () => number | null;
+  /** PostgreSQL only: host:port of the server, for messages. */
+  target?: string;
   destroy(): Promise<void>;
 }
+
+export interface OpenOptions {
+  /**
+   * Told when a pooled PostgreSQL connection breaks (the server restarted, or
+   * an administrator ended it). The pool drops it and opens a new one on the
+   * next query; without a listener the error would end the process.
+   */
+  onConnectionError?: (error: Error) => void;
+}
+
+/** host:port of a PostgreSQL URL, with the defaults the client uses. */
+function postgresTarget(databaseUrl: string): string {
+  try {
+    const url = new URL(databaseUrl);
+    const host = decodeURIComponent(url.hostname) || url.searchParams.get('host') || 'localhost';
+    return `${host}:${url.port || '5432'}`;
+  } catch {
+    return 'localhost:5432';
+  }
+}
+
+const logToStderr = (error: Error) =>
+  process.stderr.write(`PostgreSQL: se perdió una conexión (${error.message}); se abrirá otra.\n`);
 
 /**
  * Counts the statements of this process that may write (anything but a
@@ -58,14 +83,30 @@ class WriteCounter implements KyselyPlugin {
 }
 
 /** Opens the database that `DATABASE_URL` names: a SQLite file or a PostgreSQL server. */
-export function openDatabase(databaseUrl: string): Db {
+export function openDatabase(databaseUrl: string, options: OpenOptions = {}): Db {
   if (databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://')) {
     // Amounts and counts come back as JS numbers instead of strings.
     pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
     pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // A request waits at most this long for a connection while the server is out of reach.
+    const pool = new pg.Pool({
+      connectionString: databaseUrl,
+      max: 10,
+      connectionTimeoutMillis: 5000,
+    });
+    const onError = options.onConnectionError ?? logToStderr;
+    // Every broken connection is reported once, by its client: while checked out
+    // the query in progress fails and the pool discards the client on release;
+    // while idle the pool drops it and repeats the error as its own, already told.
+    pool.on('connect', (client) => client.on('error', onError));
+    pool.on('error', () => undefined);
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { kysely, dialect: 'postgres', destroy: () => kysely.destroy() };
+    return {
+      kysely,
+      dialect: 'postgres',
+      target: postgresTarget(databaseUrl),
+      destroy: () => kysely.destroy(),
+    };
   }
   const file = databaseUrl.startsWith('file:') ? databaseUrl.slice('file:'.length) : databaseUrl;
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });

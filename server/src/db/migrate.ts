@@ -1,4 +1,5 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import { connectionFailureReason, DatabaseUnreachableError } from './connection_errors.js';
 import type { Db } from './database.js';
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_checkout_addresses.js';
@@ -20,6 +21,16 @@ const provider: MigrationProvider = {
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {
+  if (db.dialect === 'postgres') {
+    // A server that is down, or refuses the role, is told as such, not as a failed migration.
+    try {
+      await sql`select 1`.execute(db.kysely);
+    } catch (error) {
+      throw new DatabaseUnreachableError(
+        `No se pudo conectar a PostgreSQL en ${db.target}: ${connectionFailureReason(error)}`,
+      );
+    }
+  }
   const migrator = new Migrator({ db: db.kysely, provider });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

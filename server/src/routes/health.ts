@@ -1,0 +1,35 @@
+import { sql } from 'kysely';
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../errors.js';
+import { SERVICE_UNAVAILABLE_MESSAGE } from '../db/connection_errors.js';
+
+/** How long the database has to answer before this backend calls itself unavailable. */
+const DATABASE_TIMEOUT_MS = 2000;
+
+/**
+ * Readiness for a load balancer: 200 while the database answers, 503 while it
+ * does not, so traffic goes to a backend that can serve it.
+ */
+const routes: FastifyPluginAsync = async (app) => {
+  const ctx = app.ctx;
+  app.get('/health', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('timeout')), DATABASE_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([sql`select 1`.execute(ctx.db), timeout]);
+    } catch {
+      throw new HttpError(503, 'service_unavailable', SERVICE_UNAVAILABLE_MESSAGE, {
+        status: 'unavailable',
+        database: 'unavailable',
+      });
+    } finally {
+      clearTimeout(timer);
+    }
+    return { data: { status: 'ok', database: 'ok' } };
+  });
+};
+
+export default routes;
