@@ -33,7 +33,7 @@ function freePort() {
  * start the same cluster on the same port (an outage, a restart); `stop()` ends
  * it and removes its folder.
  */
-export async function startThrowawayPostgres() {
+export async function startThrowawayPostgres({ port: wantedPort } = {}) {
   const bin = binDir();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondarel-pg-'));
   const data = path.join(dir, 'data');
@@ -45,7 +45,7 @@ export async function startThrowawayPostgres() {
       : execFileSync(cmd, args, { stdio: 'pipe' });
   if (isRoot) execFileSync('chown', ['-R', 'postgres:postgres', dir]);
   fs.chmodSync(dir, 0o700);
-  const port = await freePort();
+  const port = wantedPort ?? (await freePort());
   asUser(path.join(bin, 'initdb'), [
     '-D',
     data,
@@ -81,7 +81,10 @@ export async function startThrowawayPostgres() {
     },
     stop() {
       try {
-        if (running) pgCtl('-m', 'fast', '-w', 'stop');
+        // A Ctrl-C in the terminal may have reached the server first.
+        if (running && fs.existsSync(path.join(data, 'postmaster.pid'))) {
+          pgCtl('-m', 'fast', '-w', 'stop');
+        }
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }
