@@ -52,6 +52,8 @@ async function main(): Promise<void> {
     closing = true;
     app.log.info(`${signal}: cerrando`);
     // Stop accepting and let the requests in flight finish; past the limit they are cut.
+    // A kept-alive connection is closed as soon as its last answer has gone.
+    const closeIdle = setInterval(() => app.server.closeIdleConnections(), 100);
     const drainLimit = setTimeout(() => {
       app.log.warn('quedaban solicitudes en curso: se cierran');
       app.server.closeAllConnections();
@@ -62,6 +64,7 @@ async function main(): Promise<void> {
     } catch (error) {
       app.log.error({ err: error }, 'error al cerrar');
     } finally {
+      clearInterval(closeIdle);
       clearTimeout(drainLimit);
       process.exit(0);
     }
