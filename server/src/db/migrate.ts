@@ -35,6 +35,7 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
-    throw new Error(`La migración ${failed?.migrationName ?? ''} falló: ${String(error)}`);
+    const what = failed ? `La migración ${failed.migrationName} falló` : 'No se pudo migrar';
+    throw new Error(`${what}: ${String(error)}`);
   }
 }
