@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestShop, type TestShop } from './helper.js';
 import { addBranch, addUser, NOW, PASSWORD, signedInUser } from './fixtures.js';
+import { ACCOUNT, keyOf } from '../src/domain/login_throttle.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -65,21 +66,64 @@ describe('sign-in, registration and profile', () => {
     });
   });
 
-  it('limits failed sign-ins per account, even from other addresses and with the right password', async () => {
+  it('locks an account only from the address that failed: its owner still signs in from another', async () => {
     await addUser(shop.db.kysely, 'objetivo@ondarel.mx');
     for (let i = 0; i < 5; i++) {
-      expect((await login('objetivo@ondarel.mx', 'mala-clave', `10.1.0.${i}`)).statusCode).toBe(
-        401,
-      );
+      expect((await login('objetivo@ondarel.mx', 'mala-clave', '10.1.0.1')).statusCode).toBe(401);
     }
-    const blocked = await login('objetivo@ondarel.mx', PASSWORD, '10.1.0.99');
+    const blocked = await login('objetivo@ondarel.mx', PASSWORD, '10.1.0.1');
     expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().error.message).toMatch(/Demasiados intentos/);
-    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
-    // The window passes: the right password works again.
-    shop.setNow(new Date(NOW.getTime() + 16 * 60 * 1000));
+    expect(blocked.json().error).toEqual({
+      code: 'too_many_attempts',
+      message: 'Demasiados intentos de inicio de sesión. Intenta de nuevo en 15 minutos.',
+      details: { retry_after_seconds: 900 },
+    });
+    expect(blocked.headers['retry-after']).toBe('900');
     expect((await login('objetivo@ondarel.mx', PASSWORD, '10.1.0.99')).statusCode).toBe(200);
+    // The window passes: the right password works again from the address that failed.
+    shop.setNow(new Date(NOW.getTime() + 15 * 60 * 1000));
+    expect((await login('objetivo@ondarel.mx', PASSWORD, '10.1.0.1')).statusCode).toBe(200);
     shop.setNow(NOW);
+  });
+
+  it('counts a burst of concurrent guesses in full, before any password is hashed', async () => {
+    await addUser(shop.db.kysely, 'rafaga@ondarel.mx');
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, () => login('rafaga@ondarel.mx', 'mala-clave', '10.1.1.1')),
+    );
+    const statuses = burst.map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(55);
+    expect((await login('rafaga@ondarel.mx', PASSWORD, '10.1.1.1')).statusCode).toBe(429);
+  });
+
+  it('limits one account across all addresses to 100 failures an hour, with the time to wait', async () => {
+    await addUser(shop.db.kysely, 'admin.meta@ondarel.mx', 'administrador');
+    // Failures from several addresses add up on the account...
+    for (const ip of ['10.1.2.1', '10.1.2.2', '10.1.2.3']) {
+      expect((await login('admin.meta@ondarel.mx', 'mala-clave', ip)).statusCode).toBe(401);
+    }
+    const row = await shop.db.kysely
+      .selectFrom('rate_limits')
+      .select('count')
+      .where('key', '=', keyOf(ACCOUNT, 'admin.meta@ondarel.mx'))
+      .executeTakeFirstOrThrow();
+    expect(Number(row.count)).toBe(3);
+    // ...up to 100 (the rest of them made here without hashing 97 passwords).
+    await shop.db.kysely
+      .updateTable('rate_limits')
+      .set({ count: 99 })
+      .where('key', '=', keyOf(ACCOUNT, 'admin.meta@ondarel.mx'))
+      .execute();
+    expect((await login('admin.meta@ondarel.mx', 'mala-clave', '10.1.2.4')).statusCode).toBe(401);
+    shop.setNow(new Date(NOW.getTime() + 20 * 60 * 1000));
+    const blocked = await login('admin.meta@ondarel.mx', PASSWORD, '10.1.2.5');
+    shop.setNow(NOW);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().error.message).toBe(
+      'Demasiados intentos de inicio de sesión. Intenta de nuevo en 40 minutos.',
+    );
+    expect(blocked.headers['retry-after']).toBe(String(40 * 60));
   });
 
   it('limits failed sign-ins per address across accounts', async () => {
@@ -198,6 +242,7 @@ describe('sign-in, registration and profile', () => {
         email: 'perfil@ondarel.mx',
         phone: null,
         password: 'NuevaClave9',
+        current_password: PASSWORD,
       },
     });
     expect(withPassword.statusCode).toBe(200);
@@ -216,7 +261,12 @@ describe('sign-in, registration and profile', () => {
       method: 'PUT',
       url: '/auth/me',
       headers: user.auth,
-      payload: { name: 'X', email: 'GERENTE@ondarel.mx', phone: null },
+      payload: {
+        name: 'X',
+        email: 'GERENTE@ondarel.mx',
+        phone: null,
+        current_password: PASSWORD,
+      },
     });
     expect(res.statusCode).toBe(409);
     expect(res.json().error.code).toBe('email_taken');
