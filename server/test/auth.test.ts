@@ -255,6 +255,102 @@ describe('sign-in, registration and profile', () => {
     expect((await login('perfil@ondarel.mx', 'NuevaClave9', '10.3.0.1')).statusCode).toBe(200);
   });
 
+  describe('the current password, for the e-mail and the password only', () => {
+    const put = (auth: { authorization: string }, payload: object, ip = '10.4.0.1') =>
+      shop.app.inject({
+        method: 'PUT',
+        url: '/auth/me',
+        headers: auth,
+        payload,
+        remoteAddress: ip,
+      });
+    const base = (email: string) => ({ name: 'Cuenta', email, phone: null });
+
+    it.each([
+      ['a new e-mail without it', { email: 'otra.{n}@ondarel.mx' }, 422, 'current_password'],
+      ['a new password without it', { password: 'NuevaClave9' }, 422, 'current_password'],
+      [
+        'a new e-mail with a wrong one',
+        { email: 'otra.{n}@ondarel.mx', current_password: 'mala-clave' },
+        403,
+        null,
+      ],
+      [
+        'a new password with a wrong one',
+        { password: 'NuevaClave9', current_password: 'mala-clave' },
+        403,
+        null,
+      ],
+      [
+        'a new password with an empty one',
+        { password: 'NuevaClave9', current_password: '' },
+        422,
+        'current_password',
+      ],
+    ])('refuses %s and changes nothing', async (_case, change, status, field) => {
+      const n = Math.random().toString(36).slice(2, 8);
+      const email = `cuenta.${n}@ondarel.mx`;
+      const user = await signedInUser(shop, email);
+      const body = { ...base(email), ...change };
+      if ('email' in change) body.email = change.email.replace('{n}', n);
+      const res = await put(user.auth, body);
+      expect(res.statusCode).toBe(status);
+      if (status === 403) {
+        expect(res.json().error).toEqual({
+          code: 'wrong_current_password',
+          message: 'La contraseña actual no es correcta.',
+          details: null,
+        });
+      } else {
+        expect(res.json().error.details).toEqual({ field });
+      }
+      const stored = await shop.db.kysely
+        .selectFrom('users')
+        .select('email')
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      expect(stored.email).toBe(email);
+      expect((await login(email, PASSWORD, '10.4.9.9')).statusCode).toBe(200);
+    });
+
+    it('needs none for the name, the phone or the same e-mail written differently', async () => {
+      const user = await signedInUser(shop, 'sin.clave@ondarel.mx');
+      const res = await put(user.auth, {
+        name: 'Nombre Nuevo',
+        email: '  SIN.Clave@ondarel.mx ',
+        phone: '55 1234 5678',
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data.user).toMatchObject({ name: 'Nombre Nuevo', phone: '55 1234 5678' });
+    });
+
+    it('changes the e-mail with the right one', async () => {
+      const user = await signedInUser(shop, 'mudanza@ondarel.mx');
+      const res = await put(user.auth, {
+        ...base('Nueva.Mudanza@ondarel.mx'),
+        current_password: PASSWORD,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data.user.email).toBe('nueva.mudanza@ondarel.mx');
+      expect((await login('nueva.mudanza@ondarel.mx', PASSWORD, '10.4.9.8')).statusCode).toBe(200);
+    });
+
+    it('counts wrong ones like failed sign-ins: a stolen token cannot guess without end', async () => {
+      const user = await signedInUser(shop, 'adivinanza@ondarel.mx');
+      const guess = (current_password: string) =>
+        put(
+          user.auth,
+          { ...base('adivinanza@ondarel.mx'), password: 'NuevaClave9', current_password },
+          '10.4.1.1',
+        );
+      for (let i = 0; i < 5; i++) expect((await guess(`mala-${i}`)).statusCode).toBe(403);
+      const blocked = await guess(PASSWORD);
+      expect(blocked.statusCode).toBe(429);
+      expect(blocked.headers['retry-after']).toBe('900');
+      expect((await login('adivinanza@ondarel.mx', PASSWORD, '10.4.1.1')).statusCode).toBe(429);
+    });
+  });
+
   it('refuses a profile e-mail that another account holds', async () => {
     const user = await signedInUser(shop, 'dueno@ondarel.mx');
     const res = await shop.app.inject({
