@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,8 +20,11 @@ export interface Config {
   seedPassword: string;
   /** Directory of the built app served at `/`; empty when the app is not served. */
   appDistDir: string;
-  /** Whether X-Forwarded-* headers come from a proxy we trust (set TRUST_PROXY behind a load balancer). */
-  trustProxy: boolean;
+  /**
+   * Which peers may tell the client's address in X-Forwarded-For (Fastify's
+   * `trustProxy`): none (false), the proxies' addresses, or the first `n` hops.
+   */
+  trustProxy: TrustProxy;
   logLevel: string;
 }
 
@@ -33,6 +37,49 @@ function bool(value: string | undefined, fallback: boolean): boolean {
 }
 
 export class ConfigError extends Error {}
+
+// The names proxy-addr accepts besides addresses and ranges.
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  // A range is a prefix length, or (IPv4) a netmask.
+  if (/^\d+$/.test(bits)) return Number(bits) <= (family === 4 ? 32 : 128);
+  return family === 4 && isIP(bits) === 4;
+}
+
+export type TrustProxy = boolean | string[] | ((address: string, hop: number) => boolean);
+
+/**
+ * TRUST_PROXY: empty or "false" trusts nobody; a comma-separated list names the
+ * proxies' addresses or ranges; a bare number is the count of proxies in front
+ * of the shop (the client is that many hops back in X-Forwarded-For, whoever
+ * the peer is). "true" trusts every peer, so any client can choose its address.
+ */
+export function parseTrustProxy(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim();
+  if (text === '' || text.toLowerCase() === 'false') return false;
+  if (text.toLowerCase() === 'true') return true;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    // Fastify no longer takes a bare hop count; this is what it used to do with one.
+    return hops === 0 ? false : (_address: string, hop: number) => hop < hops;
+  }
+  const entries = text
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  const wrong = entries.filter((e) => !PROXY_NAMES.has(e) && !isAddressOrRange(e));
+  if (entries.length === 0 || wrong.length > 0) {
+    throw new ConfigError(
+      `TRUST_PROXY inválido: "${wrong.join(', ') || text}". Usa el número de proxies delante del servidor o la lista de sus direcciones (por ejemplo 10.0.0.0/8).`,
+    );
+  }
+  return entries;
+}
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = Number(env.PORT ?? 8080);
@@ -71,6 +118,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedPassword: env.SEED_PASSWORD ?? 'Ondarel2026!',
     appDistDir: env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
-    trustProxy: bool(env.TRUST_PROXY, false),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
   };
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestShop, type TestShop } from './helper.js';
 import { addBranch, addUser, NOW, PASSWORD, signedInUser } from './fixtures.js';
+import { ACCOUNT, keyOf } from '../src/domain/login_throttle.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -65,21 +66,64 @@ describe('sign-in, registration and profile', () => {
     });
   });
 
-  it('limits failed sign-ins per account, even from other addresses and with the right password', async () => {
+  it('locks an account only from the address that failed: its owner still signs in from another', async () => {
     await addUser(shop.db.kysely, 'objetivo@ondarel.mx');
     for (let i = 0; i < 5; i++) {
-      expect((await login('objetivo@ondarel.mx', 'mala-clave', `10.1.0.${i}`)).statusCode).toBe(
-        401,
-      );
+      expect((await login('objetivo@ondarel.mx', 'mala-clave', '10.1.0.1')).statusCode).toBe(401);
     }
-    const blocked = await login('objetivo@ondarel.mx', PASSWORD, '10.1.0.99');
+    const blocked = await login('objetivo@ondarel.mx', PASSWORD, '10.1.0.1');
     expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().error.message).toMatch(/Demasiados intentos/);
-    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
-    // The window passes: the right password works again.
-    shop.setNow(new Date(NOW.getTime() + 16 * 60 * 1000));
+    expect(blocked.json().error).toEqual({
+      code: 'too_many_attempts',
+      message: 'Demasiados intentos de inicio de sesión. Intenta de nuevo en 15 minutos.',
+      details: { retry_after_seconds: 900 },
+    });
+    expect(blocked.headers['retry-after']).toBe('900');
     expect((await login('objetivo@ondarel.mx', PASSWORD, '10.1.0.99')).statusCode).toBe(200);
+    // The window passes: the right password works again from the address that failed.
+    shop.setNow(new Date(NOW.getTime() + 15 * 60 * 1000));
+    expect((await login('objetivo@ondarel.mx', PASSWORD, '10.1.0.1')).statusCode).toBe(200);
     shop.setNow(NOW);
+  });
+
+  it('counts a burst of concurrent guesses in full, before any password is hashed', async () => {
+    await addUser(shop.db.kysely, 'rafaga@ondarel.mx');
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, () => login('rafaga@ondarel.mx', 'mala-clave', '10.1.1.1')),
+    );
+    const statuses = burst.map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(55);
+    expect((await login('rafaga@ondarel.mx', PASSWORD, '10.1.1.1')).statusCode).toBe(429);
+  });
+
+  it('limits one account across all addresses to 100 failures an hour, with the time to wait', async () => {
+    await addUser(shop.db.kysely, 'admin.meta@ondarel.mx', 'administrador');
+    // Failures from several addresses add up on the account...
+    for (const ip of ['10.1.2.1', '10.1.2.2', '10.1.2.3']) {
+      expect((await login('admin.meta@ondarel.mx', 'mala-clave', ip)).statusCode).toBe(401);
+    }
+    const row = await shop.db.kysely
+      .selectFrom('rate_limits')
+      .select('count')
+      .where('key', '=', keyOf(ACCOUNT, 'admin.meta@ondarel.mx'))
+      .executeTakeFirstOrThrow();
+    expect(Number(row.count)).toBe(3);
+    // ...up to 100 (the rest of them made here without hashing 97 passwords).
+    await shop.db.kysely
+      .updateTable('rate_limits')
+      .set({ count: 99 })
+      .where('key', '=', keyOf(ACCOUNT, 'admin.meta@ondarel.mx'))
+      .execute();
+    expect((await login('admin.meta@ondarel.mx', 'mala-clave', '10.1.2.4')).statusCode).toBe(401);
+    shop.setNow(new Date(NOW.getTime() + 20 * 60 * 1000));
+    const blocked = await login('admin.meta@ondarel.mx', PASSWORD, '10.1.2.5');
+    shop.setNow(NOW);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().error.message).toBe(
+      'Demasiados intentos de inicio de sesión. Intenta de nuevo en 40 minutos.',
+    );
+    expect(blocked.headers['retry-after']).toBe(String(40 * 60));
   });
 
   it('limits failed sign-ins per address across accounts', async () => {
@@ -198,6 +242,7 @@ describe('sign-in, registration and profile', () => {
         email: 'perfil@ondarel.mx',
         phone: null,
         password: 'NuevaClave9',
+        current_password: PASSWORD,
       },
     });
     expect(withPassword.statusCode).toBe(200);
@@ -210,13 +255,114 @@ describe('sign-in, registration and profile', () => {
     expect((await login('perfil@ondarel.mx', 'NuevaClave9', '10.3.0.1')).statusCode).toBe(200);
   });
 
+  describe('the current password, for the e-mail and the password only', () => {
+    const put = (auth: { authorization: string }, payload: object, ip = '10.4.0.1') =>
+      shop.app.inject({
+        method: 'PUT',
+        url: '/auth/me',
+        headers: auth,
+        payload,
+        remoteAddress: ip,
+      });
+    const base = (email: string) => ({ name: 'Cuenta', email, phone: null });
+
+    it.each([
+      ['a new e-mail without it', { email: 'otra.{n}@ondarel.mx' }, 422, 'current_password'],
+      ['a new password without it', { password: 'NuevaClave9' }, 422, 'current_password'],
+      [
+        'a new e-mail with a wrong one',
+        { email: 'otra.{n}@ondarel.mx', current_password: 'mala-clave' },
+        403,
+        null,
+      ],
+      [
+        'a new password with a wrong one',
+        { password: 'NuevaClave9', current_password: 'mala-clave' },
+        403,
+        null,
+      ],
+      [
+        'a new password with an empty one',
+        { password: 'NuevaClave9', current_password: '' },
+        422,
+        'current_password',
+      ],
+    ])('refuses %s and changes nothing', async (_case, change, status, field) => {
+      const n = Math.random().toString(36).slice(2, 8);
+      const email = `cuenta.${n}@ondarel.mx`;
+      const user = await signedInUser(shop, email);
+      const body = { ...base(email), ...change };
+      if ('email' in change) body.email = change.email.replace('{n}', n);
+      const res = await put(user.auth, body);
+      expect(res.statusCode).toBe(status);
+      if (status === 403) {
+        expect(res.json().error).toEqual({
+          code: 'wrong_current_password',
+          message: 'La contraseña actual no es correcta.',
+          details: null,
+        });
+      } else {
+        expect(res.json().error.details).toEqual({ field });
+      }
+      const stored = await shop.db.kysely
+        .selectFrom('users')
+        .select('email')
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      expect(stored.email).toBe(email);
+      expect((await login(email, PASSWORD, '10.4.9.9')).statusCode).toBe(200);
+    });
+
+    it('needs none for the name, the phone or the same e-mail written differently', async () => {
+      const user = await signedInUser(shop, 'sin.clave@ondarel.mx');
+      const res = await put(user.auth, {
+        name: 'Nombre Nuevo',
+        email: '  SIN.Clave@ondarel.mx ',
+        phone: '55 1234 5678',
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data.user).toMatchObject({ name: 'Nombre Nuevo', phone: '55 1234 5678' });
+    });
+
+    it('changes the e-mail with the right one', async () => {
+      const user = await signedInUser(shop, 'mudanza@ondarel.mx');
+      const res = await put(user.auth, {
+        ...base('Nueva.Mudanza@ondarel.mx'),
+        current_password: PASSWORD,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data.user.email).toBe('nueva.mudanza@ondarel.mx');
+      expect((await login('nueva.mudanza@ondarel.mx', PASSWORD, '10.4.9.8')).statusCode).toBe(200);
+    });
+
+    it('counts wrong ones like failed sign-ins: a stolen token cannot guess without end', async () => {
+      const user = await signedInUser(shop, 'adivinanza@ondarel.mx');
+      const guess = (current_password: string) =>
+        put(
+          user.auth,
+          { ...base('adivinanza@ondarel.mx'), password: 'NuevaClave9', current_password },
+          '10.4.1.1',
+        );
+      for (let i = 0; i < 5; i++) expect((await guess(`mala-${i}`)).statusCode).toBe(403);
+      const blocked = await guess(PASSWORD);
+      expect(blocked.statusCode).toBe(429);
+      expect(blocked.headers['retry-after']).toBe('900');
+      expect((await login('adivinanza@ondarel.mx', PASSWORD, '10.4.1.1')).statusCode).toBe(429);
+    });
+  });
+
   it('refuses a profile e-mail that another account holds', async () => {
     const user = await signedInUser(shop, 'dueno@ondarel.mx');
     const res = await shop.app.inject({
       method: 'PUT',
       url: '/auth/me',
       headers: user.auth,
-      payload: { name: 'X', email: 'GERENTE@ondarel.mx', phone: null },
+      payload: {
+        name: 'X',
+        email: 'GERENTE@ondarel.mx',
+        phone: null,
+        current_password: PASSWORD,
+      },
     });
     expect(res.statusCode).toBe(409);
     expect(res.json().error.code).toBe('email_taken');

@@ -181,6 +181,14 @@ export interface ChangeVersionsTable {
   version: number;
 }
 
+/** The current window of one attempt counter (006); times in epoch milliseconds. */
+export interface RateLimitsTable {
+  key: string;
+  window_start: number;
+  expires_at: number;
+  count: number;
+}
+
 export interface Database {
   branches: BranchesTable;
   branch_postal_codes: BranchPostalCodesTable;
@@ -195,4 +203,5 @@ export interface Database {
   checkout_intents: CheckoutIntentsTable;
   addresses: AddressesTable;
   change_versions: ChangeVersionsTable;
+  rate_limits: RateLimitsTable;
 }

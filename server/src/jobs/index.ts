@@ -1,6 +1,7 @@
+import { rateLimitCleanupJob } from '../auth/rate_limits.js';
 import type { Job } from './runner.js';
 
 /** The background tasks of one shop; `main.ts` starts them after the server listens. */
 export function shopJobs(): Job[] {
-  return [];
+  return [rateLimitCleanupJob];
 }

@@ -1,16 +1,22 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
 import { createSession, revokeSessions } from '../auth/sessions.js';
 import { conflict, HttpError, unauthorized, validationError } from '../errors.js';
-import { LoginThrottle } from '../domain/login_throttle.js';
+import {
+  reserveRegistration,
+  reserveSignIn,
+  TooManyAttempts,
+  type SignInAttempt,
+} from '../domain/login_throttle.js';
 import { EMAIL, isUniqueViolation, normalizeEmail, userView } from '../domain/users.js';
 
 const MIN_PASSWORD = 8;
 const BAD_CREDENTIALS = 'Correo o contraseña incorrectos.';
 const EMAIL_TAKEN = 'Ya existe una cuenta con este correo electrónico.';
+const WRONG_CURRENT_PASSWORD = 'La contraseña actual no es correcta.';
 
 const LoginBody = Type.Object({
   email: Type.String({ maxLength: 254 }),
@@ -29,6 +35,8 @@ const ProfileBody = Type.Object({
   email: Type.String({ maxLength: 254 }),
   phone: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Null()])),
   password: Type.Optional(Type.String({ maxLength: 200 })),
+  /** Needed only to change the e-mail or the password. */
+  current_password: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
 function checkProfile(name: string, email: string, password: string | undefined) {
@@ -48,47 +56,66 @@ const phoneOf = (phone: string | null | undefined) => {
   return trimmed === '' ? null : trimmed;
 };
 
+/** Counts the attempt, or refuses it with a 429 that says when to come back. */
+async function reserve<T>(reply: FastifyReply, take: () => Promise<T>): Promise<T> {
+  try {
+    return await take();
+  } catch (error) {
+    if (error instanceof TooManyAttempts) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+    }
+    throw error;
+  }
+}
+
+/**
+ * Checks a password for a counted attempt. One that could not be checked (the
+ * server was busy) does not count; `valid` is false for an account that may not
+ * sign in, so that its right password still counts as a failure.
+ */
+async function checkCounted(
+  attempt: SignInAttempt,
+  password: string,
+  stored: string | null,
+  valid = stored !== null,
+): Promise<boolean> {
+  let ok: boolean;
+  try {
+    // The same work whether the account exists or not.
+    ok = await verifyPassword(password, stored ?? (await dummyPasswordHash()));
+  } catch (error) {
+    await attempt.release();
+    throw error;
+  }
+  if (!ok || !valid) return false;
+  await attempt.succeeded();
+  return true;
+}
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
-  // Failed sign-ins: 5 per account and 20 per address in 15 minutes.
-  const WINDOW_MS = 15 * 60 * 1000;
-  const perAccount = new LoginThrottle(5, WINDOW_MS);
-  const perAddress = new LoginThrottle(20, WINDOW_MS);
 
   app.post('/login', { schema: { body: LoginBody } }, async (request, reply) => {
     const email = normalizeEmail(request.body.email);
-    const now = ctx.now().getTime();
-    const accountKey = `a:${email}`;
-    const addressKey = `ip:${request.ip}`;
-    const wait = Math.max(
-      perAccount.retryAfterMs(accountKey, now),
-      perAddress.retryAfterMs(addressKey, now),
+    // Counted before the hash: guesses sent all at once are each counted.
+    const attempt = await reserve(reply, () =>
+      reserveSignIn(ctx.db, email, request.ip, ctx.now().getTime()),
     );
-    if (wait > 0) {
-      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-      throw new HttpError(
-        429,
-        'too_many_attempts',
-        'Demasiados intentos de inicio de sesión. Espera unos minutos e intenta de nuevo.',
-      );
-    }
     const user = await ctx.db
       .selectFrom('users')
       .select(['id', 'password_hash', 'active'])
       .where('email', '=', email)
       .executeTakeFirst();
-    // The same work and the same answer whether the e-mail exists or not.
-    const ok = await verifyPassword(
+    const ok = await checkCounted(
+      attempt,
       request.body.password,
-      user?.password_hash ?? (await dummyPasswordHash()),
+      user?.password_hash ?? null,
+      Boolean(user?.active),
     );
-    if (!user || !ok || !user.active) {
-      perAccount.fail(accountKey, now);
-      perAddress.fail(addressKey, now);
+    if (!user || !ok) {
       throw new HttpError(401, 'invalid_credentials', BAD_CREDENTIALS);
     }
-    perAccount.reset(accountKey);
     const token = await createSession(ctx.db, user.id, ctx.now());
     return { data: { token, user: await userView(ctx.db, user.id) } };
   });
@@ -97,6 +124,9 @@ const routes: FastifyPluginAsync = async (fastify) => {
     const { name, email, phone, password } = request.body;
     checkProfile(name, email, password);
     const normalized = normalizeEmail(email);
+    const registration = await reserve(reply, () =>
+      reserveRegistration(ctx.db, request.ip, ctx.now().getTime()),
+    );
     const existing = await ctx.db
       .selectFrom('users')
       .select('id')
@@ -104,6 +134,13 @@ const routes: FastifyPluginAsync = async (fastify) => {
       .executeTakeFirst();
     if (existing) throw conflict(EMAIL_TAKEN, 'email_taken');
     const nowIso = ctx.now().toISOString();
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(password);
+    } catch (error) {
+      await registration.release();
+      throw error;
+    }
     let userId: number;
     try {
       const row = await ctx.db
@@ -115,7 +152,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
           role: 'cliente',
           branch_id: null,
           active: 1,
-          password_hash: await hashPassword(password),
+          password_hash: passwordHash,
           created_at: nowIso,
           updated_at: nowIso,
         })
@@ -140,12 +177,35 @@ const routes: FastifyPluginAsync = async (fastify) => {
   app.put(
     '/me',
     { onRequest: requireRole(ctx), schema: { body: ProfileBody } },
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
       const { name, email, phone } = request.body;
       const password = request.body.password ? request.body.password : undefined;
       checkProfile(name, email, password);
       const normalized = normalizeEmail(email);
+      const current = await ctx.db
+        .selectFrom('users')
+        .select(['email', 'password_hash'])
+        .where('id', '=', caller.id)
+        .executeTakeFirst();
+      if (!current) throw unauthorized();
+      // A token alone does not hand over the account: the e-mail and the password
+      // change only with the current password, checked and counted like a sign-in.
+      if (password !== undefined || normalized !== current.email) {
+        const given = request.body.current_password ?? '';
+        if (given === '') {
+          throw validationError(
+            'Escribe tu contraseña actual para cambiar el correo o la contraseña.',
+            { field: 'current_password' },
+          );
+        }
+        const attempt = await reserve(reply, () =>
+          reserveSignIn(ctx.db, current.email, request.ip, ctx.now().getTime()),
+        );
+        if (!(await checkCounted(attempt, given, current.password_hash))) {
+          throw new HttpError(403, 'wrong_current_password', WRONG_CURRENT_PASSWORD);
+        }
+      }
       const taken = await ctx.db
         .selectFrom('users')
         .select('id')

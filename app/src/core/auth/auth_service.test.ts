@@ -121,7 +121,22 @@ describe('updateProfile', () => {
       ' 5551 ',
       { name: 'Ana', email: 'ana@x.mx', phone: '5551', password: ' nueva ' },
     ],
-  ])('%s', async (_name, email, name, password, phone, body) => {
+    [
+      'new password with the current one',
+      'ana@x.mx',
+      'Ana',
+      'nueva-clave',
+      '',
+      {
+        name: 'Ana',
+        email: 'ana@x.mx',
+        phone: null,
+        password: 'nueva-clave',
+        current_password: ' actual ',
+      },
+      ' actual ',
+    ],
+  ])('%s', async (_name, email, name, password, phone, body, current?: string) => {
     storedSession();
     const updated = { ...ANA, name: 'Ana María' };
     const http = fakeHttp([
@@ -130,7 +145,7 @@ describe('updateProfile', () => {
     ]);
     const auth = createTestAuth(http);
     await auth.loadFromStorage();
-    await auth.updateProfile(email, name, password, phone);
+    await auth.updateProfile(email, name, password, phone, current);
     const put = http.calls.find((c) => c.method === 'PUT')!;
     expect(JSON.stringify(put.json)).toBe(JSON.stringify(body));
     expect(put.headers.Authorization).toBe('Bearer stored-token');

@@ -80,7 +80,14 @@ export class AuthService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async updateProfile(email: string, name: string, password: string, phone: string): Promise<void> {
+  /** `currentPassword` is what the backend asks for to change the e-mail or the password. */
+  async updateProfile(
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+    currentPassword = '',
+  ): Promise<void> {
     const trimmedPhone = phone.trim();
     const body: JsonObject = {
       name: name.trim(),
@@ -88,6 +95,7 @@ export class AuthService extends ChangeNotifier {
       phone: trimmedPhone === '' ? null : trimmedPhone,
     };
     if (password !== '') body.password = password;
+    if (currentPassword !== '') body.current_password = currentPassword;
     const user = readUser(await this.api.putJson('/auth/me', body));
     if (!this._session) return;
     this._session = new AuthSession(this._session.token, user);

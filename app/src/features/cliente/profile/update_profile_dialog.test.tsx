@@ -20,6 +20,7 @@ const ok: ProfileForm = {
   phone: '',
   password: '',
   password2: '',
+  currentPassword: '',
 };
 
 describe('validateProfileForm', () => {
@@ -31,17 +32,33 @@ describe('validateProfileForm', () => {
     [
       'a 7-character password',
       { password: '1234567', password2: '1234567' },
-      { password: 'Minimo 8 caracteres' },
+      { password: 'Minimo 8 caracteres', currentPassword: 'Ingresa tu contraseña actual' },
     ],
     [
       'a confirmation differing in case',
-      { password: 'Secreta123', password2: 'secreta123' },
+      { password: 'Secreta123', password2: 'secreta123', currentPassword: 'Actual123' },
       { password2: 'Las contrasenas no coinciden' },
     ],
-    ['a good new password', { password: 'Secreta123', password2: 'Secreta123' }, {}],
+    [
+      'a good new password with the current one',
+      { password: 'Secreta123', password2: 'Secreta123', currentPassword: 'Actual123' },
+      {},
+    ],
+    [
+      'a new password without the current one',
+      { password: 'Secreta123', password2: 'Secreta123' },
+      { currentPassword: 'Ingresa tu contraseña actual' },
+    ],
     ['a confirmation without new password', { password2: 'algo' }, {}],
   ])('%s', (_name, change, errors) => {
     expect(validateProfileForm({ ...ok, ...change })).toEqual(errors);
+  });
+
+  it.each([
+    ['a new e-mail', 'otra@example.com', { currentPassword: 'Ingresa tu contraseña actual' }],
+    ['the same e-mail in other case, with blanks', '  ANA@example.com ', {}],
+  ])('asks the current password for %s only', (_name, email, errors) => {
+    expect(validateProfileForm({ ...ok, email }, 'ana@example.com')).toEqual(errors);
   });
 });
 
@@ -105,13 +122,69 @@ describe('_UpdateProfileDialog', () => {
     expect(putCalls(http)).toEqual([]);
   });
 
-  it('sends a matching new password', async () => {
+  it('sends a matching new password with the current one', async () => {
     const { http, results } = await openDialog();
     change('Nueva contrasena', 'Secreta123');
     change('Confirmar contrasena', 'Secreta123');
+    change('Contraseña actual', 'Actual123');
     save();
     await waitFor(() => expect(results).toEqual([true]));
-    expect(putCalls(http)[0].json).toMatchObject({ password: 'Secreta123', phone: '5512345678' });
+    expect(putCalls(http)[0].json).toMatchObject({
+      password: 'Secreta123',
+      phone: '5512345678',
+      current_password: 'Actual123',
+    });
+  });
+
+  it('shows "Contraseña actual" only while the e-mail or the password is being changed', async () => {
+    await openDialog();
+    const shown = () => screen.queryByLabelText('Contraseña actual', { exact: true }) !== null;
+    expect(shown()).toBe(false);
+    change('Nombre completo', 'Otra Ana');
+    expect(shown()).toBe(false);
+    change('Correo', 'nueva@example.com');
+    expect(shown()).toBe(true);
+    change('Correo', ' ANA@example.com');
+    expect(shown()).toBe(false);
+    change('Nueva contrasena', 'Secreta123');
+    expect(shown()).toBe(true);
+  });
+
+  it('refuses a new e-mail without the current password and sends nothing', async () => {
+    const { http } = await openDialog();
+    change('Correo', 'nueva@example.com');
+    save();
+    expect(await screen.findByText('Ingresa tu contraseña actual')).toBeInTheDocument();
+    expect(putCalls(http)).toEqual([]);
+  });
+
+  it('says a wrong current password under its field and stays open', async () => {
+    const { http, results } = await openDialog(() =>
+      jsonResponse(
+        {
+          error: {
+            code: 'wrong_current_password',
+            message: 'La contraseña actual no es correcta.',
+            details: null,
+          },
+        },
+        403,
+      ),
+    );
+    change('Correo', 'nueva@example.com');
+    change('Contraseña actual', 'equivocada');
+    save();
+    expect(await screen.findByText('La contraseña actual no es correcta.')).toBeInTheDocument();
+    expect(putCalls(http)[0].json).toEqual({
+      name: 'Ana López',
+      email: 'nueva@example.com',
+      phone: '5512345678',
+      current_password: 'equivocada',
+    });
+    expect(results).toEqual([]);
+    expect(screen.queryByText('No se pudo actualizar la informacion')).not.toBeInTheDocument();
+    expect(input('Contraseña actual')).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
   });
 
   it('stays open with the typed values when saving fails', async () => {
@@ -119,6 +192,7 @@ describe('_UpdateProfileDialog', () => {
       jsonResponse({ error: { code: 'conflict', message: 'Correo en uso' } }, 409),
     );
     change('Correo', 'otra@example.com');
+    change('Contraseña actual', 'Actual123');
     save();
     expect(await screen.findByText('No se pudo actualizar la informacion')).toBeInTheDocument();
     expect(results).toEqual([]);

@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import KeyOutlinedIcon from '@mui/icons-material/KeyOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
@@ -18,6 +19,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { ApiException } from '../../../core/api/api_exception';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { Brand } from '../../../core/theme/brand';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
@@ -28,12 +30,20 @@ export interface ProfileForm {
   phone: string;
   password: string;
   password2: string;
+  currentPassword: string;
 }
 
 export type ProfileErrors = Partial<Record<keyof ProfileForm, string>>;
 
+/** The backend changes the e-mail or the password only with the current password. */
+export function needsCurrentPassword(form: ProfileForm, savedEmail: string): boolean {
+  return (
+    form.password !== '' || form.email.trim().toLowerCase() !== savedEmail.trim().toLowerCase()
+  );
+}
+
 /** The dialog's checks, run when "Guardar" is pressed. */
-export function validateProfileForm(form: ProfileForm): ProfileErrors {
+export function validateProfileForm(form: ProfileForm, savedEmail = form.email): ProfileErrors {
   const errors: ProfileErrors = {};
   if (form.name.trim() === '') errors.name = 'El nombre es requerido';
   if (form.email.trim() === '') errors.email = 'El correo es requerido';
@@ -41,6 +51,9 @@ export function validateProfileForm(form: ProfileForm): ProfileErrors {
   if (form.password !== '' && form.password.length < 8) errors.password = 'Minimo 8 caracteres';
   if (form.password !== '' && form.password2 !== form.password) {
     errors.password2 = 'Las contrasenas no coinciden';
+  }
+  if (needsCurrentPassword(form, savedEmail) && form.currentPassword === '') {
+    errors.currentPassword = 'Ingresa tu contraseña actual';
   }
   return errors;
 }
@@ -130,12 +143,15 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
       phone: user?.phone ?? '',
       password: '',
       password2: '',
+      currentPassword: '',
     };
   });
+  const savedEmail = auth.session?.user.email ?? '';
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [saving, setSaving] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
   const [hidePassword2, setHidePassword2] = useState(true);
+  const [hideCurrent, setHideCurrent] = useState(true);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -149,16 +165,28 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
 
   const save = async (event?: FormEvent) => {
     event?.preventDefault();
-    const found = validateProfileForm(form);
+    const asksCurrent = needsCurrentPassword(form, savedEmail);
+    const found = validateProfileForm(form, savedEmail);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSaving(true);
     try {
-      await auth.updateProfile(form.email, form.name, form.password, form.phone);
+      await auth.updateProfile(
+        form.email,
+        form.name,
+        form.password,
+        form.phone,
+        asksCurrent ? form.currentPassword : '',
+      );
       if (mounted.current) onClose(true);
-    } catch {
+    } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
+      // A wrong current password is said where it was typed, so it can be corrected.
+      if (error instanceof ApiException && error.code === 'wrong_current_password') {
+        setErrors({ currentPassword: error.message });
+        return;
+      }
       snack('No se pudo actualizar la informacion', { background: Brand.alertRed });
     }
   };
@@ -229,6 +257,21 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
             <VisibilityToggle hidden={hidePassword2} onToggle={() => setHidePassword2((h) => !h)} />
           }
         />
+        {needsCurrentPassword(form, savedEmail) && (
+          <Field
+            label="Contraseña actual"
+            icon={<KeyOutlinedIcon />}
+            value={form.currentPassword}
+            onChange={set('currentPassword')}
+            error={errors.currentPassword}
+            helper="Necesaria para cambiar el correo o la contraseña"
+            type={hideCurrent ? 'password' : 'text'}
+            autoComplete="current-password"
+            end={
+              <VisibilityToggle hidden={hideCurrent} onToggle={() => setHideCurrent((h) => !h)} />
+            }
+          />
+        )}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
         <Button disabled={saving} onClick={() => onClose(false)} sx={{ color: Brand.gold }}>
@@ -251,7 +294,10 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
   );
 }
 
-/** The customer's own data: name, e-mail, phone and an optional new password. */
+/**
+ * The customer's own data: name, e-mail, phone and an optional new password;
+ * changing the e-mail or the password also asks for the current password.
+ */
 export function _UpdateProfileDialog({
   auth,
   open,
