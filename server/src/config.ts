@@ -9,6 +9,10 @@ export interface Config {
   databaseUrl: string;
   publicBaseUrl: string;
   uploadDir: string;
+  /** Where pictures live: files under `uploadDir`, or the database; null picks by database (SQLite: disk). */
+  pictureStore: 'disk' | 'database' | null;
+  /** Key of the signed addresses of private pictures; empty: one generated and kept in the database. */
+  urlSigningSecret: string;
   corsOrigins: string[];
   shopTimezone: string;
   paymentProvider: 'sandbox' | 'mercadopago';
@@ -43,6 +47,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (provider !== 'sandbox' && provider !== 'mercadopago') {
     throw new ConfigError(`PAYMENT_PROVIDER debe ser "sandbox" o "mercadopago", no "${provider}"`);
   }
+  const pictureStore = env.PICTURE_STORE || null;
+  if (pictureStore !== null && pictureStore !== 'disk' && pictureStore !== 'database') {
+    throw new ConfigError(`PICTURE_STORE debe ser "disk" o "database", no "${pictureStore}"`);
+  }
   const publicBaseUrl = (env.PUBLIC_BASE_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
   const defaultOrigins = [
     publicBaseUrl,
@@ -57,6 +65,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseUrl: env.DATABASE_URL ?? `file:${path.join(serverRoot, 'data', 'shop.db')}`,
     publicBaseUrl,
     uploadDir: path.resolve(env.UPLOAD_DIR ?? path.join(serverRoot, 'data', 'uploads')),
+    pictureStore,
+    urlSigningSecret: env.URL_SIGNING_SECRET ?? '',
     corsOrigins: env.CORS_ORIGINS
       ? env.CORS_ORIGINS.split(',')
           .map((o) => o.trim())

@@ -122,7 +122,9 @@ describe('courier orders', () => {
       already_delivered: true,
     });
     const { order, events } = await orderState(fx, id);
-    expect(order.evidence_image_url).toBe(url);
+    // The answer signs the stored address.
+    expect(url).toMatch(/^\/uploads\/evidence\/[a-f0-9]{32}\.jpg\?exp=\d+&sig=[\w-]+$/);
+    expect(order.evidence_image_url).toBe(url.split('?')[0]);
     expect(events.map((e) => e.status)).toEqual(['entregado']);
     expect(evidenceFiles().length).toBe(files);
     // Another courier retrying the same order gets nothing.

@@ -157,7 +157,10 @@ describe('delivery evidence', () => {
     expect(meta.orientation).toBeUndefined();
     expect([meta.width, meta.height]).toEqual([80, 120]);
     expect(stored.includes(Buffer.from('CamaraEspia'))).toBe(false);
-    const served = await fx.shop.app.inject({ method: 'GET', url });
+    const served = await fx.shop.app.inject({
+      method: 'GET',
+      url: res.json().data.evidence_image_url,
+    });
     expect(served.headers['content-type']).toBe('image/jpeg');
   });
 });

@@ -181,6 +181,22 @@ export interface ChangeVersionsTable {
   version: number;
 }
 
+/** A stored picture, named by its path under `/uploads/` (007). */
+export interface PicturesTable {
+  path: string;
+  content_type: string;
+  bytes: Buffer;
+  size: number;
+  created_at: string;
+}
+
+/** Keys the shop generates for itself; never sent to anyone (007). */
+export interface SecretsTable {
+  name: string;
+  value: string;
+  created_at: string;
+}
+
 export interface Database {
   branches: BranchesTable;
   branch_postal_codes: BranchPostalCodesTable;
@@ -195,4 +211,6 @@ export interface Database {
   checkout_intents: CheckoutIntentsTable;
   addresses: AddressesTable;
   change_versions: ChangeVersionsTable;
+  pictures: PicturesTable;
+  secrets: SecretsTable;
 }

@@ -7,6 +7,7 @@ import { loadOrderRecords } from '../../domain/order_records.js';
 import { changeVersions } from '../../domain/change_versions.js';
 import { AnswerCache } from '../../http/answer_cache.js';
 import { sendAnswer } from '../../http/etag.js';
+import { answerPhotoEpoch, signEvidenceOf } from '../../storage/signed_url.js';
 
 const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
@@ -21,10 +22,11 @@ const routes: FastifyPluginAsync = async (instance) => {
 
   app.get('/escalados', async (request, reply) => {
     const version = await versionOf('orders');
-    const answer = await lists.get('escalados', version, async () => {
+    const answer = await lists.get(`escalados@${answerPhotoEpoch(ctx)}`, version, async () => {
       const records = await loadOrderRecords(ctx.db, (q) =>
         q.where('orders.escalated', '=', 1).where('orders.status', '=', 'rechazado'),
       );
+      await signEvidenceOf(ctx, records);
       records.sort(
         (a, b) =>
           String(b.rejected_at ?? '').localeCompare(String(a.rejected_at ?? '')) || b.id - a.id,
