@@ -65,7 +65,7 @@ export class DiskPictureStore implements PictureStore {
     return path.join(this.root, checkedKey(key));
   }
 
-  async put(key: string, bytes: Buffer): Promise<void> {
+  async put(key: string, bytes: Buffer, _contentType?: string): Promise<void> {
     const file = this.file(key);
     await fs.mkdir(path.dirname(file), { recursive: true });
     // Written whole under a temporary name first: a crash mid-write leaves no
