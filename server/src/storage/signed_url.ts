@@ -140,9 +140,20 @@ export async function signEvidenceOf<T extends Record<string, unknown>>(
 }
 
 /**
- * Changes whenever the answers' photo addresses do: a cached answer that
- * carries them is kept under this mark, so that it never outlives its addresses.
+ * Keeps a cache of answers that carry photo addresses from outliving them:
+ * the returned function empties `cache` whenever the addresses change (every
+ * few minutes); call it before reading the cache.
  */
-export function answerPhotoEpoch(ctx: Pick<AppContext, 'now'>): number {
-  return expiryFor(Math.floor(ctx.now().getTime() / 1000), ANSWER_PHOTO_TTL_SECONDS);
+export function forgetOnNewPhotoAddresses(
+  ctx: Pick<AppContext, 'now'>,
+  cache: { clear(): void },
+): () => void {
+  let current = 0;
+  return () => {
+    const epoch = expiryFor(Math.floor(ctx.now().getTime() / 1000), ANSWER_PHOTO_TTL_SECONDS);
+    if (epoch !== current) {
+      cache.clear();
+      current = epoch;
+    }
+  };
 }
