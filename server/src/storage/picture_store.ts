@@ -75,7 +75,14 @@ export class DiskPictureStore implements PictureStore {
       `.${path.basename(file)}.${randomBytes(6).toString('hex')}.tmp`,
     );
     try {
-      await fs.writeFile(temp, bytes, { flag: 'wx' });
+      const handle = await fs.open(temp, 'wx');
+      try {
+        await handle.writeFile(bytes);
+        // On disk before it gets its name, so that not even a power cut leaves an empty picture.
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
       await fs.rename(temp, file);
     } catch (err) {
       await fs.rm(temp, { force: true });
