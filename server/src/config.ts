@@ -51,6 +51,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (pictureStore !== null && pictureStore !== 'disk' && pictureStore !== 'database') {
     throw new ConfigError(`PICTURE_STORE debe ser "disk" o "database", no "${pictureStore}"`);
   }
+  const urlSigningSecret = env.URL_SIGNING_SECRET ?? '';
+  if (urlSigningSecret !== '' && urlSigningSecret.length < 32) {
+    throw new ConfigError('URL_SIGNING_SECRET debe tener al menos 32 caracteres');
+  }
   const publicBaseUrl = (env.PUBLIC_BASE_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
   const defaultOrigins = [
     publicBaseUrl,
@@ -66,7 +70,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicBaseUrl,
     uploadDir: path.resolve(env.UPLOAD_DIR ?? path.join(serverRoot, 'data', 'uploads')),
     pictureStore,
-    urlSigningSecret: env.URL_SIGNING_SECRET ?? '',
+    urlSigningSecret,
     corsOrigins: env.CORS_ORIGINS
       ? env.CORS_ORIGINS.split(',')
           .map((o) => o.trim())

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { buildApp } from '../src/app.js';
+import { ConfigError, loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { signedPictureUrl } from '../src/storage/signed_url.js';
 import { NOW, createOpsFixture, multipart, type OpsFixture } from './ops_fixtures.js';
@@ -248,6 +249,13 @@ describe('the signing key', () => {
     } finally {
       await fx.close();
     }
+  });
+
+  it.each([
+    ['PICTURE_STORE', 'nube', 'PICTURE_STORE debe ser "disk" o "database", no "nube"'],
+    ['URL_SIGNING_SECRET', 'corta', 'URL_SIGNING_SECRET debe tener al menos 32 caracteres'],
+  ])('refuses to start with %s=%s', (name, value, message) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new ConfigError(message));
   });
 
   it('is URL_SIGNING_SECRET when set, and then nothing is stored', async () => {
