@@ -24,6 +24,7 @@ import managerRoutes from './routes/manager.js';
 import repartidorRoutes from './routes/repartidor.js';
 import adminRoutes from './routes/admin/index.js';
 import payRoutes from './routes/pay.js';
+import uploadsRoutes from './storage/uploads_route.js';
 import webhooksRoutes from './routes/webhooks.js';
 
 export interface BuildOptions {
@@ -126,18 +127,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } });
 
-  fs.mkdirSync(config.uploadDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: config.uploadDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    setHeaders: (res) => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Cache-Control', 'public, max-age=86400');
-    },
-  });
+  // Pictures from the picture store (disk or database), at their `/uploads/...` addresses.
+  await app.register(uploadsRoutes, { prefix: '/uploads' });
 
   await app.register(healthRoutes);
 

@@ -10,6 +10,10 @@ export interface Config {
   databaseUrl: string;
   publicBaseUrl: string;
   uploadDir: string;
+  /** Where pictures live: files under `uploadDir`, or the database; null picks by database (SQLite: disk). */
+  pictureStore: 'disk' | 'database' | null;
+  /** Key of the signed addresses of private pictures; empty: one generated and kept in the database. */
+  urlSigningSecret: string;
   corsOrigins: string[];
   shopTimezone: string;
   paymentProvider: 'sandbox' | 'mercadopago';
@@ -90,6 +94,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (provider !== 'sandbox' && provider !== 'mercadopago') {
     throw new ConfigError(`PAYMENT_PROVIDER debe ser "sandbox" o "mercadopago", no "${provider}"`);
   }
+  const pictureStore = env.PICTURE_STORE || null;
+  if (pictureStore !== null && pictureStore !== 'disk' && pictureStore !== 'database') {
+    throw new ConfigError(`PICTURE_STORE debe ser "disk" o "database", no "${pictureStore}"`);
+  }
+  const urlSigningSecret = env.URL_SIGNING_SECRET ?? '';
+  if (urlSigningSecret !== '' && urlSigningSecret.length < 32) {
+    throw new ConfigError('URL_SIGNING_SECRET debe tener al menos 32 caracteres');
+  }
   const publicBaseUrl = (env.PUBLIC_BASE_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
   const defaultOrigins = [
     publicBaseUrl,
@@ -104,6 +116,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseUrl: env.DATABASE_URL ?? `file:${path.join(serverRoot, 'data', 'shop.db')}`,
     publicBaseUrl,
     uploadDir: path.resolve(env.UPLOAD_DIR ?? path.join(serverRoot, 'data', 'uploads')),
+    pictureStore,
+    urlSigningSecret,
     corsOrigins: env.CORS_ORIGINS
       ? env.CORS_ORIGINS.split(',')
           .map((o) => o.trim())

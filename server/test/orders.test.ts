@@ -182,7 +182,7 @@ describe('the customer orders', () => {
       dedicationMessage: 'Hola',
       branchId: expect.any(Number),
       branchPhone: '(55) 5512 3401',
-      proofPhotoUrl: '/uploads/evidence/e.jpg',
+      proofPhotoUrl: expect.stringMatching(/^\/uploads\/evidence\/e\.jpg\?exp=\d+&sig=[\w-]+$/),
       timeline: [
         { label: 'Pedido recibido', done: true, at: '2026-03-07 04:00' },
         { label: 'Pedido confirmado', done: true, at: '2026-03-07 05:30' },

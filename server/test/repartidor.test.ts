@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
+import { pictureStoreFor } from '../src/storage/picture_store.js';
 import { createOpsFixture, multipart, orderState, type OpsFixture } from './ops_fixtures.js';
 
 let fx: OpsFixture;
@@ -23,7 +24,16 @@ const deliver = (id: number, who: keyof OpsFixture['users'] = 'courierCentro', b
     headers: { ...fx.as(who), ...form.headers },
   });
 };
-const evidenceFiles = () => {
+/** The stored delivery photos, on disk or in the database. */
+const evidenceFiles = async () => {
+  if (pictureStoreFor(fx.shop.app.ctx).kind === 'database') {
+    const rows = await fx.shop.db.kysely
+      .selectFrom('pictures')
+      .select('path')
+      .where('path', 'like', 'evidence/%')
+      .execute();
+    return rows.map((r) => r.path);
+  }
   const dir = path.join(fx.shop.config.uploadDir, 'evidence');
   return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
 };
@@ -89,9 +99,9 @@ describe('courier orders', () => {
 
   it('refuses to deliver an order of another courier, storing nothing', async () => {
     const id = await fx.order({ status: 'en_ruta', repartidorId: fx.users.courier2Centro });
-    const before = evidenceFiles().length;
+    const before = (await evidenceFiles()).length;
     expect((await deliver(id)).statusCode).toBe(404);
-    expect(evidenceFiles().length).toBe(before);
+    expect((await evidenceFiles()).length).toBe(before);
   });
 
   it('requires the photo', async () => {
@@ -113,7 +123,7 @@ describe('courier orders', () => {
     const first = await deliver(id);
     expect(first.statusCode).toBe(200);
     const url = first.json().data.evidence_image_url;
-    const files = evidenceFiles().length;
+    const files = (await evidenceFiles()).length;
     const again = await deliver(id);
     expect(again.statusCode).toBe(200);
     expect(again.json().data).toMatchObject({
@@ -122,9 +132,11 @@ describe('courier orders', () => {
       already_delivered: true,
     });
     const { order, events } = await orderState(fx, id);
-    expect(order.evidence_image_url).toBe(url);
+    // The answer signs the stored address.
+    expect(url).toMatch(/^\/uploads\/evidence\/[a-f0-9]{32}\.jpg\?exp=\d+&sig=[\w-]+$/);
+    expect(order.evidence_image_url).toBe(url.split('?')[0]);
     expect(events.map((e) => e.status)).toEqual(['entregado']);
-    expect(evidenceFiles().length).toBe(files);
+    expect((await evidenceFiles()).length).toBe(files);
     // Another courier retrying the same order gets nothing.
     expect((await deliver(id, 'courier2Centro')).statusCode).toBe(404);
   });

@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedIfEmpty } from '../src/db/seed.js';
+import { pictureStoreFor } from '../src/storage/picture_store.js';
 import { createTestShop, type TestShop } from './helper.js';
 
 describe('the demo shop of an empty database', () => {
@@ -63,11 +62,12 @@ describe('the demo shop of an empty database', () => {
     );
     for (const p of products) {
       expect(JSON.parse(p.includes).length).toBeGreaterThan(0);
-      const image = path.join(shop.config.uploadDir, p.image_url!.replace('/uploads/', ''));
-      const thumb = path.join(shop.config.uploadDir, p.thumb_url!.replace('/uploads/', ''));
+      const store = pictureStoreFor(shop.app.ctx);
+      const image = await store.get(p.image_url!.replace('/uploads/', ''));
+      const thumb = await store.get(p.thumb_url!.replace('/uploads/', ''));
       expect(p.thumb_url).toBe(p.image_url!.replace('.webp', '_thumb.webp'));
-      expect(fs.statSync(image).size).toBeLessThan(40 * 1024);
-      expect((await sharp(thumb).metadata()).width).toBeLessThanOrEqual(440);
+      expect(image!.bytes.length).toBeLessThan(40 * 1024);
+      expect((await sharp(thumb!.bytes).metadata()).width).toBeLessThanOrEqual(440);
     }
     const served = await shop.app.inject({ method: 'GET', url: products[0].image_url! });
     expect(served.statusCode).toBe(200);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
+import { pictureStoreFor } from '../src/storage/picture_store.js';
 import { detectPictureType } from '../src/storage/pictures.js';
 import { createOpsFixture, multipart, orderState, type OpsFixture } from './ops_fixtures.js';
 
@@ -43,8 +44,27 @@ const upload = (
     headers: { ...fx.as(who), ...form.headers },
   });
 };
-const fileOf = (url: string) =>
-  path.join(fx.shop.config.uploadDir, url.replace(/^\/uploads\//, ''));
+/** The bytes stored for an `/uploads/...` address, from whichever store the shop uses. */
+const storedBytes = async (url: string) => {
+  const picture = await pictureStoreFor(fx.shop.app.ctx).get(
+    url.split('?')[0].replace(/^\/uploads\//, ''),
+  );
+  if (!picture) throw new Error(`No se guardó ${url}`);
+  return picture.bytes;
+};
+/** How many catalog pictures are stored, on disk or in the database. */
+const catalogCount = async () => {
+  if (pictureStoreFor(fx.shop.app.ctx).kind === 'database') {
+    const rows = await fx.shop.db.kysely
+      .selectFrom('pictures')
+      .select('path')
+      .where('path', 'like', 'catalog/%')
+      .execute();
+    return rows.length;
+  }
+  const dir = path.join(fx.shop.config.uploadDir, 'catalog');
+  return fs.existsSync(dir) ? fs.readdirSync(dir).length : 0;
+};
 
 describe('picture type detection', () => {
   it.each([
@@ -74,8 +94,8 @@ describe('catalog picture upload', () => {
     const { imageUrl, thumbUrl } = res.json().data;
     expect(imageUrl).toMatch(/^\/uploads\/catalog\/[a-f0-9]{32}\.webp$/);
     expect(thumbUrl).toBe(imageUrl.replace('.webp', '_thumb.webp'));
-    const full = await sharp(fs.readFileSync(fileOf(imageUrl))).metadata();
-    const thumb = await sharp(fs.readFileSync(fileOf(thumbUrl))).metadata();
+    const full = await sharp(await storedBytes(imageUrl)).metadata();
+    const thumb = await sharp(await storedBytes(thumbUrl)).metadata();
     expect([full.format, full.width]).toEqual(['webp', 1200]);
     expect([thumb.format, thumb.width, thumb.height]).toEqual(['webp', 440, 330]);
 
@@ -102,12 +122,11 @@ describe('catalog picture upload', () => {
     ['a GIF', 'anim.gif', 'image/gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')],
     ['a broken JPEG', 'roto.jpg', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])],
   ])('refuses %s with 415 and stores nothing', async (_label, name, type, bytes) => {
-    const dir = path.join(fx.shop.config.uploadDir, 'catalog');
-    const before = fs.existsSync(dir) ? fs.readdirSync(dir).length : 0;
+    const before = await catalogCount();
     const res = await upload('/admin/catalog/upload', 'image', name, type, bytes, 'admin');
     expect(res.statusCode).toBe(415);
     expect(res.json().error.message).toMatch(/imagen/);
-    expect(fs.existsSync(dir) ? fs.readdirSync(dir).length : 0).toBe(before);
+    expect(await catalogCount()).toBe(before);
   });
 
   it('refuses a file over 10 MB with 413', async () => {
@@ -150,14 +169,17 @@ describe('delivery evidence', () => {
     );
     expect(res.statusCode).toBe(200);
     const url = (await orderState(fx, id)).order.evidence_image_url as string;
-    const stored = fs.readFileSync(fileOf(url));
+    const stored = await storedBytes(url);
     const meta = await sharp(stored).metadata();
     expect(meta.format).toBe('jpeg');
     expect(meta.exif).toBeUndefined();
     expect(meta.orientation).toBeUndefined();
     expect([meta.width, meta.height]).toEqual([80, 120]);
     expect(stored.includes(Buffer.from('CamaraEspia'))).toBe(false);
-    const served = await fx.shop.app.inject({ method: 'GET', url });
+    const served = await fx.shop.app.inject({
+      method: 'GET',
+      url: res.json().data.evidence_image_url,
+    });
     expect(served.headers['content-type']).toBe('image/jpeg');
   });
 });

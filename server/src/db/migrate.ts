@@ -7,6 +7,7 @@ import * as m003 from './migrations/003_operations.js';
 import * as m004 from './migrations/004_payment_refresh.js';
 import * as m005 from './migrations/005_change_versions.js';
 import * as m006 from './migrations/006_rate_limits.js';
+import * as m007 from './migrations/007_pictures.js';
 
 /** Migrations in the order they run; each file is frozen once it has landed. */
 const migrations: Record<string, Migration> = {
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '004_payment_refresh': m004,
   '005_change_versions': m005,
   '006_rate_limits': m006,
+  '007_pictures': m007,
 };
 
 const provider: MigrationProvider = {

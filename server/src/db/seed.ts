@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import type { Config } from '../config.js';
@@ -7,6 +5,7 @@ import { hashPassword } from '../auth/password.js';
 import { productSearchText } from '../domain/catalog_search.js';
 import { addDays, shopDate } from '../domain/shop_time.js';
 import type { Db } from './database.js';
+import { pictureStoreFor, type PictureStore } from '../storage/picture_store.js';
 import { bouquetSvg, doorstepSvg, type BouquetStyle } from './seed_art.js';
 
 export interface DemoAccount {
@@ -318,32 +317,23 @@ const PRODUCTS: SeedProduct[] = [
 
 const fileName = () => randomBytes(12).toString('hex');
 
-async function writeProductPictures(config: Config, index: number, style: BouquetStyle) {
-  const dir = path.join(config.uploadDir, 'catalog');
-  fs.mkdirSync(dir, { recursive: true });
+async function writeProductPictures(store: PictureStore, index: number, style: BouquetStyle) {
   const name = fileName();
   const svg = Buffer.from(bouquetSvg(index * 7 + 3, style));
-  await sharp(svg)
-    .resize(720, 720)
-    .webp({ quality: 72 })
-    .toFile(path.join(dir, `${name}.webp`));
-  await sharp(svg)
-    .resize(440, 440)
-    .webp({ quality: 68 })
-    .toFile(path.join(dir, `${name}_thumb.webp`));
+  const full = await sharp(svg).resize(720, 720).webp({ quality: 72 }).toBuffer();
+  const thumb = await sharp(svg).resize(440, 440).webp({ quality: 68 }).toBuffer();
+  await store.put(`catalog/${name}.webp`, full, 'image/webp');
+  await store.put(`catalog/${name}_thumb.webp`, thumb, 'image/webp');
   return {
     image_url: `/uploads/catalog/${name}.webp`,
     thumb_url: `/uploads/catalog/${name}_thumb.webp`,
   };
 }
 
-async function writeEvidencePicture(config: Config): Promise<string> {
-  const dir = path.join(config.uploadDir, 'evidence');
-  fs.mkdirSync(dir, { recursive: true });
+async function writeEvidencePicture(store: PictureStore): Promise<string> {
   const name = fileName();
-  await sharp(Buffer.from(doorstepSvg()))
-    .jpeg({ quality: 70 })
-    .toFile(path.join(dir, `${name}.jpg`));
+  const jpeg = await sharp(Buffer.from(doorstepSvg())).jpeg({ quality: 70 }).toBuffer();
+  await store.put(`evidence/${name}.jpg`, jpeg, 'image/jpeg');
   return `/uploads/evidence/${name}.jpg`;
 }
 
@@ -550,10 +540,11 @@ export async function seedIfEmpty(
 
   const passwordHash = await hashPassword(config.seedPassword);
   const pictures: { image_url: string; thumb_url: string }[] = [];
+  const store = pictureStoreFor({ config, db: k, dialect: db.dialect, now: () => now });
   for (let i = 0; i < PRODUCTS.length; i++) {
-    pictures.push(await writeProductPictures(config, i, PRODUCTS[i].style));
+    pictures.push(await writeProductPictures(store, i, PRODUCTS[i].style));
   }
-  const evidence = await writeEvidencePicture(config);
+  const evidence = await writeEvidencePicture(store);
   const nowIso = now.toISOString();
   const today = shopDate(now, config.shopTimezone);
   const hoursAgo = (h: number) => new Date(now.getTime() - h * 3600_000).toISOString();

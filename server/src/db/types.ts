@@ -189,6 +189,22 @@ export interface RateLimitsTable {
   count: number;
 }
 
+/** A stored picture, named by its path under `/uploads/` (007). */
+export interface PicturesTable {
+  path: string;
+  content_type: string;
+  bytes: Buffer;
+  size: number;
+  created_at: string;
+}
+
+/** Keys the shop generates for itself; never sent to anyone (007). */
+export interface SecretsTable {
+  name: string;
+  value: string;
+  created_at: string;
+}
+
 export interface Database {
   branches: BranchesTable;
   branch_postal_codes: BranchPostalCodesTable;
@@ -204,4 +220,6 @@ export interface Database {
   addresses: AddressesTable;
   change_versions: ChangeVersionsTable;
   rate_limits: RateLimitsTable;
+  pictures: PicturesTable;
+  secrets: SecretsTable;
 }

@@ -304,14 +304,21 @@ export async function deliverOrder(
   if (before.status !== 'en_ruta')
     throw wrongStatus('marcar como entregado', orderId, before.status);
   const url = await photo.store();
-  const done = await applyStep(db, {
-    orderId,
-    from: 'en_ruta',
-    where: (q) => q.where('repartidor_id', '=', courierId),
-    set: { status: 'entregado', evidence_image_url: url },
-    event: { status: 'entregado', actorUserId: courierId },
-    now,
-  });
+  let done: boolean;
+  try {
+    done = await applyStep(db, {
+      orderId,
+      from: 'en_ruta',
+      where: (q) => q.where('repartidor_id', '=', courierId),
+      set: { status: 'entregado', evidence_image_url: url },
+      event: { status: 'entregado', actorUserId: courierId },
+      now,
+    });
+  } catch (err) {
+    // No order refers to the photo: it would stay behind for nothing.
+    await photo.remove(url).catch(() => undefined);
+    throw err;
+  }
   if (done) return { changed: true, evidenceImageUrl: url };
   await photo.remove(url);
   const after = await courierOrder(db, courierId, orderId);

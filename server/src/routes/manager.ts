@@ -28,6 +28,7 @@ import { loadOrderItems, loadOrderRecords } from '../domain/order_records.js';
 import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
 import { sendAnswer } from '../http/etag.js';
+import { forgetOnNewPhotoAddresses, signEvidenceOf } from '../storage/signed_url.js';
 
 const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
@@ -70,10 +71,12 @@ const routes: FastifyPluginAsync = async (instance) => {
   // orders' change counter stands still, the answer (and its ETag) is the one
   // already made, and a matching If-None-Match gets a 304 without a list query.
   const lists = new AnswerCache({ entries: 100, bytes: 64 * 1024 * 1024 });
+  const refreshPhotos = forgetOnNewPhotoAddresses(ctx, lists);
 
   app.get('/orders', async (request, reply) => {
     const actor = managerOf(request);
     const version = await versionOf('orders');
+    refreshPhotos();
     const answer = await lists.get(String(actor.branchId), version, async () => {
       const orders = await loadOrderRecords(ctx.db, (q) =>
         q
@@ -81,7 +84,7 @@ const routes: FastifyPluginAsync = async (instance) => {
           .where('orders.escalated', '=', 0)
           .where('orders.status', '!=', 'rechazado'),
       );
-      return { data: { orders } };
+      return { data: { orders: await signEvidenceOf(ctx, orders) } };
     });
     return sendAnswer(request, reply, answer);
   });

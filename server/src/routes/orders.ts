@@ -14,6 +14,7 @@ import {
   DEDICATION_LOCKED_MESSAGE,
   DEDICATION_LOCKED_STATUSES,
 } from '../domain/tracking.js';
+import { ANSWER_PHOTO_TTL_SECONDS, signedPicturePath } from '../storage/signed_url.js';
 
 const OrderParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
 const ORDER_NOT_FOUND = 'No encontramos ese pedido.';
@@ -158,7 +159,9 @@ const routes: FastifyPluginAsync = async (fastify) => {
             imageUrl: i.image_url,
           })),
           timeline: buildTimeline(order.status, events, ctx.config.shopTimezone),
-          proofPhotoUrl: order.evidence_image_url ?? null,
+          proofPhotoUrl: order.evidence_image_url
+            ? await signedPicturePath(ctx, order.evidence_image_url, ANSWER_PHOTO_TTL_SECONDS)
+            : null,
         },
       };
       return sendWithEtag(request, reply, payload);

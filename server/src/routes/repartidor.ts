@@ -4,13 +4,20 @@ import { Type } from '@sinclair/typebox';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { deliverOrder, orderNotFound, startRoute } from '../domain/order_lifecycle.js';
 import { loadOrderRecords } from '../domain/order_records.js';
+import { pictureStoreFor } from '../storage/picture_store.js';
 import { readPictureUpload, removeUpload, storeEvidencePhoto } from '../storage/pictures.js';
+import {
+  ANSWER_PHOTO_TTL_SECONDS,
+  signEvidenceOf,
+  signedPicturePath,
+} from '../storage/signed_url.js';
 
 const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
+  const pictures = pictureStoreFor(ctx);
   // onRequest, so that the caller is checked before any body is read or validated.
   app.addHook('onRequest', requireRole(ctx, 'repartidor'));
 
@@ -20,7 +27,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     const orders = await loadOrderRecords(ctx.db, (q) =>
       q.where('orders.repartidor_id', '=', courierId),
     );
-    return { data: { orders } };
+    return { data: { orders: await signEvidenceOf(ctx, orders) } };
   });
 
   app.get('/orders/:id', { schema: { params: IdParams } }, async (request) => {
@@ -32,6 +39,7 @@ const routes: FastifyPluginAsync = async (instance) => {
       { withItems: true },
     );
     if (!order) throw orderNotFound();
+    await signEvidenceOf(ctx, [order]);
     return { data: { order } };
   });
 
@@ -45,14 +53,16 @@ const routes: FastifyPluginAsync = async (instance) => {
     const courierId = callerOf(request).id;
     const { bytes } = await readPictureUpload(request, 'evidence');
     const result = await deliverOrder(ctx.db, ctx.now(), courierId, request.params.id, {
-      store: () => storeEvidencePhoto(ctx.config.uploadDir, bytes),
-      remove: (url) => removeUpload(ctx.config.uploadDir, url),
+      store: () => storeEvidencePhoto(pictures, bytes),
+      remove: (url) => removeUpload(pictures, url),
     });
     return {
       data: {
         id: request.params.id,
         status: 'entregado',
-        evidence_image_url: result.evidenceImageUrl,
+        evidence_image_url: result.evidenceImageUrl
+          ? await signedPicturePath(ctx, result.evidenceImageUrl, ANSWER_PHOTO_TTL_SECONDS)
+          : null,
         already_delivered: !result.changed,
       },
     };

@@ -1,9 +1,9 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import pLimit from 'p-limit';
 import sharp from 'sharp';
 import { HttpError, badRequest } from '../errors.js';
+import { pictureKeyOf, type PictureStore } from './picture_store.js';
 
 // Pictures are re-encoded once and never read again here: libvips' cache would only hold memory.
 sharp.cache(false);
@@ -80,22 +80,58 @@ function newName(): string {
   return randomBytes(16).toString('hex');
 }
 
-async function reencode(bytes: Buffer, make: (img: sharp.Sharp) => sharp.Sharp): Promise<Buffer> {
+/**
+ * The most pixels a picture may decode to: the largest frame of a 50 MP phone
+ * camera (8192 × 6144). Past it a small file can still take gigabytes to decode.
+ */
+export const MAX_PICTURE_PIXELS = 8192 * 6144;
+
+const tooManyPixels = () =>
+  new HttpError(
+    413,
+    'picture_too_large',
+    'La imagen tiene demasiada resolución: el máximo es de 50 megapíxeles. Reduce su tamaño e intenta de nuevo.',
+  );
+const unreadable = () =>
+  new HttpError(
+    415,
+    'unsupported_media_type',
+    'La imagen está dañada o no se puede leer. Intenta con otra foto.',
+  );
+
+/** Pictures decoded at once by this process; each one may take a few hundred MB while it does. */
+export const decodeLimit = pLimit(2);
+
+/** Refuses a picture whose header announces more pixels than the limit, before decoding it. */
+export async function checkPixelCount(bytes: Buffer): Promise<void> {
+  let meta: sharp.Metadata;
   try {
-    // rotate() applies the EXIF orientation first; sharp writes no metadata unless asked.
-    return await make(sharp(bytes, { failOn: 'error' }).rotate()).toBuffer();
+    meta = await sharp(bytes).metadata();
   } catch {
-    throw new HttpError(
-      415,
-      'unsupported_media_type',
-      'La imagen está dañada o no se puede leer. Intenta con otra foto.',
-    );
+    throw unreadable();
   }
+  if (!meta.width || !meta.height) throw unreadable();
+  if (meta.width * meta.height > MAX_PICTURE_PIXELS) throw tooManyPixels();
 }
 
-async function writeFile(dir: string, name: string, data: Buffer): Promise<void> {
-  await fs.mkdir(dir, { recursive: true });
-  await fs.writeFile(path.join(dir, name), data, { flag: 'wx' });
+async function reencode(
+  bytes: Buffer,
+  outputs: ((img: sharp.Sharp) => sharp.Sharp)[],
+): Promise<Buffer[]> {
+  await checkPixelCount(bytes);
+  return decodeLimit(async () => {
+    try {
+      // rotate() applies the EXIF orientation first; sharp writes no metadata unless asked.
+      const source = () =>
+        sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
+      const results: Buffer[] = [];
+      for (const make of outputs) results.push(await make(source()).toBuffer());
+      return results;
+    } catch (err) {
+      if (/pixel limit/i.test(String(err))) throw tooManyPixels();
+      throw unreadable();
+    }
+  });
 }
 
 export interface StoredCatalogPicture {
@@ -105,21 +141,20 @@ export interface StoredCatalogPicture {
 
 /** Stores a product picture (WebP, at most 1600 px) and its grid thumbnail (at most 440 px wide). */
 export async function storeCatalogPicture(
-  uploadDir: string,
+  store: PictureStore,
   bytes: Buffer,
 ): Promise<StoredCatalogPicture> {
-  const full = await reencode(bytes, (img) =>
-    img
-      .resize({ width: 1600, height: 1600, fit: 'inside', withoutEnlargement: true })
-      .webp({ quality: 85 }),
-  );
-  const thumb = await reencode(bytes, (img) =>
-    img.resize({ width: 440, withoutEnlargement: true }).webp({ quality: 80 }),
-  );
+  const [full, thumb] = await reencode(bytes, [
+    (img) =>
+      img
+        .resize({ width: 1600, height: 1600, fit: 'inside', withoutEnlargement: true })
+        .webp({ quality: 85 }),
+    (img) => img.resize({ width: 440, withoutEnlargement: true }).webp({ quality: 80 }),
+  ]);
   const name = newName();
-  const dir = path.join(uploadDir, 'catalog');
-  await writeFile(dir, `${name}.webp`, full);
-  await writeFile(dir, `${name}_thumb.webp`, thumb);
+  // The thumbnail first: a picture is never listed without its thumbnail.
+  await store.put(`catalog/${name}_thumb.webp`, thumb, 'image/webp');
+  await store.put(`catalog/${name}.webp`, full, 'image/webp');
   return {
     imageUrl: `/uploads/catalog/${name}.webp`,
     thumbUrl: `/uploads/catalog/${name}_thumb.webp`,
@@ -127,36 +162,32 @@ export async function storeCatalogPicture(
 }
 
 /** Stores a delivery photo as a JPEG of at most 2048 px, without its metadata (no GPS). */
-export async function storeEvidencePhoto(uploadDir: string, bytes: Buffer): Promise<string> {
-  const jpeg = await reencode(bytes, (img) =>
-    img
-      .resize({ width: 2048, height: 2048, fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 82, mozjpeg: true }),
-  );
+export async function storeEvidencePhoto(store: PictureStore, bytes: Buffer): Promise<string> {
+  const [jpeg] = await reencode(bytes, [
+    (img) =>
+      img
+        .resize({ width: 2048, height: 2048, fit: 'inside', withoutEnlargement: true })
+        .jpeg({ quality: 82, mozjpeg: true }),
+  ]);
   const name = `${newName()}.jpg`;
-  await writeFile(path.join(uploadDir, 'evidence'), name, jpeg);
+  await store.put(`evidence/${name}`, jpeg, 'image/jpeg');
   return `/uploads/evidence/${name}`;
 }
 
-/** Removes a stored upload named by its `/uploads/...` path; unknown paths are ignored. */
-export async function removeUpload(uploadDir: string, url: string): Promise<void> {
-  const match = /^\/uploads\/(catalog|evidence)\/([a-f0-9]{32}(?:_thumb)?\.(?:webp|jpg))$/.exec(
-    url,
-  );
-  if (!match) return;
-  await fs.rm(path.join(uploadDir, match[1], match[2]), { force: true });
+/** Removes a stored upload named by its `/uploads/...` path; other addresses are ignored. */
+export async function removeUpload(store: PictureStore, url: string | null): Promise<void> {
+  const key = pictureKeyOf(url);
+  if (key) await store.remove(key);
 }
 
 /** The thumbnail of an uploaded catalog picture, when that picture is one of ours and it exists. */
-export async function thumbFor(uploadDir: string, imageUrl: string | null): Promise<string | null> {
-  if (!imageUrl) return null;
-  const match = /^\/uploads\/catalog\/([a-f0-9]{32})\.webp$/.exec(imageUrl);
+export async function thumbFor(
+  store: PictureStore,
+  imageUrl: string | null,
+): Promise<string | null> {
+  const key = pictureKeyOf(imageUrl);
+  const match = key ? /^catalog\/([A-Za-z0-9-]+)\.webp$/.exec(key) : null;
   if (!match) return null;
-  const file = path.join(uploadDir, 'catalog', `${match[1]}_thumb.webp`);
-  try {
-    await fs.access(file);
-    return `/uploads/catalog/${match[1]}_thumb.webp`;
-  } catch {
-    return null;
-  }
+  const thumb = `catalog/${match[1]}_thumb.webp`;
+  return (await store.has(thumb)) ? `/uploads/${thumb}` : null;
 }

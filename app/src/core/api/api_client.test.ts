@@ -274,6 +274,12 @@ describe('ImageUtils.getFullUrl', () => {
     ['/uploads/a.webp', 'https://shop.test/', 'https://shop.test/uploads/a.webp'],
     ['uploads/a.webp', 'https://shop.test/', 'https://shop.test/uploads/a.webp'],
     ['uploads/a.webp', 'https://shop.test', 'https://shop.test/uploads/a.webp'],
+    // A signed address keeps its query.
+    [
+      '/uploads/evidence/a.jpg?exp=1773255600&sig=x-_Y',
+      'https://shop.test/',
+      'https://shop.test/uploads/evidence/a.jpg?exp=1773255600&sig=x-_Y',
+    ],
   ])('%j on %s gives %j', (path, base, expected) => {
     expect(ImageUtils.getFullUrl(path, base)).toBe(expected);
   });

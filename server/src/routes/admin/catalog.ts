@@ -5,6 +5,8 @@ import type { Selectable } from 'kysely';
 import type { ProductsTable } from '../../db/types.js';
 import { notFound, validationError } from '../../errors.js';
 import { productSearchText } from '../../domain/catalog_search.js';
+import { removeUnreferencedPictures } from '../../storage/picture_refs.js';
+import { pictureStoreFor } from '../../storage/picture_store.js';
 import { readPictureUpload, storeCatalogPicture, thumbFor } from '../../storage/pictures.js';
 
 const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
@@ -113,6 +115,7 @@ function productJson(row: Selectable<ProductsTable>) {
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
+  const pictures = pictureStoreFor(ctx);
 
   async function productRow(id: number) {
     const row = await ctx.db
@@ -150,7 +153,7 @@ const routes: FastifyPluginAsync = async (instance) => {
         price_cents: priceCents(body.price_mxn),
         status: body.status ?? 'activo',
         image_url: imageUrl,
-        thumb_url: await thumbFor(ctx.config.uploadDir, imageUrl),
+        thumb_url: await thumbFor(pictures, imageUrl),
         category: body.category?.trim() || null,
         search_text: productSearchText(title, description, includes),
         created_at: at,
@@ -188,10 +191,14 @@ const routes: FastifyPluginAsync = async (instance) => {
         const imageUrl = checkImageUrl(body.image_url);
         if (imageUrl !== current.image_url) {
           changes.image_url = imageUrl;
-          changes.thumb_url = await thumbFor(ctx.config.uploadDir, imageUrl);
+          changes.thumb_url = await thumbFor(pictures, imageUrl);
         }
       }
       await ctx.db.updateTable('products').set(changes).where('id', '=', current.id).execute();
+      if (changes.image_url !== undefined) {
+        // A replaced picture of ours goes once nothing else shows it (order lines keep theirs).
+        await removeUnreferencedPictures(ctx.db, pictures, [current.image_url, current.thumb_url]);
+      }
       return { data: { id: current.id, product: productJson(await productRow(current.id)) } };
     },
   );
@@ -199,7 +206,7 @@ const routes: FastifyPluginAsync = async (instance) => {
   // Multipart with one file part "image"; answers the stored picture's address.
   app.post('/upload', async (request, reply) => {
     const { bytes } = await readPictureUpload(request, 'image');
-    const stored = await storeCatalogPicture(ctx.config.uploadDir, bytes);
+    const stored = await storeCatalogPicture(pictures, bytes);
     reply.status(201);
     return {
       data: { imageUrl: stored.imageUrl, image_url: stored.imageUrl, thumbUrl: stored.thumbUrl },

@@ -7,6 +7,7 @@ import { loadOrderRecords } from '../../domain/order_records.js';
 import { changeVersions } from '../../domain/change_versions.js';
 import { AnswerCache } from '../../http/answer_cache.js';
 import { sendAnswer } from '../../http/etag.js';
+import { forgetOnNewPhotoAddresses, signEvidenceOf } from '../../storage/signed_url.js';
 
 const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
@@ -18,13 +19,16 @@ const routes: FastifyPluginAsync = async (instance) => {
   // The orders that a branch rejected and that wait for an administrator, latest first.
   // Refreshed by the admin shell: made again only when the orders' change counter moved.
   const lists = new AnswerCache({ entries: 1, bytes: 32 * 1024 * 1024 });
+  const refreshPhotos = forgetOnNewPhotoAddresses(ctx, lists);
 
   app.get('/escalados', async (request, reply) => {
     const version = await versionOf('orders');
+    refreshPhotos();
     const answer = await lists.get('escalados', version, async () => {
       const records = await loadOrderRecords(ctx.db, (q) =>
         q.where('orders.escalated', '=', 1).where('orders.status', '=', 'rechazado'),
       );
+      await signEvidenceOf(ctx, records);
       records.sort(
         (a, b) =>
           String(b.rejected_at ?? '').localeCompare(String(a.rejected_at ?? '')) || b.id - a.id,
