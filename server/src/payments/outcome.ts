@@ -21,6 +21,8 @@ export interface OutcomeDetails {
   paymentId?: string | null;
   /** When the provider approved it (ISO); the time of the report when unknown. */
   approvedAt?: string | null;
+  /** Records the outcome only while the intent still charges exactly this (a page's view). */
+  unchanged?: { lines: string; total_cents: number; delivery: string };
 }
 
 /**
@@ -49,6 +51,12 @@ export async function reportPaymentOutcome(
         })
         .where('id', '=', intentId)
         .where('status', 'in', [...OPEN_STATUSES])
+        .$if(details.unchanged !== undefined, (q) =>
+          q
+            .where('lines', '=', details.unchanged!.lines)
+            .where('total_cents', '=', details.unchanged!.total_cents)
+            .where('delivery', '=', details.unchanged!.delivery),
+        )
         .executeTakeFirst();
       const intent = await trx
         .selectFrom('checkout_intents')
