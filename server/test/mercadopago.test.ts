@@ -844,6 +844,44 @@ describe('payments through MercadoPago Checkout Pro', () => {
     });
   });
 
+  it('the stand-in refuses http addresses as MercadoPago does, and a closed link takes no payment', async () => {
+    const local = await createTestShop({
+      now: NOW,
+      env: {
+        PAYMENT_PROVIDER: 'mercadopago',
+        MP_ACCESS_TOKEN: TOKEN,
+        MP_WEBHOOK_SECRET: SECRET,
+        MP_API_BASE: fake.url,
+        PUBLIC_BASE_URL: 'http://127.0.0.1:8080',
+        MP_ALLOW_HTTP_FOR_TESTS: '1',
+      },
+    });
+    try {
+      await addBranch(local.db.kysely, 'Centro', ['06010']);
+      await addProduct(local.db.kysely, 'Rosas rojas', 750);
+      const buyer = await signedInUser(local, 'luz@correo.mx');
+      const payload = order({ items: [{ product_id: 1, qty: 1 }] });
+      const post = (body: object) =>
+        local.app.inject({
+          method: 'POST',
+          url: '/checkout/mercadopago',
+          headers: buyer.auth,
+          payload: body,
+        });
+      expect((await post(payload)).statusCode).toBe(502);
+      fake.allowHttp = true;
+      const first = (await post(payload)).json().data.checkoutUrl as string;
+      const hosted = await fetch(first);
+      expect(hosted.status).toBe(200);
+      // Another cart makes a new link and closes the first one at MercadoPago.
+      await post({ ...payload, items: [{ product_id: 1, qty: 2 }] });
+      expect((await fetch(first)).status).toBe(410);
+    } finally {
+      fake.allowHttp = false;
+      await local.close();
+    }
+  });
+
   describe('settings that cannot work', () => {
     const MP = {
       PAYMENT_PROVIDER: 'mercadopago',
