@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import { createTestShop, type TestShop } from './helper.js';
 import { addBranch, addProduct, NOW, setSetting, signedInUser } from './fixtures.js';
@@ -237,6 +238,36 @@ describe('checkout, payments and the order an approval makes', () => {
     } finally {
       shop.setNow(NOW);
     }
+  });
+
+  it('an approval on the hosted page whose order cannot be made is recorded for review, not a 500', async () => {
+    const id = (await pay(body())).json().data.checkoutIntentId;
+    const db = shop.db.kysely;
+    const pg = shop.db.dialect === 'postgres';
+    if (pg) {
+      await sql`create function refuse_orders() returns trigger language plpgsql as $$
+        begin raise exception 'insert refused'; end $$`.execute(db);
+      await sql`create trigger refuse_orders before insert on orders
+        for each row execute function refuse_orders()`.execute(db);
+    } else {
+      await sql`create trigger refuse_orders before insert on orders
+        begin select raise(abort, 'insert refused'); end`.execute(db);
+    }
+    try {
+      expect((await press(id, 'approve')).statusCode).toBe(303);
+      expect((await press(id, 'approve')).statusCode).toBe(303);
+    } finally {
+      await sql`drop trigger refuse_orders${sql.raw(pg ? ' on orders' : '')}`.execute(db);
+      if (pg) await sql`drop function refuse_orders()`.execute(db);
+    }
+    const intent = await db
+      .selectFrom('checkout_intents')
+      .select(['status', 'order_id', 'review_reason'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(intent).toMatchObject({ status: 'approved', order_id: null });
+    expect(intent.review_reason).toContain('Pago aprobado sin pedido');
+    expect((await status(id)).json().data).toMatchObject({ status: 'approved', orderId: null });
   });
 
   it('approving twice, even at once, makes exactly one order', async () => {
