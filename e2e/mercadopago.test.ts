@@ -17,16 +17,32 @@ import {
 const TOKEN = 'APP_USR-e2e-token';
 const SECRET = 'e2e-webhook-secret';
 
-/** Presses one of the buttons of MercadoPago's page and waits to be sent back to the app. */
+type HostedButton = 'Pagar' | 'Rechazar' | 'Pagar sin aviso';
+
+/** Presses one of the buttons of MercadoPago's page. */
+async function pressOnMercadoPago(hosted: Page, button: HostedButton): Promise<void> {
+  expect(await hosted.title()).toBe('Mercado Pago (prueba)');
+  await clickAtRest(hosted.getByRole('button', { name: button, exact: true }));
+}
+
+/**
+ * Back to the app from MercadoPago's answer page: a shop on loopback asks for no
+ * automatic return (MercadoPago returns by itself only to a public address).
+ */
+async function returnToShop(hosted: Page): Promise<void> {
+  await clickAtRest(hosted.getByRole('link', { name: 'Volver al sitio' }));
+  await hosted.waitForURL((url) => url.pathname === '/app/cliente/checkout/status');
+}
+
+/** Presses one of the buttons of MercadoPago's page and goes back to the app. */
 async function answerOnMercadoPago(
   context: BrowserContext,
   page: Page,
-  button: 'Pagar' | 'Rechazar' | 'Pagar sin aviso',
+  button: HostedButton,
 ): Promise<Page> {
   const hosted = await openPaymentPage(context, page);
-  expect(await hosted.title()).toBe('Mercado Pago (prueba)');
-  await clickAtRest(hosted.getByRole('button', { name: button, exact: true }));
-  await hosted.waitForURL((url) => url.pathname === '/app/cliente/checkout/status');
+  await pressOnMercadoPago(hosted, button);
+  await returnToShop(hosted);
   return hosted;
 }
 
@@ -36,7 +52,7 @@ async function buyThroughMercadoPago(
   page: Page,
   shop: Shop,
   recipient: string,
-  button: 'Pagar' | 'Rechazar',
+  button: HostedButton,
 ): Promise<Page> {
   await fillCart(page, shop);
   await page.goto('/app/cliente/checkout');
@@ -52,11 +68,14 @@ describe('checkout with MercadoPago', () => {
   let browser: Browser;
   beforeAll(async () => {
     await fake.start();
+    // The shop listens on loopback over http: a stand-in for MercadoPago may accept that.
+    fake.allowHttp = true;
     shop = await startShop({
       PAYMENT_PROVIDER: 'mercadopago',
       MP_ACCESS_TOKEN: TOKEN,
       MP_WEBHOOK_SECRET: SECRET,
       MP_API_BASE: fake.url,
+      MP_ALLOW_HTTP_FOR_TESTS: '1',
     });
     browser = await launchBrowser();
   });
@@ -81,7 +100,9 @@ describe('checkout with MercadoPago', () => {
 
     // Paid: the signed notification reaches the shop and the customer comes back to the app.
     const paid = await buyThroughMercadoPago(context, page, shop, 'Luz', 'Pagar');
-    expect(fake.notifications.at(-1)?.status).toBe(200);
+    // The signed notification and the legacy IPN beside it are both answered 200.
+    expect(fake.sent('webhook').at(-1)?.status).toBe(200);
+    expect(fake.sent('ipn').at(-1)?.status).toBe(200);
     const [pref] = fake.preferences();
     const intentId = new URL(paid.url()).searchParams.get('intentId');
     expect(intentId).toBe((pref.body as { external_reference: string }).external_reference);
@@ -94,7 +115,7 @@ describe('checkout with MercadoPago', () => {
 
     // Rejected on MercadoPago's page.
     const rejected = await buyThroughMercadoPago(context, page, shop, 'Rosa', 'Rechazar');
-    expect(fake.notifications.at(-1)?.status).toBe(200);
+    expect(fake.sent('webhook').at(-1)?.status).toBe(200);
     await rejected.close();
     await expect.poll(visible(page, 'Pago Rechazado'), { timeout: 15_000 }).toBe(true);
 
@@ -109,8 +130,25 @@ describe('checkout with MercadoPago', () => {
     expect(fake.notifications.length).toBe(notified);
     expect(fake.lookups().some((r) => r.url.startsWith('/v1/payments/search?'))).toBe(true);
 
+    // Rejected, then paid on the same MercadoPago page, and that approval's notification
+    // is lost: the status page goes on asking after the rejection and finds it.
+    await clickAtRest(page.getByRole('button', { name: 'Volver al inicio' }));
+    const retried = await fillCart(page, shop).then(async () => {
+      await page.goto('/app/cliente/checkout');
+      await fillCheckout(page, { recipient: 'Iris' });
+      return openPaymentPage(context, page);
+    });
+    await pressOnMercadoPago(retried, 'Rechazar');
+    await expect.poll(visible(page, 'Pago Rechazado'), { timeout: 15_000 }).toBe(true);
+    const beforeSilent = fake.notifications.length;
+    await retried.goBack();
+    await pressOnMercadoPago(retried, 'Pagar sin aviso');
+    expect(fake.notifications.length).toBe(beforeSilent);
+    await retried.close();
+    await expect.poll(visible(page, '¡Pago exitoso!'), { timeout: 30_000 }).toBe(true);
+
     // One order per approved payment.
-    expect(await orderCount()).toBe(before + 2);
+    expect(await orderCount()).toBe(before + 3);
     await context.close();
   });
 });

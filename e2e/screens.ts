@@ -139,8 +139,13 @@ async function approvedPayment(shop: Shop, token: string): Promise<string> {
     dedication: { to: 'Luz', message: 'Con cariño' },
   });
   const id = String(intent.checkoutIntentId);
+  // The page's form sends back the version of what it showed.
+  const page = await (await fetch(`${shop.baseUrl}/pay/${encodeURIComponent(id)}`)).text();
+  const shown = /name="v" value="([^"]*)"/.exec(page)?.[1] ?? '';
   const res = await fetch(`${shop.baseUrl}/pay/${encodeURIComponent(id)}/approve`, {
     method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `v=${encodeURIComponent(shown)}`,
     redirect: 'manual',
   });
   if (res.status >= 400) throw new Error(`No se pudo aprobar el pago: ${res.status}`);

@@ -61,6 +61,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     localWriteMark: db.localWriteMark,
     now: options.now ?? (() => new Date()),
   };
+  ctx.log = app.log;
   app.decorate('ctx', ctx);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from './config.js';
 import type { Database } from './db/types.js';
 import type { DialectName } from './db/database.js';
@@ -12,6 +13,8 @@ export interface AppContext {
   localWriteMark?: () => number | null;
   /** The clock; tests replace it to fix "now". */
   now: () => Date;
+  /** The server's logger, for work done outside a request (payments, jobs). */
+  log?: FastifyBaseLogger;
 }
 
 declare module 'fastify' {

@@ -43,6 +43,11 @@ async function main(): Promise<void> {
     lines.push(`Cuentas demo (contraseña: la de SEED_PASSWORD, por omisión Ondarel2026!):`);
     for (const a of DEMO_ACCOUNTS) lines.push(`  ${a.role.padEnd(14)} ${a.email}`);
   }
+  if (config.paymentProvider === 'sandbox') {
+    lines.push(
+      'AVISO: pagos de prueba (PAYMENT_PROVIDER=sandbox): la página de pago aprueba pedidos sin cobrar. No la uses con clientes reales.',
+    );
+  }
   lines.push('Ctrl-C para detener.', '');
   process.stdout.write(lines.join('\n') + '\n');
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import { createTestShop, type TestShop } from './helper.js';
 import { addBranch, addProduct, NOW, setSetting, signedInUser } from './fixtures.js';
@@ -65,12 +66,17 @@ describe('checkout, payments and the order an approval makes', () => {
       url: `/checkout/status?checkoutIntentId=${id}`,
       headers: auth,
     });
-  const press = (id: string, action: string) =>
+  /** What the hosted page's forms send back: the version of what it shows. */
+  const shownVersion = async (id: string) => {
+    const page = await shop.app.inject({ method: 'GET', url: `/pay/${id}` });
+    return /name="v" value="([^"]*)"/.exec(page.body)?.[1] ?? '';
+  };
+  const press = async (id: string, action: string, version?: string) =>
     shop.app.inject({
       method: 'POST',
       url: `/pay/${id}/${action}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: '',
+      payload: `v=${encodeURIComponent(version ?? (await shownVersion(id)))}`,
     });
   const countOrders = async () =>
     Number(
@@ -190,6 +196,79 @@ describe('checkout, payments and the order an approval makes', () => {
       expect(await countOrders()).toBe(before);
     },
   );
+
+  it('the hosted page pays only what it showed: after a cart change it asks to open the payment again', async () => {
+    const key = randomUUID();
+    const id = (await pay(body({ idempotencyKey: key }))).json().data.checkoutIntentId;
+    const before = await countOrders();
+    const shown = await shownVersion(id);
+    expect(shown).not.toBe('');
+    await pay(body({ idempotencyKey: key, items: [{ product_id: rosas, qty: 1 }] }));
+    const stale = await press(id, 'approve', shown);
+    expect(stale.statusCode).toBe(409);
+    expect(stale.body).toContain('El carrito cambió: vuelve a abrir el pago.');
+    expect(await countOrders()).toBe(before);
+    expect((await status(id)).json().data.status).toBe('created');
+    // Without the page's version (a forged form) it pays nothing either.
+    expect((await press(id, 'approve', '')).statusCode).toBe(409);
+    const fresh = await shop.app.inject({ method: 'GET', url: `/pay/${id}` });
+    expect(fresh.body).toContain('$849.00');
+    expect((await press(id, 'approve')).statusCode).toBe(303);
+    expect((await status(id)).json().data).toMatchObject({
+      status: 'approved',
+      amounts: { total: 849 },
+    });
+    expect(await countOrders()).toBe(before + 1);
+  });
+
+  it("refuses a sandbox approval after the window's cut-off like an expired link", async () => {
+    const id = (await pay(body())).json().data.checkoutIntentId;
+    const shown = await shownVersion(id);
+    const before = await countOrders();
+    try {
+      // The 09:00-14:00 window of tomorrow closes at 14:00.
+      shop.setNow(new Date('2026-03-11T14:00:30.000-06:00'));
+      const page = await shop.app.inject({ method: 'GET', url: `/pay/${id}` });
+      expect(page.body).toContain('Enlace vencido');
+      expect(page.body).not.toContain(`action="/pay/${id}/approve"`);
+      const late = await press(id, 'approve', shown);
+      expect(late.statusCode).toBe(410);
+      expect(late.body).toContain('Este enlace de pago venció');
+      expect(await countOrders()).toBe(before);
+    } finally {
+      shop.setNow(NOW);
+    }
+  });
+
+  it('an approval on the hosted page whose order cannot be made is recorded for review, not a 500', async () => {
+    const id = (await pay(body())).json().data.checkoutIntentId;
+    const db = shop.db.kysely;
+    const pg = shop.db.dialect === 'postgres';
+    if (pg) {
+      await sql`create function refuse_orders() returns trigger language plpgsql as $$
+        begin raise exception 'insert refused'; end $$`.execute(db);
+      await sql`create trigger refuse_orders before insert on orders
+        for each row execute function refuse_orders()`.execute(db);
+    } else {
+      await sql`create trigger refuse_orders before insert on orders
+        begin select raise(abort, 'insert refused'); end`.execute(db);
+    }
+    try {
+      expect((await press(id, 'approve')).statusCode).toBe(303);
+      expect((await press(id, 'approve')).statusCode).toBe(303);
+    } finally {
+      await sql`drop trigger refuse_orders${sql.raw(pg ? ' on orders' : '')}`.execute(db);
+      if (pg) await sql`drop function refuse_orders()`.execute(db);
+    }
+    const intent = await db
+      .selectFrom('checkout_intents')
+      .select(['status', 'order_id', 'review_reason'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(intent).toMatchObject({ status: 'approved', order_id: null });
+    expect(intent.review_reason).toContain('Pago aprobado sin pedido');
+    expect((await status(id)).json().data).toMatchObject({ status: 'approved', orderId: null });
+  });
 
   it('approving twice, even at once, makes exactly one order', async () => {
     const before = await countOrders();

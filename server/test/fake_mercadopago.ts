@@ -1,6 +1,10 @@
 // MercadoPago's API as far as the shop uses it, on loopback: preferences, payments,
 // the payment search, and a hosted checkout page of its own that pays, signs and sends
-// the notification the way MercadoPago does, then returns the customer to the shop.
+// the notification the way MercadoPago does (and the legacy IPN beside it), then
+// returns the customer to the shop: at once after an approval when the preference
+// asks for `auto_return`, through a link otherwise. Like the real service it refuses
+// http return and notification addresses unless told to allow them (a shop on
+// loopback), and a preference closed with PUT takes no more payments.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHmac, randomUUID } from 'node:crypto';
@@ -20,6 +24,7 @@ export interface FakePayment {
   transaction_amount: number;
   currency_id: string;
   date_created: string;
+  date_approved: string | null;
 }
 
 interface Preference {
@@ -28,11 +33,23 @@ interface Preference {
   external_reference: string;
   back_urls: { success: string; pending: string; failure: string };
   notification_url: string;
+  auto_return?: string;
+  binary_mode?: boolean;
+  expires?: boolean;
+  expiration_date_to?: string;
+}
+
+export interface Delivery {
+  method: 'POST';
+  headers: Record<string, string>;
+  body?: string;
 }
 
 export interface Notification {
   paymentId: number;
   status: number | null;
+  /** "webhook" (signed JSON) or "ipn" (the unsigned legacy form). */
+  kind: 'webhook' | 'ipn';
 }
 
 /** The x-signature MercadoPago puts on a notification about `dataId`. */
@@ -49,6 +66,13 @@ export class FakeMercadoPago {
   notifications: Notification[] = [];
   /** How the API fails: an error answer, or a connection cut without one. */
   down: false | 'error' | 'cut' = false;
+  /** Whether http back_urls and notification_url are accepted (a shop on loopback). */
+  allowHttp = false;
+  /** How a notification reaches the shop; a test of a shop without a port hands it to `inject`. */
+  deliver = async (url: URL, init: Delivery): Promise<number> =>
+    (await fetch(url, { ...init, signal: AbortSignal.timeout(10_000) })).status;
+  /** MercadoPago's clock, for the payments' dates; tests set it to the shop's. */
+  now: () => Date = () => new Date();
   private preferenceById = new Map<string, Preference>();
   private server = http.createServer((req, res) => this.handle(req, res));
   private nextPref = 1;
@@ -78,7 +102,7 @@ export class FakeMercadoPago {
   }
 
   /** Records a payment for an intent, as if a customer had paid through MercadoPago. */
-  pay(intentId: string, status: string, amount: number, createdAt = new Date().toISOString()) {
+  pay(intentId: string, status: string, amount: number, createdAt = this.now().toISOString()) {
     const id = 1_000_000 + this.payments.size + 1;
     this.payments.set(id, {
       id,
@@ -87,8 +111,47 @@ export class FakeMercadoPago {
       transaction_amount: amount,
       currency_id: 'MXN',
       date_created: createdAt,
+      date_approved: status === 'approved' ? createdAt : null,
     });
     return id;
+  }
+
+  /**
+   * A payment changes later at MercadoPago (a pending one approved, a refund, a
+   * chargeback); the notification is sent unless `notify` is false (lost on the way).
+   */
+  async settle(paymentId: number, status: string, options: { notify?: boolean; at?: Date } = {}) {
+    const payment = this.payments.get(paymentId);
+    if (!payment) throw new Error(`no payment ${paymentId}`);
+    payment.status = status;
+    if (status === 'approved') payment.date_approved = (options.at ?? this.now()).toISOString();
+    const pref = [...this.preferenceById.values()].find(
+      (p) => p.external_reference === payment.external_reference,
+    );
+    if (options.notify !== false && pref) await this.notify(pref.notification_url, paymentId);
+  }
+
+  /**
+   * Plays a customer on the hosted page of `intentId`'s latest preference: each
+   * step pays with that outcome, and its notification is lost when `lost` is set.
+   */
+  async play(intentId: string, steps: { status: string; lost?: boolean; at?: Date }[]) {
+    const pref = [...this.preferenceById.values()]
+      .reverse()
+      .find((p) => p.external_reference === intentId);
+    if (!pref) throw new Error(`no preference for ${intentId}`);
+    const ids: number[] = [];
+    for (const step of steps) {
+      const id = this.pay(
+        intentId,
+        step.status,
+        this.total(pref),
+        (step.at ?? this.now()).toISOString(),
+      );
+      ids.push(id);
+      if (!step.lost) await this.notify(pref.notification_url, id);
+    }
+    return ids;
   }
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse) {
@@ -124,6 +187,14 @@ export class FakeMercadoPago {
       if (req.method === 'POST' && parsed.pathname === '/checkout/preferences') {
         const id = `123456-pref-${this.nextPref++}`;
         const body = JSON.parse(raw) as Record<string, unknown>;
+        const refused = this.refusedUrl(body as unknown as Preference);
+        if (refused) {
+          return send(400, {
+            message: `${refused} must be a valid https url`,
+            error: 'invalid_url',
+            status: 400,
+          });
+        }
         this.preferenceById.set(id, { ...(body as unknown as Preference), id });
         return send(201, {
           ...body,
@@ -133,7 +204,11 @@ export class FakeMercadoPago {
         });
       }
       if (req.method === 'PUT' && parsed.pathname.startsWith('/checkout/preferences/')) {
-        return send(200, { id: parsed.pathname.split('/').pop(), ...JSON.parse(raw) });
+        const id = parsed.pathname.split('/').pop() ?? '';
+        const pref = this.preferenceById.get(id);
+        if (!pref) return send(404, { message: 'preference not found', status: 404 });
+        Object.assign(pref, JSON.parse(raw) as Partial<Preference>);
+        return send(200, pref);
       }
       if (req.method === 'GET' && parsed.pathname === '/v1/payments/search') {
         const ref = parsed.searchParams.get('external_reference');
@@ -150,6 +225,30 @@ export class FakeMercadoPago {
     });
   }
 
+  /** The first http address a preference names, unless http is allowed. */
+  private refusedUrl(pref: Preference): string | null {
+    if (this.allowHttp) return null;
+    const urls: [string, string | undefined][] = [
+      ['notification_url', pref.notification_url],
+      ['back_urls.success', pref.back_urls?.success],
+      ['back_urls.pending', pref.back_urls?.pending],
+      ['back_urls.failure', pref.back_urls?.failure],
+    ];
+    for (const [name, url] of urls) {
+      if (url && !url.startsWith('https://')) return name;
+    }
+    return null;
+  }
+
+  /** Whether the preference still takes payments. */
+  private isOpen(pref: Preference) {
+    return !(
+      pref.expires &&
+      pref.expiration_date_to &&
+      new Date(pref.expiration_date_to).getTime() <= this.now().getTime()
+    );
+  }
+
   private total(pref: Preference) {
     return pref.items.reduce((sum, item) => sum + item.quantity * item.unit_price, 0);
   }
@@ -159,6 +258,12 @@ export class FakeMercadoPago {
     if (!pref) {
       res.writeHead(404, { 'content-type': 'text/html; charset=utf-8' });
       return res.end('<!doctype html><title>No encontrado</title><p>Preferencia desconocida</p>');
+    }
+    if (!this.isOpen(pref)) {
+      res.writeHead(410, { 'content-type': 'text/html; charset=utf-8' });
+      return res.end(
+        '<!doctype html><title>Enlace vencido</title><p>Este enlace de pago venció.</p>',
+      );
     }
     const lines = pref.items
       .map((i) => `<li>${escapeHtml(i.title)} × ${i.quantity}: $${i.unit_price.toFixed(2)}</li>`)
@@ -186,6 +291,10 @@ ${button('approved', 'Pagar')}${button('rejected', 'Rechazar')}${button('approve
       res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
       return res.end('Solicitud inválida');
     }
+    if (!this.isOpen(pref)) {
+      res.writeHead(410, { 'content-type': 'text/plain; charset=utf-8' });
+      return res.end('Este enlace de pago venció.');
+    }
     const status = outcome.replace('-silent', '');
     const paymentId = this.pay(pref.external_reference, status, this.total(pref));
     if (!outcome.endsWith('-silent')) await this.notify(pref.notification_url, paymentId);
@@ -200,11 +309,38 @@ ${button('approved', 'Pagar')}${button('rejected', 'Rechazar')}${button('approve
     })) {
       back.searchParams.set(key, value);
     }
-    res.writeHead(303, { location: back.toString() });
-    res.end();
+    // Only an approval returns by itself, and only when the preference asks for it.
+    if (status === 'approved' && pref.auto_return === 'approved') {
+      res.writeHead(303, { location: back.toString() });
+      return res.end();
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(`<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Mercado Pago (prueba)</title></head>
+<body><h1>${status === 'approved' ? 'Pago aprobado' : 'Pago rechazado'}</h1>
+<a href="${escapeHtml(back.toString())}">Volver al sitio</a></body></html>`);
   }
 
   private async notify(notificationUrl: string, paymentId: number) {
+    await this.notifyWebhook(notificationUrl, paymentId);
+    await this.notifyIpn(notificationUrl, paymentId);
+  }
+
+  /** The legacy IPN: unsigned, the topic and id in the query, no body. */
+  private async notifyIpn(notificationUrl: string, paymentId: number) {
+    const target = new URL(notificationUrl);
+    target.search = '';
+    target.searchParams.set('topic', 'payment');
+    target.searchParams.set('id', String(paymentId));
+    let status: number | null = null;
+    try {
+      status = await this.deliver(target, { method: 'POST', headers: {} });
+    } catch {
+      // the shop did not answer
+    }
+    this.notifications.push({ paymentId, status, kind: 'ipn' });
+  }
+
+  private async notifyWebhook(notificationUrl: string, paymentId: number) {
     const target = new URL(notificationUrl);
     target.searchParams.set('data.id', String(paymentId));
     target.searchParams.set('type', 'payment');
@@ -213,7 +349,7 @@ ${button('approved', 'Pagar')}${button('rejected', 'Rechazar')}${button('approve
     const v1 = signNotification(String(paymentId), requestId, ts, this.secret);
     let status: number | null = null;
     try {
-      const answer = await fetch(target, {
+      status = await this.deliver(target, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
@@ -226,12 +362,15 @@ ${button('approved', 'Pagar')}${button('rejected', 'Rechazar')}${button('approve
           type: 'payment',
           data: { id: String(paymentId) },
         }),
-        signal: AbortSignal.timeout(10_000),
       });
-      status = answer.status;
     } catch {
       // the shop did not answer: MercadoPago would retry later
     }
-    this.notifications.push({ paymentId, status });
+    this.notifications.push({ paymentId, status, kind: 'webhook' });
+  }
+
+  /** The notifications of one kind, in the order they were sent. */
+  sent(kind: 'webhook' | 'ipn') {
+    return this.notifications.filter((n) => n.kind === kind);
   }
 }

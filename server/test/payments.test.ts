@@ -32,7 +32,15 @@ describe('the payment provider seam', () => {
         return outcome;
       },
     }));
-    shop = await createTestShop({ now: NOW, env: { PAYMENT_PROVIDER: 'mercadopago' } });
+    shop = await createTestShop({
+      now: NOW,
+      env: {
+        PAYMENT_PROVIDER: 'mercadopago',
+        MP_ACCESS_TOKEN: 'token-de-prueba',
+        MP_WEBHOOK_SECRET: 'secreto-de-prueba',
+        PUBLIC_BASE_URL: 'https://flores.ondarel.mx',
+      },
+    });
     await addBranch(shop.db.kysely, 'Centro', ['06010']);
     product = await addProduct(shop.db.kysely, 'Rosas', 500);
     await setSetting(shop.db.kysely, 'shipping_mxn', '99');

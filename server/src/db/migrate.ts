@@ -8,6 +8,7 @@ import * as m004 from './migrations/004_payment_refresh.js';
 import * as m005 from './migrations/005_change_versions.js';
 import * as m006 from './migrations/006_rate_limits.js';
 import * as m007 from './migrations/007_pictures.js';
+import * as m008 from './migrations/008_payment_followup.js';
 
 /** Migrations in the order they run; each file is frozen once it has landed. */
 const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '005_change_versions': m005,
   '006_rate_limits': m006,
   '007_pictures': m007,
+  '008_payment_followup': m008,
 };
 
 const provider: MigrationProvider = {

@@ -98,7 +98,10 @@ export interface OrdersTable {
   rejected_by_branch_id: number | null;
   rejected_reason: string | null;
   rejected_at: string | null;
+  /** The payment's state at the provider: "approved", "refunded", "charged_back", "cancelled", "in_mediation". */
   payment_status: string;
+  /** When `payment_status` last changed after the order was made (ISO UTC), or null. */
+  payment_changed_at?: string | null;
   checkout_intent_id: string | null;
   created_at: string;
   updated_at: string;
@@ -156,6 +159,11 @@ export interface CheckoutIntentsTable {
   updated_at: string;
   /** When the provider was last asked about this open payment (ISO UTC), or null. */
   provider_checked_at?: string | null;
+  /** The provider's payment that made the order, when the provider names one. */
+  payment_id?: string | null;
+  /** Set when an approved payment could not make its order: it waits for an administrator. */
+  review_reason?: string | null;
+  review_at?: string | null;
 }
 
 export interface AddressesTable {

@@ -377,14 +377,13 @@ export async function checkoutStatus(
   caller: Caller,
   intentId: string,
 ): Promise<IntentView> {
-  let intent = await ownIntent(ctx, caller, intentId);
-  if (isOpen(intent.status)) {
+  const intent = await ownIntent(ctx, caller, intentId);
+  // A rejected payment may be followed by an approval on the same hosted page.
+  if (isOpen(intent.status) || (intent.status === 'rejected' && intent.provider_ref)) {
     const provider = providerNamed(ctx, intent.provider);
     const outcome = provider ? await provider.refresh(intent) : null;
-    if (outcome) {
-      await reportPaymentOutcome(ctx, intent.id, outcome);
-      intent = await ownIntent(ctx, caller, intentId);
-    }
+    if (outcome && isOpen(intent.status)) await reportPaymentOutcome(ctx, intent.id, outcome);
+    return intentView(await ownIntent(ctx, caller, intentId));
   }
   return intentView(intent);
 }

@@ -2,6 +2,7 @@ import type { Insertable, Kysely, Transaction } from 'kysely';
 import type { Database, OrderEventsTable } from '../db/types.js';
 import type { PricedLine } from './pricing.js';
 import { findCoverage } from './coverage.js';
+import { deliveryWindowCutoff } from '../payments/expiry.js';
 
 /** The delivery data of a checkout, validated, as kept on its intent. */
 export interface IntentDelivery {
@@ -23,10 +24,30 @@ export interface IntentDelivery {
  * Creates the order of an approved payment, inside the caller's transaction:
  * status "pendiente" for the active branch covering the postal code, its
  * lines, and the first tracking step. When no active branch covers the code
- * any more, the paid order is not lost: it goes straight to the
- * administrators' escalated list (as a rejected order) to be given a branch.
+ * any more, or the payment was approved after the chosen window's cut-off,
+ * the paid order is not lost: it goes straight to the administrators'
+ * escalated list (as a rejected order) to be given a branch or a new day.
  */
-const NO_BRANCH_REASON = 'Ninguna sucursal activa cubre el Código Postal de entrega.';
+export const NO_BRANCH_REASON = 'Ninguna sucursal activa cubre el Código Postal de entrega.';
+export const LATE_APPROVAL_REASON = 'Pago aprobado después del cierre del horario de entrega.';
+
+/** Whether a payment approved at `approvedAt` (ISO) came after the delivery window's cut-off. */
+export function approvedAfterCutoff(
+  delivery: Pick<IntentDelivery, 'delivery_date' | 'delivery_time'>,
+  approvedAt: string | null | undefined,
+  timeZone: string,
+): boolean {
+  if (!approvedAt) return false;
+  const at = new Date(approvedAt);
+  const cutoff = deliveryWindowCutoff(delivery.delivery_date, delivery.delivery_time, timeZone);
+  return !Number.isNaN(at.getTime()) && cutoff !== null && at.getTime() > cutoff.getTime();
+}
+
+export interface PaymentFacts {
+  /** When the provider approved the payment (ISO); the time of the report when unknown. */
+  approvedAt?: string | null;
+  timeZone: string;
+}
 
 export async function createOrderFromPayment(
   trx: Transaction<Database> | Kysely<Database>,
@@ -40,9 +61,11 @@ export async function createOrderFromPayment(
     total_cents: number;
   },
   nowIso: string,
+  facts: PaymentFacts,
 ): Promise<number> {
   const lines = JSON.parse(intent.lines) as PricedLine[];
   const delivery = JSON.parse(intent.delivery) as IntentDelivery;
+  const late = approvedAfterCutoff(delivery, facts.approvedAt ?? nowIso, facts.timeZone);
   const customer = await trx
     .selectFrom('users')
     .select(['name', 'phone'])
@@ -50,12 +73,14 @@ export async function createOrderFromPayment(
     .executeTakeFirst();
   const coverage = await findCoverage(trx, delivery.postal_code);
   const branchId = coverage.covered && coverage.branch ? coverage.branch.id : null;
+  const escalatedReason = branchId === null ? NO_BRANCH_REASON : late ? LATE_APPROVAL_REASON : null;
+  const escalated = escalatedReason !== null;
   const inserted = await trx
     .insertInto('orders')
     .values({
       customer_id: intent.customer_id,
       branch_id: branchId,
-      status: branchId === null ? 'rechazado' : 'pendiente',
+      status: escalated ? 'rechazado' : 'pendiente',
       repartidor_id: null,
       customer_name: customer?.name ?? '',
       customer_phone: customer?.phone ?? '',
@@ -76,12 +101,12 @@ export async function createOrderFromPayment(
       dedication_message: delivery.dedication_message,
       dedication_from: customer?.name ?? '',
       evidence_image_url: null,
-      escalated: branchId === null ? 1 : 0,
+      escalated: escalated ? 1 : 0,
       escalated_from_branch_id: null,
       escalated_reason: null,
       rejected_by_branch_id: null,
-      rejected_reason: branchId === null ? NO_BRANCH_REASON : null,
-      rejected_at: branchId === null ? nowIso : null,
+      rejected_reason: escalatedReason,
+      rejected_at: escalated ? nowIso : null,
       payment_status: 'approved',
       checkout_intent_id: intent.id,
       created_at: nowIso,
@@ -115,8 +140,8 @@ export async function createOrderFromPayment(
       note: 'pago aprobado',
     },
   ];
-  if (branchId === null) {
-    events.push({ ...events[0], status: 'rechazado', actor_user_id: null, note: NO_BRANCH_REASON });
+  if (escalated) {
+    events.push({ ...events[0], status: 'rechazado', actor_user_id: null, note: escalatedReason });
   }
   await trx.insertInto('order_events').values(events).execute();
   return orderId;

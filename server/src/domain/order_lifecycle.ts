@@ -1,6 +1,7 @@
 import type { Kysely, Transaction, UpdateQueryBuilder, UpdateResult, Updateable } from 'kysely';
 import type { Database, OrdersTable } from '../db/types.js';
 import { HttpError, conflict, notFound, validationError } from '../errors.js';
+import { isUnpaid, UNPAID_PAYMENT_STATES, unpaidRefusal } from './payment_state.js';
 
 // Every status change of an order is one conditional UPDATE from the status the
 // step expects, so two people acting at once can never overwrite each other: the
@@ -85,11 +86,18 @@ function inBranch(actor: ManagerActor) {
   return (q: OrdersUpdate) => q.where('branch_id', '=', actor.branchId).where('escalated', '=', 0);
 }
 
+/** Accepting and dispatching wait while the order's money has been returned. */
+const paid = (q: OrdersUpdate) => q.where('payment_status', 'not in', [...UNPAID_PAYMENT_STATES]);
+
+function refuseUnpaid(verb: string, order: { id: number; payment_status: string }) {
+  if (isUnpaid(order.payment_status)) throw unpaidRefusal(verb, order.id, order.payment_status);
+}
+
 /** The order as the manager may see it, or a 404. */
 async function managerOrder(db: Kysely<Database>, actor: ManagerActor, orderId: number) {
   const row = await db
     .selectFrom('orders')
-    .select(['id', 'status', 'repartidor_id'])
+    .select(['id', 'status', 'repartidor_id', 'payment_status'])
     .where('id', '=', orderId)
     .where('branch_id', '=', actor.branchId)
     .where('escalated', '=', 0)
@@ -108,13 +116,14 @@ export async function acceptOrder(
   const done = await applyStep(db, {
     orderId,
     from: 'pendiente',
-    where: inBranch(actor),
+    where: (q) => paid(inBranch(actor)(q)),
     set: { status: 'confirmado' },
     event: { status: 'confirmado', actorUserId: actor.userId },
     now,
   });
   if (!done) {
     const order = await managerOrder(db, actor, orderId);
+    refuseUnpaid('aceptar', order);
     throw wrongStatus('aceptar', orderId, order.status);
   }
 }
@@ -192,7 +201,7 @@ export async function assignCourier(
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
   if (!courier) {
-    await managerOrder(db, actor, orderId);
+    refuseUnpaid('asignar un repartidor a', await managerOrder(db, actor, orderId));
     throw invalidCourier();
   }
   const result = await db
@@ -202,6 +211,7 @@ export async function assignCourier(
     .where('branch_id', '=', actor.branchId)
     .where('escalated', '=', 0)
     .where('status', '=', 'confirmado')
+    .where('payment_status', 'not in', [...UNPAID_PAYMENT_STATES])
     .where((eb) =>
       eb.exists(
         eb
@@ -217,6 +227,7 @@ export async function assignCourier(
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) === 1) return;
   const order = await managerOrder(db, actor, orderId);
+  refuseUnpaid('asignar un repartidor a', order);
   if (order.status === 'confirmado') throw invalidCourier();
   throw wrongStatus('asignar un repartidor a', orderId, order.status);
 }
@@ -230,13 +241,14 @@ export async function startPreparing(
   const done = await applyStep(db, {
     orderId,
     from: 'confirmado',
-    where: (q) => inBranch(actor)(q).where('repartidor_id', 'is not', null),
+    where: (q) => paid(inBranch(actor)(q)).where('repartidor_id', 'is not', null),
     set: { status: 'preparando' },
     event: { status: 'preparando', actorUserId: actor.userId },
     now,
   });
   if (done) return;
   const order = await managerOrder(db, actor, orderId);
+  refuseUnpaid('poner en preparación', order);
   if (order.status === 'confirmado') {
     throw conflict(
       'Asigna un repartidor antes de poner el pedido en preparación.',
@@ -251,7 +263,7 @@ export async function startPreparing(
 async function courierOrder(db: Kysely<Database>, courierId: number, orderId: number) {
   const row = await db
     .selectFrom('orders')
-    .select(['id', 'status', 'evidence_image_url'])
+    .select(['id', 'status', 'evidence_image_url', 'payment_status'])
     .where('id', '=', orderId)
     .where('repartidor_id', '=', courierId)
     .executeTakeFirst();
@@ -268,13 +280,14 @@ export async function startRoute(
   const done = await applyStep(db, {
     orderId,
     from: 'preparando',
-    where: (q) => q.where('repartidor_id', '=', courierId),
+    where: (q) => paid(q.where('repartidor_id', '=', courierId)),
     set: { status: 'en_ruta' },
     event: { status: 'en_ruta', actorUserId: courierId },
     now,
   });
   if (!done) {
     const order = await courierOrder(db, courierId, orderId);
+    refuseUnpaid('iniciar la ruta de', order);
     throw wrongStatus('iniciar la ruta de', orderId, order.status);
   }
 }

@@ -1,7 +1,8 @@
 import { rateLimitCleanupJob } from '../auth/rate_limits.js';
 import type { Job } from './runner.js';
+import { paymentReconciler } from './reconcile_payments.js';
 
 /** The background tasks of one shop; `main.ts` starts them after the server listens. */
 export function shopJobs(): Job[] {
-  return [rateLimitCleanupJob];
+  return [rateLimitCleanupJob, paymentReconciler];
 }

@@ -1,10 +1,12 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import type { PreferenceRequest } from 'mercadopago/dist/clients/preference/commonTypes.js';
 import type { AppContext } from '../context.js';
 import type { Config } from '../config.js';
 import { createOrderFromPayment } from '../domain/order_from_payment.js';
+import { recordPaymentState } from '../domain/payment_state.js';
 import { HttpError } from '../errors.js';
 import { isoWithOffset } from './expiry.js';
-import { OPEN_STATUSES, reportPaymentOutcome } from './outcome.js';
+import { holdForReview, OPEN_STATUSES, reportPaymentOutcome } from './outcome.js';
 import type {
   CheckoutAttempt,
   CheckoutIntent,
@@ -41,6 +43,7 @@ export interface MpPayment {
   transaction_amount?: number;
   currency_id?: string;
   date_created?: string;
+  date_approved?: string | null;
 }
 
 interface CallOptions {
@@ -153,21 +156,16 @@ export function outcomeOfPayment(
   }
 }
 
-/** The outcome of all the payments of one intent: an approval wins, else the newest payment. */
-export function outcomeOfPayments(
-  payments: MpPayment[],
-  intent: CheckoutIntent,
-): PaymentOutcome | null {
-  if (payments.some((p) => outcomeOfPayment(p, intent) === 'approved')) return 'approved';
-  const newest = payments[0];
-  return newest ? outcomeOfPayment(newest, intent) : null;
-}
-
 export interface AppliedPayment {
   /** What happened to the intent. */
   result: 'changed' | 'unchanged' | 'needs_review';
   status: string;
   orderId: number | null;
+}
+
+/** Whether `payment` is the one that paid the intent's order. */
+function isOrderPayment(intent: CheckoutIntent, payment: MpPayment): boolean {
+  return intent.payment_id ? intent.payment_id === String(payment.id) : false;
 }
 
 /**
@@ -177,40 +175,83 @@ export interface AppliedPayment {
  * page, or paid a link after cancelling) still makes the order: the money was
  * taken. If another payment of the same purchase already made the order, the
  * second one is left for a refund ("needs_review") and no second order is made.
+ * Once the order exists, what happens later to its payment (a refund, a
+ * chargeback, a dispute) is recorded on the order.
  */
 export async function applyPayment(
   ctx: AppContext,
   intent: CheckoutIntent,
   payment: MpPayment,
 ): Promise<AppliedPayment> {
+  const unchanged = (): AppliedPayment => ({
+    result: 'unchanged',
+    status: intent.status,
+    orderId: intent.order_id,
+  });
+  if (intent.status === 'approved' && intent.order_id !== null) {
+    if (isOrderPayment(intent, payment)) {
+      const moved = await recordPaymentState(ctx, intent.order_id, payment.status);
+      return moved ? { ...unchanged(), result: 'changed' } : unchanged();
+    }
+    // Orders made before the paying payment was kept: the first approval seen is theirs.
+    if (!intent.payment_id && outcomeOfPayment(payment, intent) === 'approved') {
+      await ctx.db
+        .updateTable('checkout_intents')
+        .set({ payment_id: String(payment.id) })
+        .where('id', '=', intent.id)
+        .where('payment_id', 'is', null)
+        .execute();
+      return unchanged();
+    }
+  }
   const outcome = outcomeOfPayment(payment, intent);
   if (payment.status === 'approved' && outcome === null) {
     return { result: 'needs_review', status: intent.status, orderId: intent.order_id };
   }
-  if (!outcome) return { result: 'unchanged', status: intent.status, orderId: intent.order_id };
+  if (!outcome) return unchanged();
+  const details = { paymentId: String(payment.id), approvedAt: payment.date_approved ?? null };
   if ((OPEN_STATUSES as readonly string[]).includes(intent.status)) {
-    const reported = await reportPaymentOutcome(ctx, intent.id, outcome);
+    const reported = await reportPaymentOutcome(ctx, intent.id, outcome, details);
     return {
       result: reported?.changed ? 'changed' : 'unchanged',
       status: reported?.status ?? intent.status,
       orderId: reported?.orderId ?? intent.order_id,
     };
   }
-  if (outcome !== 'approved' || intent.status === 'approved') {
-    return { result: 'unchanged', status: intent.status, orderId: intent.order_id };
+  if (outcome !== 'approved') return unchanged();
+  if (intent.status === 'approved') {
+    // Another payment of an intent that already has its money: left for a refund.
+    return isOrderPayment(intent, payment) || !intent.payment_id
+      ? unchanged()
+      : { result: 'needs_review', status: intent.status, orderId: intent.order_id };
   }
-  return approveClosedIntent(ctx, intent);
+  try {
+    return await approveClosedIntent(ctx, intent, details);
+  } catch (error) {
+    const held = await holdForReview(ctx, intent.id, ['rejected', 'cancelled'], error, details);
+    return {
+      result: held?.changed ? 'changed' : 'unchanged',
+      status: held?.status ?? intent.status,
+      orderId: held?.orderId ?? intent.order_id,
+    };
+  }
 }
 
 async function approveClosedIntent(
   ctx: AppContext,
   intent: CheckoutIntent,
+  details: { paymentId: string; approvedAt: string | null },
 ): Promise<AppliedPayment> {
   const nowIso = ctx.now().toISOString();
   return ctx.db.transaction().execute(async (trx) => {
     const moved = await trx
       .updateTable('checkout_intents')
-      .set({ status: 'approved', resolved_at: nowIso, updated_at: nowIso })
+      .set({
+        status: 'approved',
+        resolved_at: nowIso,
+        updated_at: nowIso,
+        payment_id: details.paymentId,
+      })
       .where('id', '=', intent.id)
       .where('status', 'in', ['rejected', 'cancelled'])
       .where('order_id', 'is', null)
@@ -238,7 +279,10 @@ async function approveClosedIntent(
         orderId: fresh.order_id,
       };
     }
-    const orderId = await createOrderFromPayment(trx, intent, nowIso);
+    const orderId = await createOrderFromPayment(trx, intent, nowIso, {
+      approvedAt: details.approvedAt,
+      timeZone: ctx.config.shopTimezone,
+    });
     await trx
       .updateTable('checkout_intents')
       .set({ order_id: orderId })
@@ -253,6 +297,44 @@ async function approveClosedIntent(
       .execute();
     return { result: 'changed' as const, status: 'approved', orderId };
   });
+}
+
+/**
+ * Asks MercadoPago for every payment of the intent and applies what they say:
+ * the earliest approval that pays it, else the newest payment; once the order
+ * exists, the payment that paid it. Throws `MercadoPagoError` when
+ * MercadoPago cannot be asked: nothing changes then.
+ */
+export async function reconcileIntent(
+  ctx: AppContext,
+  intent: CheckoutIntent,
+): Promise<AppliedPayment | null> {
+  const payments = await searchPayments(ctx.config, intent.id);
+  const paid =
+    intent.order_id !== null ? payments.find((p) => isOrderPayment(intent, p)) : undefined;
+  const approvals = payments.filter((p) => outcomeOfPayment(p, intent) === 'approved');
+  const chosen = paid ?? approvals.at(-1) ?? payments[0];
+  return chosen ? applyPayment(ctx, intent, chosen) : null;
+}
+
+/**
+ * Reads one payment back from MercadoPago and applies it to its intent: what
+ * a notification leads to. Null when the payment is not one of this shop's.
+ */
+export async function applyPaymentById(
+  ctx: AppContext,
+  paymentId: string,
+): Promise<(AppliedPayment & { intentId: string; payment: MpPayment }) | null> {
+  const payment = await fetchPayment(ctx.config, paymentId);
+  if (!payment || typeof payment.external_reference !== 'string') return null;
+  const intent = await ctx.db
+    .selectFrom('checkout_intents')
+    .selectAll()
+    .where('id', '=', payment.external_reference)
+    .where('provider', '=', 'mercadopago')
+    .executeTakeFirst();
+  if (!intent) return null;
+  return { ...(await applyPayment(ctx, intent, payment)), intentId: intent.id, payment };
 }
 
 const PRIVATE_HOST =
@@ -270,8 +352,8 @@ export function isPublicUrl(url: string): boolean {
 const pesos = (cents: number) => Math.round(cents) / 100;
 
 /** The preference MercadoPago is asked to make for one payment. */
-export function preferenceBody(config: Config, attempt: CheckoutAttempt): Record<string, unknown> {
-  const items: Record<string, unknown>[] = attempt.lines.map((line) => ({
+export function preferenceBody(config: Config, attempt: CheckoutAttempt): PreferenceRequest {
+  const items: PreferenceRequest['items'] = attempt.lines.map((line) => ({
     id: String(line.product_id),
     title: line.title,
     quantity: line.qty,
@@ -288,7 +370,7 @@ export function preferenceBody(config: Config, attempt: CheckoutAttempt): Record
       currency_id: 'MXN',
     });
   }
-  const body: Record<string, unknown> = {
+  return {
     items,
     payer: { email: attempt.payer.email, name: attempt.payer.name },
     external_reference: attempt.intentId,
@@ -298,13 +380,16 @@ export function preferenceBody(config: Config, attempt: CheckoutAttempt): Record
       failure: attempt.returnUrl,
     },
     notification_url: `${config.publicBaseUrl}/webhooks/mercadopago?source_news=webhooks`,
-  };
-  if (isPublicUrl(attempt.returnUrl)) body.auto_return = 'approved';
-  if (attempt.expiresAt) {
-    body.expires = true;
-    body.expiration_date_to = isoWithOffset(new Date(attempt.expiresAt), config.shopTimezone);
-  }
-  return body;
+    // Approved or rejected at once: no cash voucher paid days after the delivery.
+    binary_mode: true,
+    ...(isPublicUrl(attempt.returnUrl) ? { auto_return: 'approved' } : {}),
+    ...(attempt.expiresAt
+      ? {
+          expires: true,
+          expiration_date_to: isoWithOffset(new Date(attempt.expiresAt), config.shopTimezone),
+        }
+      : {}),
+  } satisfies PreferenceRequest;
 }
 
 export function createMercadoPagoProvider(ctx: AppContext): PaymentProvider {
@@ -344,14 +429,15 @@ export function createMercadoPagoProvider(ctx: AppContext): PaymentProvider {
       return { checkoutUrl: initPoint, providerRef: String(id ?? '') };
     },
 
+    // Applies what MercadoPago knows by itself, the way a notification would.
     async refresh(intent: CheckoutIntent): Promise<PaymentOutcome | null> {
       if (!(await claimRefresh(ctx, intent.id))) return null;
       try {
-        return outcomeOfPayments(await searchPayments(config, intent.id), intent);
+        await reconcileIntent(ctx, intent);
       } catch {
         // MercadoPago unreachable: the payment stays open and the next poll asks again.
-        return null;
       }
+      return null;
     },
   };
 }

@@ -35,6 +35,6 @@ export interface CreatedCheckout {
 export interface PaymentProvider {
   readonly name: string;
   createCheckout(attempt: CheckoutAttempt): Promise<CreatedCheckout>;
-  /** Asks the provider for the payment's outcome; null while there is none. */
+  /** Asks the provider for the payment's outcome; null while there is none, or when the provider applied what it found itself. */
   refresh(intent: CheckoutIntent): Promise<PaymentOutcome | null>;
 }

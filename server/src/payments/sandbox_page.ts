@@ -21,6 +21,10 @@ export interface SandboxPageModel {
   totalCents: number;
   orderId: number | null;
   statusUrl: string;
+  /** What the page shows, as a token its "Pagar" form sends back: a changed cart pays nothing. */
+  version: string;
+  /** The delivery window's cut-off has passed: the link takes no payment any more. */
+  expired: boolean;
 }
 
 const OUTCOME_TEXT: Record<string, { title: string; text: string; colour: string }> = {
@@ -39,6 +43,12 @@ const OUTCOME_TEXT: Record<string, { title: string; text: string; colour: string
     text: 'Cancelaste el pago. Tu carrito sigue guardado en la app.',
     colour: '#8A6A35',
   },
+};
+
+const EXPIRED_TEXT = {
+  title: 'Enlace vencido',
+  text: 'Este enlace de pago venció: el horario de entrega elegido ya cerró. Vuelve a la app y elige otro horario.',
+  colour: '#8A6A35',
 };
 
 const STYLE = `
@@ -72,12 +82,14 @@ export function renderSandboxPage(model: SandboxPageModel): string {
         `<tr><td>${l.qty} × ${escapeHtml(l.title)}</td><td class="r">${money(l.unit_price_cents * l.qty)}</td></tr>`,
     )
     .join('');
-  const open = model.status === 'pending' || model.status === 'created';
-  const outcome = OUTCOME_TEXT[model.status];
+  const open = (model.status === 'pending' || model.status === 'created') && !model.expired;
+  const outcome =
+    model.expired && !OUTCOME_TEXT[model.status] ? EXPIRED_TEXT : OUTCOME_TEXT[model.status];
+  const shown = `<input type="hidden" name="v" value="${escapeHtml(model.version)}">`;
   const actions = open
-    ? `<form method="post" action="/pay/${id}/approve"><button class="pay" type="submit">Pagar ${money(model.totalCents)}</button></form>
-<form method="post" action="/pay/${id}/reject"><button class="reject" type="submit">Rechazar</button></form>
-<form method="post" action="/pay/${id}/cancel"><button class="cancel" type="submit">Cancelar</button></form>
+    ? `<form method="post" action="/pay/${id}/approve">${shown}<button class="pay" type="submit">Pagar ${money(model.totalCents)}</button></form>
+<form method="post" action="/pay/${id}/reject">${shown}<button class="reject" type="submit">Rechazar</button></form>
+<form method="post" action="/pay/${id}/cancel">${shown}<button class="cancel" type="submit">Cancelar</button></form>
 <p class="note">Página de pago de prueba: ningún cargo es real.</p>`
     : `<div class="card state"><h2 style="color:${outcome?.colour ?? '#253427'}">${escapeHtml(outcome?.title ?? 'Pago')}</h2>
 <p>${escapeHtml(outcome?.text ?? '')}${model.orderId ? ` Pedido #${model.orderId}.` : ''}</p></div>
@@ -95,6 +107,15 @@ export function renderSandboxPage(model: SandboxPageModel): string {
 <tr><td><strong>Total</strong></td><td class="r"><strong>${money(model.totalCents)}</strong></td></tr></table></div>
 ${actions}
 </main></body></html>`;
+}
+
+/** A refusal of one of the page's buttons, with the way back to the app. */
+export function renderNoticePage(title: string, text: string, statusUrl: string): string {
+  return `<!doctype html>
+<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)} · Ondarel</title><style>${STYLE}</style></head>
+<body><header><h1>Ondarel</h1></header><main><div class="card state"><h2>${escapeHtml(title)}</h2>
+<p>${escapeHtml(text)}</p></div><a class="back" href="${escapeHtml(statusUrl)}">Volver a Ondarel</a></main></body></html>`;
 }
 
 export function renderNotFoundPage(): string {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { HttpError } from '../errors.js';
-import { applyPayment, fetchPayment, verifySignature } from '../payments/mercadopago.js';
+import { applyPaymentById, PAYMENT_ID, verifySignature } from '../payments/mercadopago.js';
 
 const NotificationQuery = Type.Object(
   {
@@ -18,18 +18,18 @@ const NotificationQuery = Type.Object(
 // MercadoPago), and a body of an unexpected shape must not make MercadoPago retry forever.
 const NotificationBody = Type.Unknown();
 
-/** The id and topic of a JSON notification body, when it has them. */
-function bodyFields(body: unknown): { id?: string; type?: string } {
-  if (typeof body !== 'object' || body === null) return {};
-  const { data, type } = body as { data?: unknown; type?: unknown };
-  const id = typeof data === 'object' && data !== null ? (data as { id?: unknown }).id : undefined;
-  return {
-    id: typeof id === 'string' || typeof id === 'number' ? String(id).slice(0, 200) : undefined,
-    type: typeof type === 'string' ? type.slice(0, 100) : undefined,
-  };
+/** The topic of a JSON notification body, when it has one. */
+function bodyType(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { type } = body as { type?: unknown };
+  return typeof type === 'string' ? type.slice(0, 100) : undefined;
 }
 
 const received = { data: { received: true } };
+
+/** A refused notification's payment is read back at most this often. */
+const READ_BACK_INTERVAL_MS = 60_000;
+const READ_BACK_MEMORY = 1000;
 
 /**
  * MercadoPago's payment notifications. A notification only tells which
@@ -39,36 +39,65 @@ const received = { data: { received: true } };
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
+  /** Payment id → when a refused notification last had it read back. */
+  const readBacks = new Map<string, number>();
+
+  const mayReadBack = (paymentId: string) => {
+    const now = ctx.now().getTime();
+    const last = readBacks.get(paymentId);
+    if (last !== undefined && now - last < READ_BACK_INTERVAL_MS) return false;
+    if (readBacks.size >= READ_BACK_MEMORY) {
+      for (const [id, at] of readBacks) {
+        if (now - at >= READ_BACK_INTERVAL_MS) readBacks.delete(id);
+      }
+      if (readBacks.size >= READ_BACK_MEMORY) return false;
+    }
+    readBacks.set(paymentId, now);
+    return true;
+  };
 
   app.post(
     '/mercadopago',
     { schema: { querystring: NotificationQuery, body: NotificationBody } },
     async (request, reply) => {
       const { query, body, headers } = request;
-      const fields = bodyFields(body);
-      // MercadoPago signs the id it puts in the query; older notifications carry it only in the body.
-      const dataId = query['data.id'] ?? fields.id;
       const header = (name: string) => {
         const value = headers[name];
         return Array.isArray(value) ? value[0] : value;
       };
-      if (
-        !verifySignature(
-          ctx.config.mpWebhookSecret,
-          header('x-signature'),
-          header('x-request-id'),
-          dataId,
-        )
-      ) {
+      // The legacy IPN form (?topic=payment&id=…) is unsigned: the signed notification
+      // of the same payment is what counts.
+      if (query.topic && query.id && query['data.id'] === undefined) return received;
+
+      // MercadoPago signs the id it puts in the query, and only that one.
+      const dataId = query['data.id'];
+      const requestId = header('x-request-id');
+      if (!verifySignature(ctx.config.mpWebhookSecret, header('x-signature'), requestId, dataId)) {
+        // Usually a rotated or mistyped secret: the body is not trusted, but the
+        // payment's own state at MercadoPago is.
+        request.log.warn(
+          { requestId: requestId ?? null, paymentId: dataId ?? null },
+          'MercadoPago notification with an invalid signature',
+        );
+        if (dataId && PAYMENT_ID.test(dataId) && mayReadBack(dataId)) {
+          try {
+            await applyPaymentById(ctx, dataId);
+          } catch (error) {
+            request.log.warn(
+              { paymentId: dataId, reason: (error as Error).message },
+              'payment read-back after a refused notification failed',
+            );
+          }
+        }
         throw new HttpError(401, 'invalid_signature', 'La firma de la notificación no es válida.');
       }
 
-      const type = query.type ?? fields.type ?? query.topic;
+      const type = query.type ?? bodyType(body);
       if (type !== 'payment' || !dataId) return received;
 
-      let payment;
+      let applied;
       try {
-        payment = await fetchPayment(ctx.config, dataId);
+        applied = await applyPaymentById(ctx, dataId);
       } catch (error) {
         request.log.warn(
           { paymentId: dataId, reason: (error as Error).message },
@@ -81,20 +110,13 @@ const routes: FastifyPluginAsync = async (fastify) => {
           'No se pudo consultar el pago en este momento. Intenta más tarde.',
         );
       }
-      if (!payment || typeof payment.external_reference !== 'string') return received;
-
-      const intent = await ctx.db
-        .selectFrom('checkout_intents')
-        .selectAll()
-        .where('id', '=', payment.external_reference)
-        .where('provider', '=', 'mercadopago')
-        .executeTakeFirst();
-      if (!intent) return received;
-
-      const applied = await applyPayment(ctx, intent, payment);
-      if (applied.result === 'needs_review') {
+      if (applied?.result === 'needs_review') {
         request.log.warn(
-          { paymentId: String(payment.id), intentId: intent.id, status: payment.status },
+          {
+            paymentId: String(applied.payment.id),
+            intentId: applied.intentId,
+            status: applied.payment.status,
+          },
           'approved payment not applied to its intent: review it in MercadoPago for a refund',
         );
       }

@@ -5,6 +5,8 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
 import SearchIcon from '@mui/icons-material/Search';
 import ScheduleIcon from '@mui/icons-material/Schedule';
+import MoneyOffIcon from '@mui/icons-material/MoneyOff';
+import type { PaymentAlert } from './order_helpers';
 import { Brand } from '../../core/theme/brand';
 import { ImageUtils } from '../../core/utils/image_utils';
 import { PhotoBackdrop } from '../../core/widgets/photo_backdrop';
@@ -348,6 +350,30 @@ export function LateBadge() {
       <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: Brand.alertRed }}>
         Pedido fuera de tiempo
       </Typography>
+    </Box>
+  );
+}
+
+/** The order's payment notice: red when the money went back, amber for a dispute. */
+export function PaymentBadge({ alert }: { alert: PaymentAlert }) {
+  const colour = alert.blocking ? Brand.alertRed : '#B85C00';
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: '10px',
+        backgroundColor: alpha(colour, 0.1),
+        color: colour,
+        alignSelf: 'flex-start',
+      }}
+    >
+      <MoneyOffIcon sx={{ fontSize: 16 }} />
+      <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: colour }}>{alert.label}</Typography>
     </Box>
   );
 }

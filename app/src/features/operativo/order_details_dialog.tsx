@@ -13,7 +13,8 @@ import { textForm } from '../../core/auth/user';
 import { Brand } from '../../core/theme/brand';
 import { ImageUtils } from '../../core/utils/image_utils';
 import type { ManagerApi, OrderItem, OrderRecord } from './operativo_api';
-import { memberText } from './order_helpers';
+import { _paymentAlert, memberText } from './order_helpers';
+import { PaymentBadge } from './operativo_widgets';
 
 /** The colour of a status pill. */
 export function _getStatusColor(status: string): string {
@@ -175,6 +176,7 @@ export function OrderDetailsDialog({
   const dedicationTo = (memberText(order, 'dedication_to') ?? '').trim();
   const message = (memberText(order, 'dedication_message') ?? '').trim();
   const evidence = (memberText(order, 'evidence_image_url') ?? '').trim();
+  const payment = _paymentAlert(order);
 
   const [loadingItems, setLoadingItems] = useState(orderId > 0);
   const [error, setError] = useState<string | null>(orderId > 0 ? null : 'Pedido invalido');
@@ -308,6 +310,7 @@ export function OrderDetailsDialog({
               : 'Sin repartidor asignado'}
           </Typography>
         </Box>
+        {payment && <PaymentBadge alert={payment} />}
         {escalated && (
           <Box
             sx={{

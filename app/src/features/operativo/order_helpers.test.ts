@@ -6,6 +6,7 @@ import {
   _isLatePedido,
   _itemsLabel,
   _moneyPedido,
+  _paymentAlert,
   _productSummary,
   _productSummaryPedido,
   _scheduleLabel,
@@ -170,5 +171,24 @@ describe('matchesQuery', () => {
     [{ id: 12, customer_name: null, delivery_address: 'x' }, 'null', true],
   ])('%j with %j', (order, query, matches) => {
     expect(matchesQuery(order, query, keys)).toBe(matches);
+  });
+});
+
+describe('_paymentAlert', () => {
+  it.each([
+    [{ payment_status: 'refunded' }, { label: 'Pago devuelto', blocking: true }],
+    [{ payment_status: 'charged_back' }, { label: 'Contracargo', blocking: true }],
+    [{ payment_status: 'cancelled' }, { label: 'Pago cancelado', blocking: true }],
+    [{ payment_status: 'in_mediation' }, { label: 'Pago en disputa', blocking: false }],
+    [{ paymentStatus: 'REFUNDED' }, { label: 'Pago devuelto', blocking: true }],
+    [
+      { payment_status: null, payment_state: 'charged_back' },
+      { label: 'Contracargo', blocking: true },
+    ],
+    [{ payment_status: 'approved', payment_state: 'refunded' }, null],
+    [{ payment_status: 'approved' }, null],
+    [{}, null],
+  ])('%j gives %j', (order, alert) => {
+    expect(_paymentAlert({ id: 1, ...order })).toEqual(alert);
   });
 });

@@ -209,3 +209,29 @@ export function matchesQuery(order: OrderRecord, query: string, keys: string[]):
     .toLowerCase();
   return haystack.includes(q);
 }
+
+/** What became of an order's payment, when the branch must know: a label and whether it blocks. */
+export interface PaymentAlert {
+  label: string;
+  /** True when the money went back: the order must not be prepared or sent. */
+  blocking: boolean;
+}
+
+const PAYMENT_ALERTS: Record<string, PaymentAlert> = {
+  refunded: { label: 'Pago devuelto', blocking: true },
+  charged_back: { label: 'Contracargo', blocking: true },
+  cancelled: { label: 'Pago cancelado', blocking: true },
+  in_mediation: { label: 'Pago en disputa', blocking: false },
+};
+
+/** The payment state of the order (the first present of its members), when it needs a notice. */
+export function _paymentAlert(order: OrderRecord): PaymentAlert | null {
+  const value = firstPresent(order, [
+    'payment_status',
+    'paymentStatus',
+    'payment_state',
+    'paymentState',
+  ]);
+  const state = (textForm(value ?? null) ?? '').trim().toLowerCase();
+  return PAYMENT_ALERTS[state] ?? null;
+}

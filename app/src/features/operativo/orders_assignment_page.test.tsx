@@ -95,6 +95,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('OrdersAssignmentPage', () => {
+  it('shows a returned payment and a dispute on the cards', async () => {
+    await setup([
+      { ...ORDERS[0], payment_status: 'refunded' },
+      { ...ORDERS[1], payment_status: 'in_mediation' },
+    ]);
+    const cards = screen.getAllByTestId('order-card');
+    expect(within(cards[0]).getByText('Pago devuelto')).toBeInTheDocument();
+    expect(within(cards[1]).getByText('Pago en disputa')).toBeInTheDocument();
+  });
+
   it('counts the tabs without the query and marks only the late card', async () => {
     await setup();
     expect(tab('Pendientes')).toHaveTextContent('Pendientes2');

@@ -38,6 +38,7 @@ import { OrderDetailsDialog } from './order_details_dialog';
 import {
   _dateOnlyPedido,
   _isLatePedido,
+  _paymentAlert,
   _moneyPedido,
   _productSummaryPedido,
   _timeOnlyPedido,
@@ -51,6 +52,7 @@ import {
   EmptyStatePanel,
   IconLine,
   LateBadge,
+  PaymentBadge,
   OperativoPageFrame,
   OrderThumb,
   PhotoHeader,
@@ -272,6 +274,7 @@ function ManagerPedidoCard({
   onOpen: () => void;
 }) {
   const late = _isLatePedido(order);
+  const payment = _paymentAlert(order);
   const preparing = statusOf(order) === 'preparando';
   let secondary = { label: 'Detalles del pedido', icon: <ReceiptIcon />, danger: false };
   let primary = { label: '', icon: <CheckCircleOutlinedIcon />, disabled: false };
@@ -331,6 +334,7 @@ function ManagerPedidoCard({
             <IconLine icon={<ScheduleIcon />} text={_timeOnlyPedido(order)} />
           </Box>
           {late && <LateBadge />}
+          {payment && <PaymentBadge alert={payment} />}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }} onClick={(e) => e.stopPropagation()}>

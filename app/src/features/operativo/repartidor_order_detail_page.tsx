@@ -31,8 +31,8 @@ import { useSnackBar } from '../../core/widgets/snack_bar';
 import { useDeliveryOutbox } from './delivery_outbox';
 import { RepartidorApi, type OrderItem, type OrderRecord } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
-import { OperativoPageFrame } from './operativo_widgets';
-import { statusOf } from './order_helpers';
+import { OperativoPageFrame, PaymentBadge } from './operativo_widgets';
+import { _paymentAlert, statusOf } from './order_helpers';
 import { useMounted } from '../../core/utils/use_mounted';
 
 export interface RepartidorOrderDetailPageProps {
@@ -461,6 +461,15 @@ export function RepartidorOrderDetailPage({ auth, id }: RepartidorOrderDetailPag
     );
   } else {
     actions = <Typography>El pedido aun no esta listo para ruta.</Typography>;
+  }
+  const payment = order ? _paymentAlert(order) : null;
+  if (payment) {
+    actions = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <PaymentBadge alert={payment} />
+        {actions}
+      </Box>
+    );
   }
 
   let body: ReactNode;

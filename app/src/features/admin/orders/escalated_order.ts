@@ -7,9 +7,19 @@ function optionalInt(value: Json | undefined, what: string): number | null {
   return Math.trunc(value);
 }
 
+/**
+ * Why a record waits for an administrator: a branch rejected the order
+ * ("rechazado", the one that can be reassigned), its payment was returned
+ * ("pago"), or an approved payment could not make its order ("revision").
+ */
+export type EscalationKind = 'rechazado' | 'pago' | 'revision';
+
 /** One order rejected by a branch, waiting for an administrator. */
 export interface EscalatedOrder {
   id: number;
+  kind: EscalationKind;
+  /** The payment's reference, for a payment without an order. */
+  checkoutIntentId: string;
   customerName: string;
   deliveryPostalCode: string;
   deliveryAddress: string;
@@ -27,8 +37,11 @@ export function readEscalatedOrder(map: JsonObject): EscalatedOrder {
   if (total !== undefined && total !== null && typeof total !== 'number') {
     throw new TypeError('total_mxn debe ser un número');
   }
+  const kind = textForm(map.escalation_kind);
   return {
     id: optionalInt(map.id, 'id') ?? 0,
+    kind: kind === 'pago' || kind === 'revision' ? kind : 'rechazado',
+    checkoutIntentId: textForm(map.checkout_intent_id) ?? '',
     customerName: textForm(map.customer_name) ?? 'Cliente',
     deliveryPostalCode: textForm(map.delivery_postal_code) ?? '',
     deliveryAddress: textForm(map.delivery_address) ?? '',

@@ -45,6 +45,29 @@ describe('EscalatedOrdersPage', () => {
     expect(screen.getByText('No hay pedidos rechazados')).toBeInTheDocument();
   });
 
+  it('shows a returned payment and an approved payment without order, with no reassignment', async () => {
+    renderAdmin(
+      (auth) => <EscalatedOrdersPage auth={auth} />,
+      backend([
+        {
+          id: null,
+          escalation_kind: 'revision',
+          checkout_intent_id: 'f1e2d3',
+          customer_name: 'Ana',
+          total_mxn: 849,
+          escalated_reason: 'Pago aprobado sin pedido',
+        },
+        { ...order57, escalation_kind: 'pago', escalated_reason: 'Pago devuelto' },
+      ]),
+    );
+    const review = await screen.findByRole('article', { name: 'Pago sin pedido' });
+    expect(within(review).getByText('Motivo: Pago aprobado sin pedido')).toBeInTheDocument();
+    expect(within(review).getByText(/referencia f1e2d3/)).toBeInTheDocument();
+    const refunded = screen.getByRole('article', { name: 'Pedido #57' });
+    expect(within(refunded).getByText('Motivo: Pago devuelto')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reasignar' })).toBeNull();
+  });
+
   it('offers only other active branches and reassigns to the chosen one', async () => {
     const { sent } = renderAdmin((auth) => <EscalatedOrdersPage auth={auth} />, backend([order57]));
     fireEvent.click(await screen.findByRole('button', { name: 'Reasignar' }));

@@ -189,7 +189,7 @@ export function EscalatedOrdersPage({ auth }: EscalatedOrdersPageProps) {
         <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '20px' }}>
           {visible.map((order) => (
             <EscalatedOrderCard
-              key={order.id}
+              key={`${order.kind}-${order.id}-${order.checkoutIntentId}`}
               order={order}
               running={running.has(order.id)}
               onReassign={() => openDialog(order)}
@@ -302,7 +302,7 @@ function EscalatedOrderCard({
   return (
     <Box
       component="article"
-      aria-label={`Pedido #${order.id}`}
+      aria-label={order.kind === 'revision' ? 'Pago sin pedido' : `Pedido #${order.id}`}
       sx={{
         minWidth: 0,
         backgroundColor: '#fff',
@@ -332,7 +332,7 @@ function EscalatedOrderCard({
               noWrap
               sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 20, color: Brand.green }}
             >
-              Pedido #{order.id}
+              {order.kind === 'revision' ? 'Pago sin pedido' : `Pedido #${order.id}`}
             </Typography>
             <Typography
               sx={{ color: Brand.goldDeep, fontWeight: 800, fontSize: 18, flexShrink: 0 }}
@@ -344,7 +344,9 @@ function EscalatedOrderCard({
           {order.deliveryAddress.trim() !== '' && (
             <InfoLine icon={<LocationOnRoundedIcon />} text={order.deliveryAddress} />
           )}
-          <InfoLine icon={<StorefrontRoundedIcon />} text={rejectedBy(order)} />
+          {order.kind === 'rechazado' && (
+            <InfoLine icon={<StorefrontRoundedIcon />} text={rejectedBy(order)} />
+          )}
           {order.escalatedReason.trim() !== '' && (
             <InfoLine
               icon={<WarningRoundedIcon />}
@@ -354,23 +356,31 @@ function EscalatedOrderCard({
           )}
         </Box>
       </Box>
-      <Button
-        fullWidth
-        variant="contained"
-        disabled={running}
-        onClick={onReassign}
-        startIcon={running ? undefined : <SwapHorizRoundedIcon />}
-        sx={{ mt: 1.5, py: 1.25 }}
-      >
-        {running ? (
-          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-            <CircularProgress size={18} aria-label="Procesando" sx={{ color: 'inherit' }} />
-            Reasignando
-          </Box>
-        ) : (
-          'Reasignar'
-        )}
-      </Button>
+      {order.kind !== 'rechazado' ? (
+        <Typography sx={{ mt: 1.5, fontSize: 14, color: '#555' }}>
+          {order.kind === 'pago'
+            ? 'El dinero de este pedido ya no está con la tienda: la sucursal no puede prepararlo ni enviarlo. Revisa el pago en Mercado Pago.'
+            : `El pago fue aprobado pero el pedido no se pudo crear. Revisa el pago en Mercado Pago (referencia ${order.checkoutIntentId}).`}
+        </Typography>
+      ) : (
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={running}
+          onClick={onReassign}
+          startIcon={running ? undefined : <SwapHorizRoundedIcon />}
+          sx={{ mt: 1.5, py: 1.25 }}
+        >
+          {running ? (
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+              <CircularProgress size={18} aria-label="Procesando" sx={{ color: 'inherit' }} />
+              Reasignando
+            </Box>
+          ) : (
+            'Reasignar'
+          )}
+        </Button>
+      )}
     </Box>
   );
 }

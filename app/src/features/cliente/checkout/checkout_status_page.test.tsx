@@ -117,10 +117,10 @@ describe('CheckoutStatusPage states', () => {
 });
 
 describe('CheckoutStatusPage polling', () => {
-  it('asks every 5 seconds while pending and stops on a rejection, keeping key and draft', async () => {
-    const answers = ['pending', 'created', 'rejected'];
+  it('asks every 5 seconds while pending, and for two minutes after a rejection, keeping key and draft', async () => {
+    const answers = ['pending', 'created'];
     const h = await open({
-      'GET /checkout/status': () => statusReply({ status: answers.shift() ?? 'pending' }),
+      'GET /checkout/status': () => statusReply({ status: answers.shift() ?? 'rejected' }),
     });
     expect(h.polls()).toBe(1);
     await settle(4999);
@@ -129,11 +129,27 @@ describe('CheckoutStatusPage polling', () => {
     expect(h.polls()).toBe(2);
     await settle(5000);
     expect(title()).toBe('Pago Rechazado');
-    await settle(30000);
     expect(h.polls()).toBe(3);
+    // The buyer may still pay on the same MercadoPago page.
+    await settle(120000);
+    expect(h.polls()).toBe(3 + 24);
+    await settle(60000);
+    expect(h.polls()).toBe(3 + 24);
     expect(h.device.store.get(PAYMENT_ATTEMPT_KEY)).toBe('k-1');
     expect(h.device.store.get(DELIVERY_DRAFT_KEY)).toBe('{"address":"Calle 1"}');
     expect(h.device.store.get('cart_items_v1')).toBe('{"12":2}');
+  });
+
+  it('an approval after a rejection shows the order', async () => {
+    const answers = [{ status: 'rejected' }, { status: 'rejected' }];
+    await open({
+      'GET /checkout/status': () =>
+        statusReply(answers.shift() ?? { status: 'approved', orderId: 8 }),
+    });
+    expect(title()).toBe('Pago Rechazado');
+    await settle(10000);
+    expect(title()).toBe('¡Pago exitoso!');
+    expect(screen.getByText('Pedido #8')).toBeInTheDocument();
   });
 
   it('stops when the screen closes and drops an answer that arrives afterwards', async () => {

@@ -24,6 +24,8 @@ export interface CheckoutStatusPageProps {
 
 const POLL_MS = 5000;
 const SLOW_ORDER_MS = 20_000;
+/** A rejected buyer may pay again on the same MercadoPago page: keep asking this long. */
+const REJECTED_WATCH_MS = 120_000;
 const RED = '#E65A5A';
 const DARK_RED = '#8E3B2F';
 const PENDING_MESSAGE =
@@ -52,6 +54,7 @@ export function CheckoutStatusPage({ auth, cartService, intentId }: CheckoutStat
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const cartCleared = useRef(false);
+  const rejectedSince = useRef<number | null>(null);
   const cancellingRef = useRef(false);
 
   const stopTimer = () => {
@@ -94,7 +97,13 @@ export function CheckoutStatusPage({ auth, cartService, intentId }: CheckoutStat
           await removeDeliveryDraft();
         }
       }
-      if (status === 'rejected' || status === 'cancelled') stopTimer();
+      if (status === 'rejected') {
+        rejectedSince.current ??= Date.now();
+        if (Date.now() - rejectedSince.current >= REJECTED_WATCH_MS) stopTimer();
+      } else {
+        rejectedSince.current = null;
+      }
+      if (status === 'cancelled') stopTimer();
     } catch (error) {
       if (!mounted.current) return;
       if (failureText(error).includes('404')) {
