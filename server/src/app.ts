@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -10,6 +11,13 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/database.js';
 import { HttpError } from './errors.js';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  handleError,
+  SERVICE_UNAVAILABLE,
+} from './http/error_handler.js';
+import { readIndexHtml, securityHeaderOptions } from './http/security_headers.js';
 import authRoutes from './routes/auth.js';
 import catalogRoutes from './routes/catalog.js';
 import coverageRoutes from './routes/coverage.js';
@@ -48,7 +56,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       : false,
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: true } },
+    // verbose: a refusal can name the field by its schema's title.
+    ajv: {
+      customOptions: {
+        coerceTypes: 'array',
+        removeAdditional: false,
+        allErrors: true,
+        verbose: true,
+      },
+    },
+    return503OnClosing: false,
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const ctx: AppContext = {
@@ -60,47 +79,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   };
   app.decorate('ctx', ctx);
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({
-        error: { code: error.code, message: error.message, details: error.details ?? null },
-      });
+  app.setErrorHandler(handleError);
+
+  // While the server drains, new requests get the envelope rather than Fastify's own 503.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) {
+      reply.header('Connection', 'close');
+      throw new HttpError(503, 'service_unavailable', SERVICE_UNAVAILABLE);
     }
-    if (error.validation) {
-      return reply.status(400).send({
-        error: {
-          code: 'validation_error',
-          message: 'Revisa los datos enviados: hay campos faltantes o con formato inválido.',
-          details: error.validation.map((v) => ({
-            field: (v.instancePath || String(v.params?.missingProperty ?? '')).replace(/^\//, ''),
-            rule: v.keyword,
-          })),
-        },
-      });
-    }
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.status(500).send({
-        error: {
-          code: 'internal_error',
-          message: 'Ocurrió un error en el servidor. Intenta de nuevo.',
-          details: null,
-        },
-      });
-    }
-    const messages: Record<number, string> = {
-      413: 'El archivo o la solicitud es demasiado grande.',
-      415: 'Tipo de contenido no admitido.',
-      429: 'Demasiados intentos. Espera un momento e intenta de nuevo.',
-    };
-    return reply.status(status).send({
-      error: {
-        code: error.code ? String(error.code).toLowerCase() : 'request_failed',
-        message: messages[status] ?? 'La solicitud no es válida.',
-        details: null,
-      },
-    });
   });
 
   // The app sends "Content-Type: application/json" on every call, DELETE included,
@@ -112,6 +102,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
   });
 
+  const indexHtml = path.join(config.appDistDir, 'index.html');
+  const serveApp = config.appDistDir !== '' && fs.existsSync(indexHtml);
+  await app.register(
+    helmet,
+    securityHeaderOptions(config, serveApp ? readIndexHtml(indexHtml) : null),
+  );
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -149,8 +145,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(payRoutes, { prefix: '/pay' });
   await app.register(webhooksRoutes, { prefix: '/webhooks' });
 
-  const indexHtml = path.join(config.appDistDir, 'index.html');
-  const serveApp = config.appDistDir !== '' && fs.existsSync(indexHtml);
   if (serveApp) {
     await app.register(fastifyStatic, {
       root: config.appDistDir,

@@ -1,12 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { IdParams } from '../schemas/common.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { deliverOrder, orderNotFound, startRoute } from '../domain/order_lifecycle.js';
 import { loadOrderRecords } from '../domain/order_records.js';
 import { readPictureUpload, removeUpload, storeEvidencePhoto } from '../storage/pictures.js';
-
-const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();

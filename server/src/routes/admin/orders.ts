@@ -1,14 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { Id, IdParams } from '../../schemas/common.js';
 import { callerOf } from '../../auth/guard.js';
 import { reassignOrder } from '../../domain/order_lifecycle.js';
 import { loadOrderRecords } from '../../domain/order_records.js';
 import { changeVersions } from '../../domain/change_versions.js';
 import { AnswerCache } from '../../http/answer_cache.js';
 import { sendAnswer } from '../../http/etag.js';
-
-const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
@@ -47,7 +46,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     {
       schema: {
         params: IdParams,
-        body: Type.Object({ branch_id: Type.Integer({ minimum: 1 }) }),
+        body: Type.Object({ branch_id: Id() }),
       },
     },
     async (request) => {
