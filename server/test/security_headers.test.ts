@@ -70,7 +70,7 @@ describe('security headers', () => {
     expect(csp['object-src']).toEqual(["'none'"]);
     expect(csp['script-src']).not.toContain("'unsafe-inline'");
     expect(csp['script-src']).not.toContain("'unsafe-eval'");
-    expect(csp['connect-src']).toEqual(["'self'", 'https://api.ondarel.mx']);
+    expect(csp['connect-src']).toEqual(["'self'", 'blob:', 'https://api.ondarel.mx']);
     expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');

@@ -48,7 +48,8 @@ export function securityHeaderOptions(
         styleSrc: ["'self'", "'unsafe-inline'"],
         // Product pictures may be absolute https addresses; photo previews are blob:.
         imgSrc: ["'self'", 'data:', 'blob:', 'https:', ...backendSources],
-        connectSrc: ["'self'", ...backendSources],
+        // The courier's photo is read back from its blob: address before the upload.
+        connectSrc: ["'self'", 'blob:', ...backendSources],
         fontSrc: ["'self'", 'data:'],
         // The privacy notice's PDF renderer runs in a worker.
         workerSrc: ["'self'", 'blob:'],
