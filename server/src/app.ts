@@ -66,6 +66,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       },
     },
     return503OnClosing: false,
+    // Node would refuse a request without Host itself, with an empty answer.
+    http: { requireHostHeader: false },
     frameworkErrors,
     clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -86,10 +88,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (closing) {
       reply.header('Connection', 'close');
       throw new HttpError(503, 'service_unavailable', SERVICE_UNAVAILABLE);
+    }
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      throw new HttpError(400, 'bad_request', 'A la solicitud le falta el encabezado Host.');
     }
   });
 

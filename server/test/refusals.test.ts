@@ -153,6 +153,14 @@ describe("Fastify's and Node's own refusals, in the envelope and in Spanish", ()
       expect(answer.body).toEqual(envelope('bad_request', 'La solicitud no es válida.'));
     });
 
+    it('answers a request without Host with a 400 envelope', async () => {
+      const answer = parse(await raw(port, ['GET /health HTTP/1.1\r\nConnection: close\r\n\r\n']));
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual(
+        envelope('bad_request', 'A la solicitud le falta el encabezado Host.'),
+      );
+    });
+
     it('answers requests that arrive while it shuts down with a 503 envelope', async () => {
       let closing: Promise<undefined> | null = null;
       // The request is under way when the shutdown starts, and completed after it.
