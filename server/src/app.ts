@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -9,9 +10,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/database.js';
-import { HttpError } from './errors.js';
-import { isConnectionError, serviceUnavailable } from './db/connection_errors.js';
+import { HttpError, serviceUnavailable } from './errors.js';
 import healthRoutes from './routes/health.js';
+import { clientErrorHandler, frameworkErrors, handleError } from './http/error_handler.js';
+import { readIndexHtml, securityHeaderOptions } from './http/security_headers.js';
 import authRoutes from './routes/auth.js';
 import catalogRoutes from './routes/catalog.js';
 import coverageRoutes from './routes/coverage.js';
@@ -51,7 +53,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       : false,
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: true } },
+    // verbose: a refusal can name the field by its schema's title.
+    ajv: {
+      customOptions: {
+        coerceTypes: 'array',
+        removeAdditional: false,
+        allErrors: true,
+        verbose: true,
+      },
+    },
+    return503OnClosing: false,
+    // Node would refuse a request without Host itself, with an empty answer.
+    http: { requireHostHeader: false },
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const ctx: AppContext = {
@@ -64,51 +79,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   ctx.log = app.log;
   app.decorate('ctx', ctx);
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (!(error instanceof HttpError) && isConnectionError(error)) {
-      request.log.warn({ err: error }, 'database unavailable');
-      error = serviceUnavailable();
+  app.setErrorHandler(handleError);
+
+  // While the server drains, new requests get the envelope rather than Fastify's own 503.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (closing) {
+      reply.header('Connection', 'close');
+      throw serviceUnavailable();
     }
-    if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({
-        error: { code: error.code, message: error.message, details: error.details ?? null },
-      });
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      throw new HttpError(400, 'bad_request', 'A la solicitud le falta el encabezado Host.');
     }
-    if (error.validation) {
-      return reply.status(400).send({
-        error: {
-          code: 'validation_error',
-          message: 'Revisa los datos enviados: hay campos faltantes o con formato inválido.',
-          details: error.validation.map((v) => ({
-            field: (v.instancePath || String(v.params?.missingProperty ?? '')).replace(/^\//, ''),
-            rule: v.keyword,
-          })),
-        },
-      });
-    }
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.status(500).send({
-        error: {
-          code: 'internal_error',
-          message: 'Ocurrió un error en el servidor. Intenta de nuevo.',
-          details: null,
-        },
-      });
-    }
-    const messages: Record<number, string> = {
-      413: 'El archivo o la solicitud es demasiado grande.',
-      415: 'Tipo de contenido no admitido.',
-      429: 'Demasiados intentos. Espera un momento e intenta de nuevo.',
-    };
-    return reply.status(status).send({
-      error: {
-        code: error.code ? String(error.code).toLowerCase() : 'request_failed',
-        message: messages[status] ?? 'La solicitud no es válida.',
-        details: null,
-      },
-    });
   });
 
   // The app sends "Content-Type: application/json" on every call, DELETE included,
@@ -120,6 +105,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
   });
 
+  const indexHtml = path.join(config.appDistDir, 'index.html');
+  const serveApp = config.appDistDir !== '' && fs.existsSync(indexHtml);
+  await app.register(
+    helmet,
+    securityHeaderOptions(config, serveApp ? readIndexHtml(indexHtml) : null),
+  );
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -147,8 +138,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(payRoutes, { prefix: '/pay' });
   await app.register(webhooksRoutes, { prefix: '/webhooks' });
 
-  const indexHtml = path.join(config.appDistDir, 'index.html');
-  const serveApp = config.appDistDir !== '' && fs.existsSync(indexHtml);
   if (serveApp) {
     await app.register(fastifyStatic, {
       root: config.appDistDir,

@@ -24,3 +24,9 @@ export const forbidden = (message = 'No tienes permiso para realizar esta acció
   new HttpError(403, 'forbidden', message);
 export const notFound = (message = 'No encontrado.') => new HttpError(404, 'not_found', message);
 export const conflict = (message: string, code = 'conflict') => new HttpError(409, code, message);
+
+export const SERVICE_UNAVAILABLE =
+  'El servicio no está disponible en este momento. Intenta de nuevo en unos segundos.';
+/** The refusal a request gets while the database is out of reach or the server is stopping. */
+export const serviceUnavailable = (details?: unknown) =>
+  new HttpError(503, 'service_unavailable', SERVICE_UNAVAILABLE, details);

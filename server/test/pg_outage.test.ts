@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SERVICE_UNAVAILABLE_MESSAGE } from '../src/db/connection_errors.js';
+import { SERVICE_UNAVAILABLE } from '../src/errors.js';
 import { startServer, type ServerProcess } from './server_process.js';
 
 // A backend on PostgreSQL outlives its database going away: connections ended by
@@ -86,7 +86,7 @@ describe.runIf(onPostgres)('a PostgreSQL outage under a running backend', () => 
         body: {
           error: {
             code: 'service_unavailable',
-            message: SERVICE_UNAVAILABLE_MESSAGE,
+            message: SERVICE_UNAVAILABLE,
             details: { status: 'unavailable', database: 'unavailable' },
           },
         },
@@ -96,7 +96,7 @@ describe.runIf(onPostgres)('a PostgreSQL outage under a running backend', () => 
         body: {
           error: {
             code: 'service_unavailable',
-            message: SERVICE_UNAVAILABLE_MESSAGE,
+            message: SERVICE_UNAVAILABLE,
             details: null,
           },
         },

@@ -1,5 +1,3 @@
-import { HttpError } from '../errors.js';
-
 /**
  * PostgreSQL's SQLSTATE classes and codes that mean the database is out of
  * reach rather than that the statement was wrong: 08 (connection exception),
@@ -51,14 +49,6 @@ export function isConnectionError(error: unknown): boolean {
     if (Array.isArray(errors)) pending.push(...errors);
   }
   return false;
-}
-
-export const SERVICE_UNAVAILABLE_MESSAGE =
-  'El servicio no está disponible en este momento. Intenta de nuevo en unos segundos.';
-
-/** The refusal a request gets while the database is out of reach. */
-export function serviceUnavailable(): HttpError {
-  return new HttpError(503, 'service_unavailable', SERVICE_UNAVAILABLE_MESSAGE);
 }
 
 /** The reason of a failed connection in one line (an AggregateError carries it in its parts). */

@@ -6,27 +6,25 @@ import { callerOf, requireRole } from '../auth/guard.js';
 import type { AddressesTable } from '../db/types.js';
 import { notFound, validationError } from '../errors.js';
 import { POSTAL_CODE } from '../domain/coverage.js';
+import { IdParams, NullableText, SafeText } from '../schemas/common.js';
 
 export const PLACE_TYPES = ['casa', 'edificio', 'privada', 'plaza_comercial'] as const;
 
-const OptionalText = (max: number) =>
-  Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
-
 const AddressBody = Type.Object({
-  label: OptionalText(80),
-  postal_code: Type.String({ maxLength: 20 }),
-  city_delegation: OptionalText(120),
-  street: OptionalText(200),
-  ext_number: OptionalText(30),
-  int_number: OptionalText(30),
-  reference: OptionalText(500),
-  place_type: Type.String({ maxLength: 40 }),
-  place_type_details: OptionalText(500),
-  recipient_phone: Type.String({ maxLength: 40 }),
+  label: NullableText('nombre de la dirección', 80),
+  postal_code: SafeText('código postal', { maxLength: 20 }),
+  city_delegation: NullableText('ciudad o delegación', 120),
+  street: NullableText('calle', 200),
+  ext_number: NullableText('número exterior', 30),
+  int_number: NullableText('número interior', 30),
+  reference: NullableText('referencia', 500),
+  place_type: SafeText('tipo de domicilio', { maxLength: 40 }),
+  place_type_details: NullableText('detalles del domicilio', 500),
+  recipient_phone: SafeText('teléfono del destinatario', { maxLength: 40 }),
 });
 type AddressInput = Static<typeof AddressBody>;
 
-const AddressParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
+const AddressParams = IdParams;
 const NOT_FOUND = 'No encontramos esa dirección.';
 
 const orNull = (text: string | null | undefined) => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { NullableText, SafeText } from '../schemas/common.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
 import { createSession, revokeSessions } from '../auth/sessions.js';
@@ -19,24 +20,24 @@ const EMAIL_TAKEN = 'Ya existe una cuenta con este correo electrónico.';
 const WRONG_CURRENT_PASSWORD = 'La contraseña actual no es correcta.';
 
 const LoginBody = Type.Object({
-  email: Type.String({ maxLength: 254 }),
-  password: Type.String({ maxLength: 200 }),
+  email: SafeText('correo electrónico', { maxLength: 254 }),
+  password: SafeText('contraseña', { maxLength: 200 }),
 });
 
 const RegisterBody = Type.Object({
-  name: Type.String({ maxLength: 120 }),
-  email: Type.String({ maxLength: 254 }),
-  phone: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Null()])),
-  password: Type.String({ maxLength: 200 }),
+  name: SafeText('nombre', { maxLength: 120 }),
+  email: SafeText('correo electrónico', { maxLength: 254 }),
+  phone: NullableText('teléfono', 30),
+  password: SafeText('contraseña', { maxLength: 200 }),
 });
 
 const ProfileBody = Type.Object({
-  name: Type.String({ maxLength: 120 }),
-  email: Type.String({ maxLength: 254 }),
-  phone: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Null()])),
-  password: Type.Optional(Type.String({ maxLength: 200 })),
+  name: SafeText('nombre', { maxLength: 120 }),
+  email: SafeText('correo electrónico', { maxLength: 254 }),
+  phone: NullableText('teléfono', 30),
+  password: Type.Optional(SafeText('contraseña', { maxLength: 200 })),
   /** Needed only to change the e-mail or the password. */
-  current_password: Type.Optional(Type.String({ maxLength: 200 })),
+  current_password: Type.Optional(SafeText('contraseña actual', { maxLength: 200 })),
 });
 
 function checkProfile(name: string, email: string, password: string | undefined) {

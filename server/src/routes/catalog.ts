@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { IdParams, SafeText } from '../schemas/common.js';
 import { sql, type Selectable } from 'kysely';
 import type { ProductsTable } from '../db/types.js';
 import { notFound } from '../errors.js';
@@ -44,7 +45,11 @@ const routes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/products',
-    { schema: { querystring: Type.Object({ q: Type.Optional(Type.String({ maxLength: 200 })) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ q: Type.Optional(SafeText('búsqueda', { maxLength: 200 })) }),
+      },
+    },
     async (request, reply) => {
       const words = searchWords(request.query.q);
       const version = await versionOf('products');
@@ -61,20 +66,16 @@ const routes: FastifyPluginAsync = async (fastify) => {
     },
   );
 
-  app.get(
-    '/products/:id',
-    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) }) } },
-    async (request) => {
-      const row = await ctx.db
-        .selectFrom('products')
-        .selectAll()
-        .where('id', '=', request.params.id)
-        .where('status', '=', 'activo')
-        .executeTakeFirst();
-      if (!row) throw notFound('Este producto no existe o ya no está disponible.');
-      return { data: { product: productView(row) } };
-    },
-  );
+  app.get('/products/:id', { schema: { params: IdParams } }, async (request) => {
+    const row = await ctx.db
+      .selectFrom('products')
+      .selectAll()
+      .where('id', '=', request.params.id)
+      .where('status', '=', 'activo')
+      .executeTakeFirst();
+    if (!row) throw notFound('Este producto no existe o ya no está disponible.');
+    return { data: { product: productView(row) } };
+  });
 };
 
 export default routes;

@@ -1,35 +1,45 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { Id, MultilineText, SafeText } from '../schemas/common.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { cancelCheckout, checkoutStatus, startCheckout } from '../domain/checkout.js';
 
-const Text = (max: number) => Type.String({ maxLength: max });
+const Text = (label: string, max: number) => SafeText(label, { maxLength: max });
 
 const CheckoutBody = Type.Object({
-  idempotencyKey: Type.String({ minLength: 8, maxLength: 100, pattern: '^[A-Za-z0-9_-]+$' }),
+  idempotencyKey: Type.String({
+    title: 'clave del intento de pago',
+    minLength: 8,
+    maxLength: 100,
+    pattern: '^[A-Za-z0-9_-]+$',
+  }),
   items: Type.Array(
     Type.Object({
-      product_id: Type.Integer({ minimum: 1, maximum: 2147483647 }),
+      product_id: Id(),
       qty: Type.Integer({ minimum: -1000, maximum: 1000 }),
     }),
     { maxItems: 100 },
   ),
-  delivery_address: Text(500),
-  postal_code: Text(20),
-  recipient_phone: Text(40),
-  delivery_type: Text(40),
-  delivery_reference: Type.Optional(Text(500)),
-  building_details: Type.Optional(Text(500)),
-  privada_details: Type.Optional(Text(500)),
-  plaza_details: Type.Optional(Text(500)),
-  delivery_date: Text(40),
-  delivery_time: Text(40),
-  dedication: Type.Object({ to: Text(120), message: Text(1000) }),
-  guest_id: Type.Optional(Text(100)),
+  // The app writes the address in a multi-line box.
+  delivery_address: MultilineText('dirección de entrega', { maxLength: 500 }),
+  postal_code: Text('código postal', 20),
+  recipient_phone: Text('teléfono del destinatario', 40),
+  delivery_type: Text('tipo de entrega', 40),
+  delivery_reference: Type.Optional(Text('referencia', 500)),
+  building_details: Type.Optional(Text('detalles del edificio', 500)),
+  privada_details: Type.Optional(Text('detalles de la privada', 500)),
+  plaza_details: Type.Optional(Text('detalles de la plaza comercial', 500)),
+  delivery_date: Text('fecha de entrega', 40),
+  delivery_time: Text('horario de entrega', 40),
+  dedication: Type.Object({
+    to: Text('destinatario de la dedicatoria', 120),
+    message: MultilineText('dedicatoria', { maxLength: 1000 }),
+  }),
+  guest_id: Type.Optional(Text('invitado', 100)),
 });
 
-const IntentId = Type.String({ minLength: 1, maxLength: 100 });
+const IntentId = SafeText('intento de pago', { minLength: 1, maxLength: 100 });
 
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -56,7 +66,10 @@ const routes: FastifyPluginAsync = async (fastify) => {
     {
       onRequest: signedIn,
       schema: {
-        body: Type.Object({ checkoutIntentId: IntentId, guest_id: Type.Optional(Text(100)) }),
+        body: Type.Object({
+          checkoutIntentId: IntentId,
+          guest_id: Type.Optional(Text('invitado', 100)),
+        }),
       },
     },
     async (request) => ({

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { SafeText } from '../schemas/common.js';
 import { badRequest } from '../errors.js';
 import { findCoverage, POSTAL_CODE } from '../domain/coverage.js';
 
@@ -12,7 +13,9 @@ const routes: FastifyPluginAsync = async (fastify) => {
     '/check',
     {
       schema: {
-        querystring: Type.Object({ postal_code: Type.Optional(Type.String({ maxLength: 20 })) }),
+        querystring: Type.Object({
+          postal_code: Type.Optional(SafeText('código postal', { maxLength: 20 })),
+        }),
       },
     },
     async (request) => {

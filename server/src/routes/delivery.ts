@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { SafeText } from '../schemas/common.js';
 import { badRequest, HttpError } from '../errors.js';
 import { findCoverage, POSTAL_CODE } from '../domain/coverage.js';
 import { deliveryAvailability } from '../domain/delivery.js';
@@ -14,7 +15,9 @@ const routes: FastifyPluginAsync = async (fastify) => {
     '/availability',
     {
       schema: {
-        querystring: Type.Object({ postal_code: Type.Optional(Type.String({ maxLength: 20 })) }),
+        querystring: Type.Object({
+          postal_code: Type.Optional(SafeText('código postal', { maxLength: 20 })),
+        }),
       },
     },
     async (request) => {

@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../errors.js';
-import { SERVICE_UNAVAILABLE_MESSAGE } from '../db/connection_errors.js';
+import { serviceUnavailable } from '../errors.js';
 
 /** How long the database has to answer before this backend calls itself unavailable. */
 const DATABASE_TIMEOUT_MS = 2000;
@@ -21,10 +20,7 @@ const routes: FastifyPluginAsync = async (app) => {
     try {
       await Promise.race([sql`select 1`.execute(ctx.db), timeout]);
     } catch {
-      throw new HttpError(503, 'service_unavailable', SERVICE_UNAVAILABLE_MESSAGE, {
-        status: 'unavailable',
-        database: 'unavailable',
-      });
+      throw serviceUnavailable({ status: 'unavailable', database: 'unavailable' });
     } finally {
       clearTimeout(timer);
     }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { Id, IdParams, NullableMultilineText, NullableText, SafeText } from '../schemas/common.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { hashPassword } from '../auth/password.js';
 import { revokeSessions } from '../auth/sessions.js';
@@ -30,21 +31,19 @@ import { AnswerCache } from '../http/answer_cache.js';
 import { sendAnswer } from '../http/etag.js';
 import { forgetOnNewPhotoAddresses, signEvidenceOf } from '../storage/signed_url.js';
 
-const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
-
 const CreateCourier = Type.Object({
-  name: Type.String({ maxLength: 120 }),
-  email: Type.String({ maxLength: 254 }),
-  phone: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Null()])),
-  password: Type.String({ maxLength: 200 }),
+  name: SafeText('nombre', { maxLength: 120 }),
+  email: SafeText('correo electrónico', { maxLength: 254 }),
+  phone: NullableText('teléfono', 30),
+  password: SafeText('contraseña', { maxLength: 200 }),
 });
 
 const UpdateCourier = Type.Object({
-  name: Type.Optional(Type.String({ maxLength: 120 })),
-  email: Type.Optional(Type.String({ maxLength: 254 })),
-  phone: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Null()])),
+  name: Type.Optional(SafeText('nombre', { maxLength: 120 })),
+  email: Type.Optional(SafeText('correo electrónico', { maxLength: 254 })),
+  phone: NullableText('teléfono', 30),
   active: Type.Optional(Type.Boolean()),
-  password: Type.Optional(Type.String({ maxLength: 200 })),
+  password: Type.Optional(SafeText('contraseña', { maxLength: 200 })),
 });
 
 /** The manager's branch, from the token; an account without a branch can do nothing here. */
@@ -113,7 +112,8 @@ const routes: FastifyPluginAsync = async (instance) => {
     {
       schema: {
         params: IdParams,
-        body: Type.Object({ reason: Type.Optional(Type.Union([Type.String(), Type.Null()])) }),
+        // Its length is checked with the rule's own message.
+        body: Type.Object({ reason: NullableMultilineText('motivo del rechazo') }),
       },
     },
     async (request) => {
@@ -129,7 +129,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     {
       schema: {
         params: IdParams,
-        body: Type.Object({ repartidor_id: Type.Integer({ minimum: 1 }) }),
+        body: Type.Object({ repartidor_id: Id() }),
       },
     },
     async (request) => {

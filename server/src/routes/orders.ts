@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { IdParams, MultilineText, SafeText } from '../schemas/common.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { conflict, notFound, validationError } from '../errors.js';
 import { changeVersions } from '../domain/change_versions.js';
@@ -16,7 +17,7 @@ import {
 } from '../domain/tracking.js';
 import { ANSWER_PHOTO_TTL_SECONDS, signedPicturePath } from '../storage/signed_url.js';
 
-const OrderParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
+const OrderParams = IdParams;
 const ORDER_NOT_FOUND = 'No encontramos ese pedido.';
 
 const routes: FastifyPluginAsync = async (fastify) => {
@@ -175,8 +176,8 @@ const routes: FastifyPluginAsync = async (fastify) => {
       schema: {
         params: OrderParams,
         body: Type.Object({
-          to: Type.String({ maxLength: 120 }),
-          message: Type.String({ maxLength: 1000 }),
+          to: SafeText('destinatario de la dedicatoria', { maxLength: 120 }),
+          message: MultilineText('dedicatoria', { maxLength: 1000 }),
         }),
       },
     },

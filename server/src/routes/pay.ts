@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { SafeText } from '../schemas/common.js';
 import type { PricedLine } from '../domain/pricing.js';
 import type { IntentDelivery } from '../domain/order_from_payment.js';
 import {
@@ -38,7 +39,8 @@ const ACTIONS: Record<string, PaymentOutcome> = {
   cancel: 'cancelled',
 };
 
-const Params = Type.Object({ intentId: Type.String({ minLength: 1, maxLength: 100 }) });
+const IntentId = SafeText('pago', { minLength: 1, maxLength: 100 });
+const Params = Type.Object({ intentId: IntentId });
 
 function html(reply: FastifyReply, status: number, body: string) {
   return reply
@@ -105,7 +107,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     {
       schema: {
         params: Type.Object({
-          intentId: Type.String({ minLength: 1, maxLength: 100 }),
+          intentId: IntentId,
           action: Type.Union([
             Type.Literal('approve'),
             Type.Literal('reject'),

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { IdParams } from '../schemas/common.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { deliverOrder, orderNotFound, startRoute } from '../domain/order_lifecycle.js';
 import { loadOrderRecords } from '../domain/order_records.js';
@@ -11,8 +11,6 @@ import {
   signEvidenceOf,
   signedPicturePath,
 } from '../storage/signed_url.js';
-
-const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();

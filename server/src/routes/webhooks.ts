@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { SafeText } from '../schemas/common.js';
 import { HttpError } from '../errors.js';
 import { applyPaymentById, PAYMENT_ID, verifySignature } from '../payments/mercadopago.js';
 
 const NotificationQuery = Type.Object(
   {
-    'data.id': Type.Optional(Type.String({ maxLength: 200 })),
-    type: Type.Optional(Type.String({ maxLength: 100 })),
-    topic: Type.Optional(Type.String({ maxLength: 100 })),
-    id: Type.Optional(Type.String({ maxLength: 200 })),
+    'data.id': Type.Optional(SafeText('data.id', { maxLength: 200 })),
+    type: Type.Optional(SafeText('type', { maxLength: 100 })),
+    topic: Type.Optional(SafeText('topic', { maxLength: 100 })),
+    id: Type.Optional(SafeText('id', { maxLength: 200 })),
   },
   { additionalProperties: true },
 );

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
+import { IdParams, NullableText, SafeText } from '../../schemas/common.js';
 import type { Kysely } from 'kysely';
 import { hashPassword } from '../../auth/password.js';
 import { revokeSessions } from '../../auth/sessions.js';
@@ -16,38 +17,36 @@ import {
   requireName,
 } from '../../domain/accounts.js';
 
-const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const Status = Type.Union([
   Type.Literal('activa'),
   Type.Literal('inactiva'),
   Type.Literal('bajo_revision'),
 ]);
-const PostalCodes = Type.Array(Type.String({ pattern: '^[0-9]{5}$' }), { maxItems: 50000 });
-const OptionalText = (max: number) =>
-  Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
-
+const PostalCodes = Type.Array(Type.String({ title: 'códigos postales', pattern: '^[0-9]{5}$' }), {
+  maxItems: 50000,
+});
 const ManagerBody = Type.Object({
-  name: Type.Optional(Type.String({ maxLength: 120 })),
-  email: Type.Optional(Type.String({ maxLength: 254 })),
-  phone: OptionalText(30),
-  password: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+  name: Type.Optional(SafeText('nombre del gerente', { maxLength: 120 })),
+  email: Type.Optional(SafeText('correo del gerente', { maxLength: 254 })),
+  phone: NullableText('teléfono del gerente', 30),
+  password: NullableText('contraseña del gerente', 200),
 });
 
 const CreateBranch = Type.Object({
-  name: Type.String({ maxLength: 120 }),
-  city: OptionalText(120),
-  address: OptionalText(300),
-  phone: OptionalText(30),
+  name: SafeText('nombre de la sucursal', { maxLength: 120 }),
+  city: NullableText('ciudad', 120),
+  address: NullableText('dirección', 300),
+  phone: NullableText('teléfono', 30),
   status: Type.Optional(Status),
   postal_codes: Type.Optional(PostalCodes),
   manager: ManagerBody,
 });
 
 const UpdateBranch = Type.Object({
-  name: Type.Optional(Type.String({ maxLength: 120 })),
-  city: OptionalText(120),
-  address: OptionalText(300),
-  phone: OptionalText(30),
+  name: Type.Optional(SafeText('nombre de la sucursal', { maxLength: 120 })),
+  city: NullableText('ciudad', 120),
+  address: NullableText('dirección', 300),
+  phone: NullableText('teléfono', 30),
   status: Type.Optional(Status),
   postal_codes: Type.Optional(PostalCodes),
   manager: Type.Optional(ManagerBody),

@@ -1,6 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
+import {
+  IdParams,
+  MultilineText,
+  NullableMultilineText,
+  NullableText,
+  SafeText,
+} from '../../schemas/common.js';
 import type { Selectable } from 'kysely';
 import type { ProductsTable } from '../../db/types.js';
 import { notFound, validationError } from '../../errors.js';
@@ -9,25 +16,22 @@ import { removeUnreferencedPictures } from '../../storage/picture_refs.js';
 import { pictureStoreFor } from '../../storage/picture_store.js';
 import { readPictureUpload, storeCatalogPicture, thumbFor } from '../../storage/pictures.js';
 
-const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const ProductStatus = Type.Union([
   Type.Literal('activo'),
   Type.Literal('pausado'),
   Type.Literal('agotado'),
 ]);
-const NullableText = (max: number) =>
-  Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
-
 const ProductFields = {
-  title: Type.String({ maxLength: 200 }),
-  description: NullableText(5000),
+  title: SafeText('título', { maxLength: 200 }),
+  // Description and the list of contents are edited in multi-line boxes.
+  description: NullableMultilineText('descripción', 5000),
   price_mxn: Type.Number({ exclusiveMinimum: 0, maximum: 10_000_000 }),
-  image_url: NullableText(2000),
-  category: NullableText(120),
+  image_url: NullableText('URL de la imagen', 2000),
+  category: NullableText('categoría', 120),
   includes: Type.Optional(
     Type.Union([
-      Type.String({ maxLength: 5000 }),
-      Type.Array(Type.String({ maxLength: 500 }), { maxItems: 100 }),
+      MultilineText('incluye', { maxLength: 5000 }),
+      Type.Array(SafeText('incluye', { maxLength: 500 }), { maxItems: 100 }),
       Type.Null(),
     ]),
   ),

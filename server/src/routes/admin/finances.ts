@@ -1,17 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { Id } from '../../schemas/common.js';
 import { notFound, validationError } from '../../errors.js';
 import { financeSummary, monthPeriod, type FinancePeriod } from '../../domain/finance.js';
 import { isCalendarDate, shopDate } from '../../domain/shop_time.js';
 
 const SummaryQuery = Type.Object({
-  branch_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  branch_id: Type.Optional(Id()),
   year: Type.Optional(Type.Integer({ minimum: 2000, maximum: 2100 })),
   month: Type.Optional(Type.Integer({ minimum: 1, maximum: 12 })),
-  period: Type.Optional(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}$' })),
-  from: Type.Optional(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' })),
-  to: Type.Optional(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' })),
+  period: Type.Optional(Type.String({ title: 'periodo', pattern: '^[0-9]{4}-[0-9]{2}$' })),
+  from: Type.Optional(Type.String({ title: 'desde', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' })),
+  to: Type.Optional(Type.String({ title: 'hasta', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' })),
 });
 
 const routes: FastifyPluginAsync = async (instance) => {

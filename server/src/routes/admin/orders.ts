@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { Id, IdParams } from '../../schemas/common.js';
 import { callerOf } from '../../auth/guard.js';
 import { reassignOrder } from '../../domain/order_lifecycle.js';
 import { loadOrderRecords } from '../../domain/order_records.js';
@@ -13,8 +14,6 @@ import { paymentReviewRecords, paymentReviewStamp } from '../../domain/payment_r
 
 /** Orders still on their way whose money was returned wait for an administrator too. */
 const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
-
-const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
@@ -77,7 +76,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     {
       schema: {
         params: IdParams,
-        body: Type.Object({ branch_id: Type.Integer({ minimum: 1 }) }),
+        body: Type.Object({ branch_id: Id() }),
       },
     },
     async (request) => {

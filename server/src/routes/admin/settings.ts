@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { SafeText } from '../../schemas/common.js';
 import { validationError } from '../../errors.js';
 import { SETTING_SHIPPING, SETTING_SUPPORT_WHATSAPP } from '../../domain/shop_settings.js';
 
@@ -52,8 +53,8 @@ const routes: FastifyPluginAsync = async (instance) => {
     {
       schema: {
         body: Type.Object({
-          key: Type.String({ maxLength: 100 }),
-          value: Type.Union([Type.String({ maxLength: 100 }), Type.Number()]),
+          key: SafeText('clave', { maxLength: 100 }),
+          value: Type.Union([SafeText('valor', { maxLength: 100 }), Type.Number()]),
         }),
       },
     },
