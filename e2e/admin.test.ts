@@ -147,6 +147,12 @@ describe('the administrator keeps the shop', () => {
     const id = Number((await row.getAttribute('data-testid'))!.replace('product-', ''));
     await clickAtRest(row.getByRole('button', { name: 'Editar' }));
     await page.getByRole('heading', { name: 'Editar producto' }).waitFor();
+    const title = await page.getByLabel('Título *').inputValue();
+    expect(title).not.toBe('');
+    // A reload has no product handed over: the page reads it again by its id.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Editar producto' }).waitFor();
+    await expect.poll(() => page.getByLabel('Título *').inputValue()).toBe(title);
     await page.getByLabel('Precio (MXN) *').fill('1234.50');
     const chooser = page.waitForEvent('filechooser');
     await clickAtRest(page.getByRole('button', { name: 'Subir imagen desde mi equipo' }));
