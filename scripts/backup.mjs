@@ -14,7 +14,7 @@ if (dbFile === null) {
   console.error(
     '✗ La base de datos es PostgreSQL: respáldala con pg_dump, por ejemplo\n' +
       '  pg_dump --format=custom --file=ondarel.dump "$DATABASE_URL"\n' +
-      '  (los pasos están en el README, sección «Respaldos»).',
+      '  (los pasos están en el README, sección «Backups»).',
   );
   process.exit(1);
 }
@@ -37,8 +37,7 @@ function listFiles(dir, prefix = '') {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const rel = prefix ? `${prefix}/${entry.name}` : entry.name;
     if (entry.isDirectory()) return listFiles(path.join(dir, entry.name), rel);
-    // A picture still being written has a temporary name; the finished one is taken next time.
-    return entry.isFile() && !entry.name.endsWith('.tmp') ? [rel] : [];
+    return entry.isFile() ? [rel] : [];
   });
 }
 
@@ -102,11 +101,15 @@ try {
     'uploads',
   ]);
   fs.renameSync(partial, archive);
+} catch (error) {
+  console.error(`✗ No se pudo escribir el respaldo: ${error.message}`);
+  process.exitCode = 1;
 } finally {
   fs.rmSync(staging, { recursive: true, force: true });
 }
-const size = fs.statSync(archive).size;
-console.log(
-  `✓ Respaldo escrito: ${archive} (${(size / 1024 / 1024).toFixed(1)} MB, ` +
-    `${pictureCount} imágenes)`,
-);
+if (process.exitCode !== 1) {
+  const size = fs.statSync(archive).size;
+  console.log(
+    `✓ Respaldo escrito: ${archive} (${(size / 1024 / 1024).toFixed(1)} MB, ${pictureCount} imágenes)`,
+  );
+}

@@ -24,7 +24,7 @@ if (dbFile === null) {
   fail(
     'La base de datos es PostgreSQL: restaura con pg_restore, por ejemplo\n' +
       '  pg_restore --clean --if-exists --no-owner --dbname="$DATABASE_URL" ondarel.dump\n' +
-      '  (los pasos están en el README, sección «Respaldos»).',
+      '  (los pasos están en el README, sección «Backups»).',
   );
 }
 
