@@ -14,8 +14,11 @@ function fail(message) {
   process.exit(1);
 }
 
-const archive = process.argv[2];
-if (!archive) fail('Indica el respaldo: npm run restore -- server/data/backups/ondarel-….tar.gz');
+if (!process.argv[2]) {
+  fail('Indica el respaldo: npm run restore -- server/data/backups/ondarel-….tar.gz');
+}
+// npm runs scripts from the project's root; a relative path is the caller's (INIT_CWD).
+const archive = path.resolve(process.env.INIT_CWD ?? process.cwd(), process.argv[2]);
 if (!fs.existsSync(archive)) fail(`No existe el respaldo ${archive}.`);
 
 const config = await loadShopConfig();
