@@ -115,6 +115,31 @@ describe('the administrator keeps the shop', () => {
     expect(list).not.toContain('Sucursal Repetida');
   });
 
+  it('gives a branch without a manager one, showing the password the backend made', async () => {
+    const admin = await tokenOf('admin@ondarel.mx');
+    const branches = data((await call(admin, 'GET', '/admin/branches')).json).branches as Json[];
+    const polanco = branches.find((b) => b.name === 'Polanco')!;
+    expect(polanco.manager).toBeNull();
+    await page.goto(`/app/admin/sucursales/${polanco.id}`);
+    await page.getByRole('heading', { name: 'Polanco' }).waitFor();
+    await page.getByLabel('Nombre del Gerente').fill('Pablo Paz');
+    await page.getByLabel('Email del Gerente').fill('gerente.polanco@ondarel.mx');
+    await clickAtRest(page.getByRole('button', { name: 'Guardar cambios' }));
+    const shown = page.getByRole('dialog', { name: 'Contraseña generada' });
+    await shown.waitFor();
+    const password = (await shown.locator('p').innerText()).trim();
+    expect(password).toHaveLength(12);
+    await clickAtRest(shown.getByRole('button', { name: 'Cerrar' }));
+    await shown.waitFor({ state: 'hidden' });
+
+    const login = await call(null, 'POST', '/auth/login', {
+      email: 'gerente.polanco@ondarel.mx',
+      password,
+    });
+    expect(login.status).toBe(200);
+    expect(data(login.json).user as Json).toMatchObject({ role: 'gerente', branch_id: polanco.id });
+  });
+
   it("edits a product's price and uploads its picture", async () => {
     await clickAtRest(page.getByRole('button', { name: 'Catalogo', exact: true }));
     const row = page.locator('[data-testid^="product-"]').first();
@@ -122,6 +147,12 @@ describe('the administrator keeps the shop', () => {
     const id = Number((await row.getAttribute('data-testid'))!.replace('product-', ''));
     await clickAtRest(row.getByRole('button', { name: 'Editar' }));
     await page.getByRole('heading', { name: 'Editar producto' }).waitFor();
+    const title = await page.getByLabel('Título *').inputValue();
+    expect(title).not.toBe('');
+    // A reload has no product handed over: the page reads it again by its id.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Editar producto' }).waitFor();
+    await expect.poll(() => page.getByLabel('Título *').inputValue()).toBe(title);
     await page.getByLabel('Precio (MXN) *').fill('1234.50');
     const chooser = page.waitForEvent('filechooser');
     await clickAtRest(page.getByRole('button', { name: 'Subir imagen desde mi equipo' }));

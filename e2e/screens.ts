@@ -416,6 +416,15 @@ export const SCREENS: Screen[] = [
   },
 ];
 
+/**
+ * `npm run screenshots` runs under tsx, whose esbuild transform keeps function names by
+ * wrapping every named function in `__name(fn, "name")`. A function handed to `evaluate`
+ * is sent to the page as its source text, wrapping included, and the page has no
+ * `__name`: it gets the same helper (it only names the function) before any script runs.
+ */
+export const KEEP_NAMES_HELPER = `globalThis.__name ??= (fn, name) =>
+  Object.defineProperty(fn, 'name', { value: name, configurable: true });`;
+
 /** One browser context per role, signed in with the demo accounts; guests get a bare one. */
 export class RoleContexts {
   private readonly contexts = new Map<Role, BrowserContext>();
@@ -429,6 +438,7 @@ export class RoleContexts {
     let context = this.contexts.get(role);
     if (!context) {
       context = await phoneContext(this.browser, this.shop);
+      await context.addInitScript({ content: KEEP_NAMES_HELPER });
       if (role !== 'invitado') await signInWithToken(context, this.shop, ACCOUNTS[role]);
       this.contexts.set(role, context);
     }

@@ -1,5 +1,6 @@
 // `npm run screenshots`: pictures of every main screen on the demo data, at phone size, into
-// docs/screens/ for the README's gallery. Starts its own shop on a fresh database.
+// docs/screens/ (or SCREENSHOTS_DIR) for the README's gallery. Starts its own shop on a fresh
+// database; `node scripts/screenshots.mjs` builds what it needs first.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +9,7 @@ import { launchBrowser, startShop } from './harness';
 import { loadTourData, openScreen, RoleContexts, SCREENS } from './screens';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(repoRoot, 'docs', 'screens');
+const outDir = path.resolve(process.env.SCREENSHOTS_DIR || path.join(repoRoot, 'docs', 'screens'));
 // Half the phone's pixel density keeps each picture small and still sharp in a gallery.
 const WIDTH = 390;
 

@@ -20,6 +20,28 @@ export function mustRun(cmd, args, options = {}) {
   }
 }
 
+/**
+ * Runs a preparation step (install, build) with its output held back: one line says what
+ * runs, and the output is printed only when the step fails, so that it can be read.
+ */
+export function quietRun(title, cmd, args, options = {}) {
+  console.log(`• ${title}…`);
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+    ...options,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    console.error(`\n✗ Falló: ${cmd} ${args.join(' ')} (código ${result.status ?? 1})`);
+    process.exit(result.status ?? 1);
+  }
+}
+
 const MANIFESTS = [
   'package.json',
   'package-lock.json',
@@ -42,9 +64,12 @@ export function ensureDependencies() {
       .map((p) => fs.statSync(p).mtimeMs),
   );
   if (installedAt >= changedAt) return;
-  console.log('• Instalando dependencias…');
   const hasLock = fs.existsSync(path.join(root, 'package-lock.json'));
-  mustRun('npm', [hasLock ? 'ci' : 'install', '--no-audit', '--no-fund']);
+  quietRun('Instalando dependencias', 'npm', [
+    hasLock ? 'ci' : 'install',
+    '--no-audit',
+    '--no-fund',
+  ]);
 }
 
 function newestMtime(entry) {
@@ -78,17 +103,51 @@ export function ensureServerBuild() {
     )
   )
     return;
-  console.log('• Construyendo el servidor…');
-  mustRun('npm', ['run', 'build', '-w', 'server']);
+  quietRun('Construyendo el servidor', 'npm', ['run', 'build', '-w', 'server']);
 }
 
-/** Builds the app when its build is missing or older than its sources. */
+const appSources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
+  path.join(root, 'app', p),
+);
+
+/** Builds the app (app/dist, served by `npm start`) when it is missing or older than its sources. */
 export function ensureAppBuild(env = {}) {
-  const app = path.join(root, 'app');
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
-    path.join(app, p),
+  if (isFresh(path.join(root, 'app', 'dist', 'index.html'), appSources) && !env.FORCE_BUILD) return;
+  quietRun('Construyendo la app', 'npm', ['run', 'build', '-w', 'app'], {
+    env: { ...process.env, ...env },
+  });
+}
+
+/**
+ * The bundle packed into the Android app goes to a folder of its own (app/dist-android, the
+ * webDir of capacitor.config.ts): it is built for the backend in VITE_API_BASE_URL, and
+ * app/dist, which `npm start` and the tests serve, must keep pointing at its own origin.
+ * Always rebuilt, since its address is a setting of the build.
+ */
+export const androidWebDir = 'dist-android';
+
+export function buildAndroidBundle() {
+  quietRun(
+    `Construyendo la app para Android (backend: ${process.env.VITE_API_BASE_URL || 'sin VITE_API_BASE_URL'})`,
+    'npm',
+    ['run', 'build', '-w', 'app', '--', '--outDir', androidWebDir],
   );
-  if (isFresh(path.join(app, 'dist', 'index.html'), sources) && !env.FORCE_BUILD) return;
-  console.log('• Construyendo la app…');
-  mustRun('npm', ['run', 'build', '-w', 'app'], { env: { ...process.env, ...env } });
+}
+
+/**
+ * The backend's own settings (server/src/config.ts), read the way the server reads them, for
+ * the commands that work on its data. An empty variable counts as unset.
+ */
+export async function loadShopConfig() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { loadConfig } = await tsImport('../server/src/config.ts', import.meta.url);
+  const env = Object.fromEntries(Object.entries(process.env).filter(([, v]) => v !== ''));
+  return loadConfig(env);
+}
+
+/** The SQLite file of a `file:` DATABASE_URL, or null for PostgreSQL. */
+export function sqliteFile(databaseUrl) {
+  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return null;
+  const file = databaseUrl.startsWith('file:') ? databaseUrl.slice('file:'.length) : databaseUrl;
+  return path.resolve(root, file);
 }

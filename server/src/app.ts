@@ -49,6 +49,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           level: config.logLevel,
           // Never write credentials to the log.
           redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body.password'],
+          // The same stream as the start banner, in order: pino's own writer works in the
+          // background and let the "Server listening" lines land after the banner.
+          stream: process.stdout,
         }
       : false,
     trustProxy: config.trustProxy,

@@ -14,6 +14,8 @@ export interface Config {
   pictureStore: 'disk' | 'database' | null;
   /** Key of the signed addresses of private pictures; empty: one generated and kept in the database. */
   urlSigningSecret: string;
+  /** Where `npm run backup` writes its archives (SQLite and pictures). */
+  backupDir: string;
   corsOrigins: string[];
   shopTimezone: string;
   paymentProvider: 'sandbox' | 'mercadopago';
@@ -168,12 +170,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   ];
   return {
     port,
-    host: env.HOST ?? '0.0.0.0',
+    // Loopback by default: the demo accounts' passwords are public. An Android emulator
+    // reaches it at 10.0.2.2; HOST=0.0.0.0 opens it to the network.
+    host: env.HOST || '127.0.0.1',
     databaseUrl: env.DATABASE_URL ?? `file:${path.join(serverRoot, 'data', 'shop.db')}`,
     publicBaseUrl,
     uploadDir: path.resolve(env.UPLOAD_DIR ?? path.join(serverRoot, 'data', 'uploads')),
     pictureStore,
     urlSigningSecret,
+    backupDir: path.resolve(env.BACKUP_DIR || path.join(serverRoot, 'data', 'backups')),
     corsOrigins: env.CORS_ORIGINS
       ? env.CORS_ORIGINS.split(',')
           .map((o) => o.trim())

@@ -109,6 +109,34 @@ describe('admin catalog', () => {
     ).toBe(404);
   });
 
+  it('reads one product by its id, whatever its status, for administrators only', async () => {
+    const id = (await admin('POST', '/admin/catalog/products', full)).json().data.id;
+    const res = await admin('GET', `/admin/catalog/products/${id}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.product).toMatchObject({
+      id,
+      title: 'Jardín de Rosas',
+      price_mxn: 1250.5,
+      includes: '12 rosas rojas, garron, nubes',
+      status: 'pausado',
+    });
+    const missing = await admin('GET', '/admin/catalog/products/99999');
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json().error.message).toBe('Producto no encontrado.');
+    for (const [headers, status] of [
+      [fx.as('managerCentro'), 403],
+      [fx.as('customer'), 403],
+      [{}, 401],
+    ] as const) {
+      const refused = await fx.shop.app.inject({
+        method: 'GET',
+        url: `/admin/catalog/products/${id}`,
+        headers,
+      });
+      expect(refused.statusCode).toBe(status);
+    }
+  });
+
   it('an uploaded picture becomes the product picture with its grid thumbnail', async () => {
     const png = await sharp({
       create: { width: 900, height: 900, channels: 3, background: '#ffffff' },

@@ -146,8 +146,11 @@ export class AdminBranchesApi {
     return payloadOf(await this.api.post('/admin/branches', body as unknown as JsonObject));
   }
 
-  async updateBranch(id: number, body: BranchUpdateBody): Promise<void> {
-    await this.api.putJson(`/admin/branches/${Math.trunc(id)}`, body as unknown as JsonObject);
+  /** The answer carries "generated_password" when the update created a manager without one. */
+  async updateBranch(id: number, body: BranchUpdateBody): Promise<JsonObject> {
+    return payloadOf(
+      await this.api.putJson(`/admin/branches/${Math.trunc(id)}`, body as unknown as JsonObject),
+    );
   }
 }
 

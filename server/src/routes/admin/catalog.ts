@@ -141,6 +141,11 @@ const routes: FastifyPluginAsync = async (instance) => {
     return { data: { products: rows.map(productJson) } };
   });
 
+  // One product whatever its status, for the edit form opened without the list behind it.
+  app.get('/products/:id', { schema: { params: IdParams } }, async (request) => ({
+    data: { product: productJson(await productRow(request.params.id)) },
+  }));
+
   app.post('/products', { schema: { body: CreateProduct } }, async (request, reply) => {
     const body = request.body;
     const title = requireTitle(body.title);

@@ -3,10 +3,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   InputAdornment,
   MenuItem,
@@ -39,6 +35,7 @@ import {
 } from '../admin_widgets';
 import { validateUniqueBranchData } from './branch_checks';
 import { generatePassword } from './generate_password';
+import { useGeneratedPasswordDialog } from './generated_password_dialog';
 import { PostalCodeEditor } from './postal_code_editor';
 
 export interface BranchCreatePageProps {
@@ -134,13 +131,7 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [shownPassword, setShownPassword] = useState<string | null>(null);
-  const closeDialog = useRef<(() => void) | null>(null);
-  const dismissPassword = () => {
-    setShownPassword(null);
-    closeDialog.current?.();
-    closeDialog.current = null;
-  };
+  const { showPassword, passwordDialog } = useGeneratedPasswordDialog();
 
   const set = (key: keyof CreateForm) => (value: string) =>
     setForm((f) => ({ ...f, [key]: value }));
@@ -184,10 +175,7 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
       });
       const generated = answer.generated_password;
       if (typeof generated === 'string' && generated !== '' && mounted.current) {
-        await new Promise<void>((resolve) => {
-          closeDialog.current = resolve;
-          setShownPassword(generated);
-        });
+        await showPassword(generated);
       }
       if (!mounted.current) return;
       router.go(
@@ -322,19 +310,7 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
           </Box>
         </Paper>
       </ThemeProvider>
-      <Dialog open={shownPassword !== null} onClose={dismissPassword}>
-        <DialogTitle>Contraseña generada</DialogTitle>
-        <DialogContent>
-          <Typography
-            sx={{ userSelect: 'text', fontFamily: 'monospace', fontSize: 20, color: Brand.green }}
-          >
-            {shownPassword}
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={dismissPassword}>Cerrar</Button>
-        </DialogActions>
-      </Dialog>
+      {passwordDialog}
     </AdminScroll>
   );
 }

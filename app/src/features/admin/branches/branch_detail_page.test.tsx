@@ -126,6 +126,36 @@ describe('BranchDetailPage', () => {
     expect(screen.getByLabelText('Nombre del Gerente')).toHaveValue('Ana');
   });
 
+  it('shows the password the backend made for a new manager until it is closed', async () => {
+    const answers = backend({ name: 'Polanco', status: 'activa', manager: null });
+    const { sent } = renderAdmin(
+      (auth) => <BranchDetailPage auth={auth} id={5} />,
+      (req) =>
+        req.method === 'PUT'
+          ? { body: { data: { id: 5, generated_password: 'Qw3#rtyuPLMn' } } }
+          : answers(req),
+    );
+    fireEvent.change(await screen.findByLabelText('Nombre del Gerente'), {
+      target: { value: 'Paula Paz' },
+    });
+    fireEvent.change(screen.getByLabelText('Email del Gerente'), {
+      target: { value: 'paula@ondarel.mx' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Contraseña generada' });
+    expect(within(dialog).getByText('Qw3#rtyuPLMn')).toBeInTheDocument();
+    expect(screen.getByText('Sucursal actualizada')).toBeInTheDocument();
+    expect(puts(sent)[0].body).toEqual({
+      status: 'activa',
+      postal_codes: ['14000', '14001'],
+      manager: { name: 'Paula Paz', email: 'paula@ondarel.mx' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Guardar cambios' })).toBeEnabled();
+    expect(screen.getByLabelText('Nombre del Gerente')).toHaveValue('Paula Paz');
+  });
+
   it.each<[unknown, string | null]>([
     [null, null],
     ['Ana', 'No se pudo cargar la sucursal'],

@@ -46,6 +46,7 @@ import {
 } from '../admin_widgets';
 import { postalCodeConflict, postalCodesOf } from './branch_checks';
 import { PasswordField } from './branch_create_page';
+import { useGeneratedPasswordDialog } from './generated_password_dialog';
 import { PostalCodeEditor } from './postal_code_editor';
 
 export interface BranchDetailPageProps {
@@ -173,6 +174,7 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
   const [errors, setErrors] = useState<Partial<Record<keyof ManagerFields, string>>>({});
   const [saving, setSaving] = useState(false);
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
+  const { showPassword, passwordDialog } = useGeneratedPasswordDialog();
 
   const load = useCallback(async () => {
     api.current ??= new AdminBranchesApi(auth.api);
@@ -256,11 +258,14 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
         }
       }
       const message = savedText(status !== savedStatus, status);
-      await api.current.updateBranch(id, updateBody(status, codes, fields));
+      const answer = await api.current.updateBranch(id, updateBody(status, codes, fields));
       if (!mounted.current) return;
       setSavedStatus(status);
       snack(message);
       setFields((f) => ({ ...f, password: '', confirm: '' }));
+      // A manager added without a password got one from the backend, shown only now.
+      const generated = answer.generated_password;
+      if (typeof generated === 'string' && generated !== '') await showPassword(generated);
     } catch (e) {
       if (mounted.current) setError(failureText(e, 'No se pudo guardar'));
     } finally {
@@ -411,6 +416,7 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
           </Button>
         </DialogActions>
       </Dialog>
+      {passwordDialog}
     </AdminScroll>
   );
 }

@@ -22,6 +22,14 @@ export class AdminCatalogApi {
     return objectsOf(products).map((p) => AdminProduct.fromJson(p));
   }
 
+  async getProduct(id: number): Promise<AdminProduct> {
+    const product = payloadOf(
+      await this.api.get(`/admin/catalog/products/${Math.trunc(id)}`),
+    ).product;
+    if (!isJsonObject(product)) throw new TypeError('La respuesta no trae el producto');
+    return AdminProduct.fromJson(product);
+  }
+
   async createProduct(product: AdminProduct): Promise<number> {
     const id = payloadOf(await this.api.post('/admin/catalog/products', product.toJson())).id;
     if (typeof id !== 'number') throw new TypeError('La respuesta no trae el id del producto');

@@ -129,4 +129,65 @@ describe('ProductCreateEditPage', () => {
     );
     expect(screen.getByLabelText('URL de Imagen')).toHaveValue('/uploads/catalog/a.webp');
   });
+
+  describe('opened by its address, without the record', () => {
+    const stored = {
+      id: 7,
+      title: 'Rosas',
+      description: 'Doce rosas',
+      price_mxn: 1250.5,
+      image_url: null,
+      category: 'Ramos',
+      includes: '12 rosas rojas, garron',
+      status: 'pausado',
+    };
+
+    it('loads the product, fills the form and saves it', async () => {
+      let answer!: (a: FakeAnswer) => void;
+      const { sent } = renderAdmin(
+        (auth) => <ProductCreateEditPage auth={auth} id={7} product={null} />,
+        (req) =>
+          req.method === 'GET'
+            ? new Promise<FakeAnswer>((resolve) => (answer = resolve))
+            : backend()(req),
+      );
+      expect(await screen.findByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Guardar Producto' })).toBeNull();
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0]).toMatchObject({ method: 'GET', path: '/admin/catalog/products/7' });
+      answer({ body: { data: { product: stored } } });
+      expect(await screen.findByLabelText('Título *')).toHaveValue('Rosas');
+      expect(screen.getByLabelText('Precio (MXN) *')).toHaveValue('1250.5');
+      expect(screen.getByLabelText('Incluye')).toHaveValue('12 rosas rojas, garron');
+      expect(screen.getByRole('combobox', { name: 'Estatus' })).toHaveTextContent('PAUSADO');
+      fireEvent.change(screen.getByLabelText('Título *'), { target: { value: 'Rosas rojas' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Guardar Producto' }));
+      expect(await screen.findByText('Información actualizada')).toBeInTheDocument();
+      expect(sent.find((r) => r.method === 'PUT')?.body).toEqual({
+        title: 'Rosas rojas',
+        description: 'Doce rosas',
+        price_mxn: 1250.5,
+        image_url: null,
+        category: 'Ramos',
+        includes: '12 rosas rojas, garron',
+        status: 'pausado',
+      });
+    });
+
+    it.each([
+      ['a 404', apiError(404, 'Producto no encontrado.'), 'Producto no encontrado'],
+      ['another failure', apiError(500, 'Error interno'), 'Error interno'],
+    ])('shows %s without a form to save', async (_label, failure, message) => {
+      const { sent } = renderAdmin(
+        (auth) => <ProductCreateEditPage auth={auth} id={7} product={null} />,
+        (req) => (req.method === 'GET' ? failure : backend()(req)),
+      );
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(screen.queryByLabelText('Título *')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Guardar Producto' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(sent.filter((r) => r.method === 'GET')).toHaveLength(2));
+      expect(sent.every((r) => r.method === 'GET')).toBe(true);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -16,6 +16,7 @@ import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import BrokenImageRoundedIcon from '@mui/icons-material/BrokenImageRounded';
 import CloudUploadRoundedIcon from '@mui/icons-material/CloudUploadRounded';
 import KeyboardReturnRoundedIcon from '@mui/icons-material/KeyboardReturnRounded';
+import { ApiException } from '../../../core/api/api_exception';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { platform } from '../../../core/platform/platform';
 import { useAppRouter } from '../../../core/router/app_router';
@@ -24,8 +25,10 @@ import { ImageUtils } from '../../../core/utils/image_utils';
 import {
   AdminScroll,
   adminFormTheme,
+  ERROR_COLOR,
   errorText,
   failureText,
+  GoldPanel,
   useAdminSnack,
   useMounted,
 } from '../admin_widgets';
@@ -40,7 +43,86 @@ export interface ProductCreateEditPageProps {
   product: AdminProduct | null;
 }
 
+type Loaded =
+  | { state: 'loading' }
+  | { state: 'ready'; product: AdminProduct }
+  | { state: 'failed'; message: string };
+
+/**
+ * The form, filled from the product the catalog handed over. Opened without it
+ * (the address typed or the page reloaded), the product is read by its id
+ * first: an empty form in edit mode would save blanks over every field.
+ */
 export function ProductCreateEditPage({ auth, id, product }: ProductCreateEditPageProps) {
+  const mustLoad = id !== null && product === null;
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const mounted = useMounted();
+
+  const load = useCallback(async () => {
+    if (id === null) return;
+    setLoaded({ state: 'loading' });
+    try {
+      const found = await new AdminCatalogApi(auth.api).getProduct(id);
+      if (mounted.current) setLoaded({ state: 'ready', product: found });
+    } catch (e) {
+      if (!mounted.current) return;
+      const message =
+        e instanceof ApiException && e.statusCode === 404
+          ? 'Producto no encontrado'
+          : failureText(e, 'No se pudo cargar el producto');
+      setLoaded({ state: 'failed', message });
+    }
+  }, [auth, id, mounted]);
+
+  useEffect(() => {
+    if (mustLoad) void load();
+  }, [mustLoad, load]);
+
+  if (!mustLoad) return <ProductForm auth={auth} id={id} product={product} />;
+  if (loaded.state === 'ready') return <ProductForm auth={auth} id={id} product={loaded.product} />;
+  return <ProductLoadPanel loaded={loaded} onRetry={() => void load()} />;
+}
+
+function ProductLoadPanel({
+  loaded,
+  onRetry,
+}: {
+  loaded: Exclude<Loaded, { state: 'ready' }>;
+  onRetry: () => void;
+}) {
+  const router = useAppRouter();
+  const back = () => {
+    if (router.canPop()) router.pop();
+    else router.go('/app/admin/catalogo');
+  };
+  return (
+    <AdminScroll maxWidth={600}>
+      {loaded.state === 'loading' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+          <CircularProgress aria-label="Cargando" sx={{ color: Brand.gold }} />
+        </Box>
+      ) : (
+        <GoldPanel>
+          <Box role="alert" sx={{ textAlign: 'center' }}>
+            <Typography sx={{ color: ERROR_COLOR, fontWeight: 600, mb: 2 }}>
+              {loaded.message}
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center' }}>
+              <Button variant="contained" onClick={onRetry}>
+                Reintentar
+              </Button>
+              <Button variant="text" onClick={back}>
+                Volver
+              </Button>
+            </Box>
+          </Box>
+        </GoldPanel>
+      )}
+    </AdminScroll>
+  );
+}
+
+function ProductForm({ auth, id, product }: ProductCreateEditPageProps) {
   const router = useAppRouter();
   const theme = useTheme();
   const mounted = useMounted();
