@@ -403,6 +403,7 @@ describe('hostile input on every route', () => {
         who: 'admin',
         body: () => ({ branch_id: fx.branches.coyoacan }),
       },
+      'GET /admin/catalog/products/:id': { who: 'admin' },
       'PUT /admin/catalog/products/:id': { who: 'admin', body: () => ({ title: 'Rosas' }) },
       'GET /catalog/products/:id': { who: null },
       'GET /orders/:id/tracking': { who: 'customer' },

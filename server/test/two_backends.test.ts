@@ -281,10 +281,13 @@ describe.runIf(onPostgres)('two backends on one PostgreSQL', () => {
       const html = await page.text();
       const action = /<form method="post" action="([^"]+\/approve)"/.exec(html)?.[1];
       expect(action).toBe(`/pay/${intentId}/approve`);
+      // The form sends back the version of what the page showed.
+      const shown = /name="v" value="([^"]*)"/.exec(html)?.[1];
+      expect(shown).toBeTruthy();
       const paid = await fetch(new URL(action!, proxy.url), {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: '',
+        body: `v=${encodeURIComponent(shown!)}`,
         redirect: 'manual',
       });
       expect(paid.status).toBe(303);
