@@ -23,6 +23,8 @@ import repartidorRoutes from './routes/repartidor.js';
 import adminRoutes from './routes/admin/index.js';
 import payRoutes from './routes/pay.js';
 import webhooksRoutes from './routes/webhooks.js';
+import passwordResetRoutes from './routes/password_reset.js';
+import mailPlugin from './mail/plugin.js';
 
 export interface BuildOptions {
   config: Config;
@@ -33,7 +35,7 @@ export interface BuildOptions {
 }
 
 /** The paths of the single-page app; every other unknown path is an API 404. */
-const APP_PATHS = /^\/(login|register|app(\/.*)?)?$/;
+const APP_PATHS = /^\/(login|register|restablecer|app(\/.*)?)?$/;
 
 /** Builds the whole shop backend as one Fastify instance (tests use it with `inject`). */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -135,7 +137,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.get('/health', async () => ({ data: { status: 'ok' } }));
 
+  await app.register(mailPlugin);
   await app.register(authRoutes, { prefix: '/auth' });
+  await app.register(passwordResetRoutes, { prefix: '/auth' });
   await app.register(catalogRoutes, { prefix: '/catalog' });
   await app.register(coverageRoutes, { prefix: '/coverage' });
   await app.register(settingsRoutes, { prefix: '/settings' });

@@ -22,6 +22,11 @@ export interface Config {
   /** Whether X-Forwarded-* headers come from a proxy we trust (set TRUST_PROXY behind a load balancer). */
   trustProxy: boolean;
   logLevel: string;
+  /** `smtp://` or `smtps://user:pass@host:port`; empty: mails are written to `mailOutboxDir`. */
+  smtpUrl: string;
+  /** The sender of every mail, e.g. `Ondarel <no-responder@ondarel.mx>`. */
+  mailFrom: string;
+  mailOutboxDir: string;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -72,5 +77,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDistDir: env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: bool(env.TRUST_PROXY, false),
+    smtpUrl: env.SMTP_URL ?? '',
+    mailFrom: env.MAIL_FROM || 'Ondarel <no-responder@localhost>',
+    mailOutboxDir: path.resolve(env.MAIL_OUTBOX_DIR ?? path.join(serverRoot, 'data', 'outbox')),
   };
 }

@@ -5,6 +5,7 @@ import * as m002 from './migrations/002_checkout_addresses.js';
 import * as m003 from './migrations/003_operations.js';
 import * as m004 from './migrations/004_payment_refresh.js';
 import * as m005 from './migrations/005_change_versions.js';
+import * as m009 from './migrations/009_mail.js';
 
 /** Migrations in the order they run; each file is frozen once it has landed. */
 const migrations: Record<string, Migration> = {
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '003_operations': m003,
   '004_payment_refresh': m004,
   '005_change_versions': m005,
+  '009_mail': m009,
 };
 
 const provider: MigrationProvider = {

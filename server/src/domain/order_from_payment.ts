@@ -2,6 +2,7 @@ import type { Insertable, Kysely, Transaction } from 'kysely';
 import type { Database, OrderEventsTable } from '../db/types.js';
 import type { PricedLine } from './pricing.js';
 import { findCoverage } from './coverage.js';
+import { queueOrderMail } from '../mail/queue.js';
 
 /** The delivery data of a checkout, validated, as kept on its intent. */
 export interface IntentDelivery {
@@ -119,5 +120,6 @@ export async function createOrderFromPayment(
     events.push({ ...events[0], status: 'rechazado', actor_user_id: null, note: NO_BRANCH_REASON });
   }
   await trx.insertInto('order_events').values(events).execute();
+  await queueOrderMail(trx, orderId, 'pago_aprobado', new Date(nowIso));
   return orderId;
 }
