@@ -36,7 +36,7 @@ export async function startTestSmtp(): Promise<TestSmtp> {
         stream.on('data', (c: Buffer) => chunks.push(c));
         stream.on('end', () => {
           const raw = Buffer.concat(chunks).toString('utf8');
-          simpleParser(raw)
+          simpleParser(raw, { keepCidLinks: true })
             .then((parsed) => {
               mails.push({ rcptTo: session.envelope.rcptTo.map((r) => r.address), parsed, raw });
               callback();

@@ -17,26 +17,31 @@ const mailPlugin: FastifyPluginAsync = async (app) => {
     error: (obj, message) => app.log.error(obj, message),
   });
 
-  let timer: NodeJS.Timeout | null = null;
-  let inFlight: Promise<void> | null = null;
+  const timers = new Set<NodeJS.Timeout>();
+  const inFlight = new Set<Promise<void>>();
   let closed = false;
-  // A short pause lets the transaction that queued the mail commit first.
-  const stop = onMailQueued(() => {
-    if (closed || timer) return;
-    timer = setTimeout(() => {
-      timer = null;
+  const kickAfter = (ms: number) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
       if (closed) return;
-      const run = kickMailSender(ctx).finally(() => {
-        if (inFlight === run) inFlight = null;
-      });
-      inFlight = run;
-    }, 25);
+      const run = kickMailSender(ctx).finally(() => inFlight.delete(run));
+      inFlight.add(run);
+    }, ms);
+    timers.add(timer);
+  };
+  // A short pause lets the request that queued the mail finish first; a mail
+  // queued inside a transaction is looked for again once that has surely committed.
+  const stop = onMailQueued((inTransaction) => {
+    if (closed) return;
+    kickAfter(25);
+    if (inTransaction) kickAfter(1000);
   });
   app.addHook('onClose', async () => {
     closed = true;
     stop();
-    if (timer) clearTimeout(timer);
-    await inFlight;
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    await Promise.allSettled([...inFlight]);
   });
 
   app.addHook('preHandler', async (request) => {

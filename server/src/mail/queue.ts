@@ -17,8 +17,11 @@ type Conn = Kysely<Database> | Transaction<Database>;
 const queued = new EventEmitter();
 queued.setMaxListeners(0);
 
-/** Runs `listener` whenever a mail was queued in this process (the sender starts at once). */
-export function onMailQueued(listener: () => void): () => void {
+/**
+ * Runs `listener` whenever a mail was queued in this process (the sender starts
+ * at once); `inTransaction` when the mail is only seen once the caller commits.
+ */
+export function onMailQueued(listener: (inTransaction: boolean) => void): () => void {
   queued.on('queued', listener);
   return () => queued.off('queued', listener);
 }
@@ -45,7 +48,7 @@ export async function queueMail(
       created_at: at,
     })
     .execute();
-  queued.emit('queued');
+  queued.emit('queued', db.isTransaction);
 }
 
 /**

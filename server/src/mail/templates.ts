@@ -39,7 +39,7 @@ export function money(cents: number): string {
   return `$${(cents / 100).toLocaleString('es-MX', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
-/** "sábado 26 de diciembre de 2026"; the text as it came when it is not a date. */
+/** "sábado, 26 de diciembre de 2026"; the text as it came when it is not a date. */
 export function deliveryDay(date: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
   if (!match) return date;
