@@ -80,7 +80,13 @@ export class AuthService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async updateProfile(email: string, name: string, password: string, phone: string): Promise<void> {
+  async updateProfile(
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+    mailNotices?: boolean,
+  ): Promise<void> {
     const trimmedPhone = phone.trim();
     const body: JsonObject = {
       name: name.trim(),
@@ -88,6 +94,7 @@ export class AuthService extends ChangeNotifier {
       phone: trimmedPhone === '' ? null : trimmedPhone,
     };
     if (password !== '') body.password = password;
+    if (mailNotices !== undefined) body.mail_notices = mailNotices;
     const user = readUser(await this.api.putJson('/auth/me', body));
     if (!this._session) return;
     this._session = new AuthSession(this._session.token, user);

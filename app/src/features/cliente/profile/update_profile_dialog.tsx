@@ -4,8 +4,10 @@ import {
   Button,
   CircularProgress,
   Dialog,
+  FormControlLabel,
   IconButton,
   InputAdornment,
+  Switch,
   TextField,
   Tooltip,
   Typography,
@@ -132,6 +134,7 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
       password2: '',
     };
   });
+  const [mailNotices, setMailNotices] = useState(auth.session?.user.mailNotices ?? true);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [saving, setSaving] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
@@ -154,7 +157,7 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
     if (Object.keys(found).length > 0) return;
     setSaving(true);
     try {
-      await auth.updateProfile(form.email, form.name, form.password, form.phone);
+      await auth.updateProfile(form.email, form.name, form.password, form.phone, mailNotices);
       if (mounted.current) onClose(true);
     } catch {
       if (!mounted.current) return;
@@ -228,6 +231,22 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
           end={
             <VisibilityToggle hidden={hidePassword2} onToggle={() => setHidePassword2((h) => !h)} />
           }
+        />
+        <FormControlLabel
+          label="Avisos por correo"
+          control={
+            <Switch
+              checked={mailNotices}
+              onChange={(e) => setMailNotices(e.target.checked)}
+              sx={{
+                '& .Mui-checked': { color: `${Brand.green} !important` },
+                '& .Mui-checked + .MuiSwitch-track': {
+                  backgroundColor: `${Brand.gold} !important`,
+                },
+              }}
+            />
+          }
+          sx={{ color: Brand.green, ml: 0.5 }}
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
