@@ -24,10 +24,18 @@ const FIRST_RETRY_MS = 30 * 1000;
 const MAX_RETRY_MS = 60 * 60 * 1000;
 export const MAX_ATTEMPTS = 12;
 
-const LOGO_PATH = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../../../app/public/assets/Logo_Ondarel.png',
-);
+const here = path.dirname(fileURLToPath(import.meta.url));
+/** The app's logo: from its build, or from its sources (run from src/ or from the bundle in dist/). */
+function logoPath(ctx: AppContext): string | null {
+  const candidates = [
+    ...(ctx.config.appDistDir
+      ? [path.join(ctx.config.appDistDir, 'assets', 'Logo_Ondarel.png')]
+      : []),
+    path.resolve(here, '../../../app/public/assets/Logo_Ondarel.png'),
+    path.resolve(here, '../../app/public/assets/Logo_Ondarel.png'),
+  ];
+  return candidates.find((file) => fs.existsSync(file)) ?? null;
+}
 
 /** The wait before attempt `attempts + 1`: 30 s, 1 min, 2 min, … at most an hour. */
 export function retryDelayMs(attempts: number): number {
@@ -67,12 +75,13 @@ function errorText(error: unknown): string {
   return text.replace(/\/\/[^@/\s]*@/g, '//***@').slice(0, 500);
 }
 
-function logoAttachment() {
-  return fs.existsSync(LOGO_PATH)
+function logoAttachment(ctx: AppContext) {
+  const file = logoPath(ctx);
+  return file
     ? [
         {
           filename: 'ondarel.png',
-          path: LOGO_PATH,
+          path: file,
           cid: LOGO_CID,
           contentDisposition: 'inline' as const,
         },
@@ -92,7 +101,7 @@ async function deliverToSmtp(ctx: AppContext, message: Message): Promise<void> {
   try {
     await transport.sendMail({
       from: ctx.config.mailFrom,
-      attachments: logoAttachment(),
+      attachments: logoAttachment(ctx),
       ...message,
     });
   } finally {
@@ -108,7 +117,7 @@ async function deliverToOutbox(ctx: AppContext, id: number, message: Message): P
   });
   const info = await transport.sendMail({
     from: ctx.config.mailFrom,
-    attachments: logoAttachment(),
+    attachments: logoAttachment(ctx),
     ...message,
   });
   fs.mkdirSync(ctx.config.mailOutboxDir, { recursive: true });
