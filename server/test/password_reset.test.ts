@@ -66,9 +66,10 @@ describe('password reset by mail', () => {
     const token = resetTokenOf(mail);
     const rows = await shop.db.kysely.selectFrom('password_resets').selectAll().execute();
     expect(JSON.stringify(rows)).not.toContain(token);
-    const queued = await shop.db.kysely.selectFrom('mail_queue').selectAll().execute();
-    expect(queued).toHaveLength(1);
-    expect(queued[0]).toMatchObject({ sent_at: expect.any(String), text: null, html: null });
+    const queued = () => shop.db.kysely.selectFrom('mail_queue').selectAll().execute();
+    // The server has the mail a moment before the sender records it as sent.
+    await expect.poll(async () => (await queued())[0]?.sent_at ?? null).not.toBeNull();
+    expect(await queued()).toMatchObject([{ text: null, html: null }]);
   });
 
   it('sets the new password once, signs out every session and keeps the old password out', async () => {
