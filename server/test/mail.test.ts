@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { simpleParser } from 'mailparser';
 import { escapeHtml, html } from '../src/mail/html.js';
 import { queueMail } from '../src/mail/queue.js';
-import { retryDelayMs, sendDueMails } from '../src/mail/sender.js';
+import { MAX_ATTEMPTS, retryDelayMs, sendDueMails, setMailLog } from '../src/mail/sender.js';
 import { deliveryDay, deliveryWindow, money } from '../src/mail/templates.js';
 import { createTestShop, type TestShop } from './helper.js';
 import { addBranch, addProduct, addUser, NOW, setSetting, signedInUser } from './fixtures.js';
@@ -278,6 +278,42 @@ describe('a mail server that is down', () => {
       sent_at: expect.any(String),
     });
   });
+
+  it('gives a mail up after its last attempt, and keeps its body no longer', async () => {
+    await smtp.stop();
+    const now = new Date(NOW.getTime() + 60 * 60 * 1000);
+    shop.setNow(now);
+    await queueMail(shop.db.kysely, now, {
+      recipient: 'ana@correo.mx',
+      kind: 'prueba',
+      content: { subject: 'Última', text: 'texto', html: '<p>texto</p>' },
+    });
+    const last = () =>
+      shop.db.kysely
+        .selectFrom('mail_queue')
+        .selectAll()
+        .where('subject', '=', 'Última')
+        .executeTakeFirstOrThrow();
+    // Wait for the sender started by the queueing, then bring the mail to its last try.
+    await expect.poll(async () => (await last()).attempts, { timeout: 10_000 }).toBe(1);
+    await shop.db.kysely
+      .updateTable('mail_queue')
+      .set({ attempts: MAX_ATTEMPTS - 1, next_attempt_at: now.toISOString() })
+      .where('subject', '=', 'Última')
+      .execute();
+    await sendDueMails(shop.app.ctx);
+    expect(await last()).toMatchObject({
+      attempts: MAX_ATTEMPTS,
+      failed_at: now.toISOString(),
+      sent_at: null,
+      text: null,
+      html: null,
+    });
+    shop.setNow(new Date(now.getTime() + 24 * 60 * 60 * 1000));
+    await smtp.start();
+    await sendDueMails(shop.app.ctx);
+    expect(smtp.mails.map((m) => m.parsed.subject)).not.toContain('Última');
+  });
 });
 
 describe('the outbox folder, without SMTP_URL', () => {
@@ -293,6 +329,8 @@ describe('the outbox folder, without SMTP_URL', () => {
       kind: 'prueba',
       content: { subject: 'Hola de Ondarel', text: 'Texto <b>plano</b>', html: '<p>Hola</p>' },
     });
+    const lines: string[] = [];
+    setMailLog(shop.app.ctx, { info: (line) => lines.push(line), error: () => undefined });
     await sendDueMails(shop.app.ctx);
     const dir = shop.config.mailOutboxDir;
     const files = fs.readdirSync(dir).filter((f) => f.endsWith('.eml'));
@@ -302,5 +340,7 @@ describe('the outbox folder, without SMTP_URL', () => {
     expect(parsed.text?.trim()).toBe('Texto <b>plano</b>');
     expect(parsed.html).toBe('<p>Hola</p>');
     expect(parsed.from?.value).toEqual([{ name: 'Ondarel', address: 'no-responder@localhost' }]);
+    // One line in the log per mail, with its subject and its file.
+    expect(lines).toEqual([`correo "Hola de Ondarel" escrito en ${path.join(dir, files[0])}`]);
   });
 });
