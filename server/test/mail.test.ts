@@ -7,7 +7,13 @@ import { simpleParser } from 'mailparser';
 import { escapeHtml, html } from '../src/mail/html.js';
 import { queueMail } from '../src/mail/queue.js';
 import { MAX_ATTEMPTS, retryDelayMs, sendDueMails, setMailLog } from '../src/mail/sender.js';
-import { deliveryDay, deliveryWindow, money } from '../src/mail/templates.js';
+import {
+  deliveryDay,
+  deliveryWindow,
+  money,
+  orderDeliveredMail,
+  type OrderForMail,
+} from '../src/mail/templates.js';
 import { createTestShop, type TestShop } from './helper.js';
 import { addBranch, addProduct, addUser, NOW, setSetting, signedInUser } from './fixtures.js';
 import { multipart } from './ops_fixtures.js';
@@ -47,6 +53,31 @@ describe('mail text', () => {
     ['pronto', 'pronto'],
   ])('writes the delivery day %s as %s', (date, text) => {
     expect(deliveryDay(date)).toBe(text);
+  });
+
+  it('links the delivery photo when the delivered mail is given its address', () => {
+    const order: OrderForMail = {
+      id: 9,
+      customerName: '',
+      lines: [],
+      subtotalCents: 0,
+      shippingCents: 0,
+      totalCents: 0,
+      scheduledDate: '2026-03-14',
+      scheduledWindow: '09:00-14:00',
+      address: 'Calle 1',
+      reference: '',
+      postalCode: '06000',
+      trackingUrl: 'https://tienda.ondarel.mx/app/cliente/orders/9/tracking',
+    };
+    const photo = 'https://tienda.ondarel.mx/uploads/evidencia/9.webp?exp=1&sig=a"b';
+    const mail = orderDeliveredMail(order, photo);
+    expect(mail.html).toContain(
+      'href="https://tienda.ondarel.mx/uploads/evidencia/9.webp?exp=1&amp;sig=a&quot;b"',
+    );
+    expect(mail.text).toContain(`Foto de la entrega (el enlace funciona durante 7 días): ${photo}`);
+    expect(mail.text).toContain('Hola:');
+    expect(orderDeliveredMail(order).text).not.toContain('Foto de la entrega');
   });
 
   it('writes windows and amounts', () => {

@@ -4,6 +4,7 @@ import {
   ORDER_MAIL_KINDS,
   ORDER_TEMPLATES,
   type OrderForMail,
+  type OrderMailExtras,
   type OrderMailKind,
 } from './templates.js';
 
@@ -64,5 +65,10 @@ export async function renderOrderMail(
 ): Promise<Mail | null> {
   if (!(ORDER_MAIL_KINDS as readonly string[]).includes(kind)) return null;
   const order = await orderForMail(ctx, orderId);
-  return order ? ORDER_TEMPLATES[kind as OrderMailKind](order) : null;
+  if (!order) return null;
+  // photoUrl: the delivery photo's signed address, valid for 7 days (with the
+  // signed addresses of private pictures); without it the mail sends the
+  // customer to the order's page, which shows the photo.
+  const extras: OrderMailExtras = {};
+  return ORDER_TEMPLATES[kind as OrderMailKind](order, extras);
 }

@@ -253,12 +253,20 @@ export function orderRefundedMail(order: OrderForMail): Mail {
   );
 }
 
-export const ORDER_TEMPLATES: Record<OrderMailKind, (order: OrderForMail) => Mail> = {
+/** What a template may take beside the order. */
+export interface OrderMailExtras {
+  /** A signed address of the delivery photo, for the delivered mail. */
+  photoUrl?: string;
+}
+
+export const ORDER_TEMPLATES: Record<
+  OrderMailKind,
+  (order: OrderForMail, extras: OrderMailExtras) => Mail
+> = {
   pago_aprobado: paymentApprovedMail,
   confirmado: orderConfirmedMail,
   en_ruta: orderOnRouteMail,
-  // The delivery photo's signed link goes here as the second argument.
-  entregado: (order) => orderDeliveredMail(order),
+  entregado: (order, extras) => orderDeliveredMail(order, extras.photoUrl),
   rechazado: orderRejectedMail,
   cancelado: orderCancelledMail,
   reembolsado: orderRefundedMail,
