@@ -252,6 +252,19 @@ describe('receipts of an order for its buyer', () => {
     ]);
   });
 
+  it('keeps "Avisos por correo" only when the profile was saved', async () => {
+    await addUser(shop.db.kysely, 'ocupado@correo.mx');
+    const taken = await shop.app.inject({
+      method: 'PUT',
+      url: '/auth/me',
+      headers: buyer.auth,
+      payload: { name: 'Ana', email: 'ocupado@correo.mx', mail_notices: true },
+    });
+    expect(taken.statusCode).toBe(409);
+    const me = await shop.app.inject({ method: 'GET', url: '/auth/me', headers: buyer.auth });
+    expect(me.json().data.user).toMatchObject({ email: 'ana@correo.mx', mail_notices: false });
+  });
+
   it.each([['sí'], [1]])('refuses "Avisos por correo" given as %s', async (value) => {
     const res = await shop.app.inject({
       method: 'PUT',

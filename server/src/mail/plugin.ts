@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { callerOf } from '../auth/guard.js';
 import { validationError } from '../errors.js';
@@ -44,6 +44,8 @@ const mailPlugin: FastifyPluginAsync = async (app) => {
     await Promise.allSettled([...inFlight]);
   });
 
+  // The choice is kept only when the profile itself was saved, and the answer shows it.
+  const wanted = new WeakMap<FastifyRequest, boolean>();
   app.addHook('preHandler', async (request) => {
     if (request.method !== 'PUT' || request.routeOptions.url !== '/auth/me') return;
     const body = request.body as Record<string, unknown> | null;
@@ -53,11 +55,20 @@ const mailPlugin: FastifyPluginAsync = async (app) => {
         { field: 'mail_notices', rule: 'type' },
       ]);
     }
+    wanted.set(request, body.mail_notices);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const value = wanted.get(request);
+    if (value === undefined || reply.statusCode !== 200) return payload;
     await ctx.db
       .updateTable('users')
-      .set({ mail_notices: body.mail_notices ? 1 : 0 })
+      .set({ mail_notices: value ? 1 : 0 })
       .where('id', '=', callerOf(request).id)
       .execute();
+    if (typeof payload !== 'string') return payload;
+    const answer = JSON.parse(payload) as { data?: { user?: Record<string, unknown> } };
+    if (answer.data?.user) answer.data.user.mail_notices = value;
+    return JSON.stringify(answer);
   });
 };
 
