@@ -55,6 +55,7 @@ export async function startShop(env: Record<string, string> = {}): Promise<Shop>
       HOST: '127.0.0.1',
       DATABASE_URL: `file:${path.join(dataDir, 'shop.db')}`,
       UPLOAD_DIR: path.join(dataDir, 'uploads'),
+      MAIL_OUTBOX_DIR: path.join(dataDir, 'outbox'),
       PUBLIC_BASE_URL: baseUrl,
       LOG_LEVEL: 'warn',
       ...env,

@@ -179,6 +179,20 @@ export const SCREENS: Screen[] = [
     path: '/register',
     ready: 'Nombre completo:',
   },
+  {
+    name: 'olvide-contrasena',
+    title: '¿Olvidaste tu contraseña?',
+    role: 'invitado',
+    path: '/restablecer',
+    ready: 'Enviar enlace',
+  },
+  {
+    name: 'restablecer',
+    title: 'Nueva contraseña',
+    role: 'invitado',
+    path: '/restablecer?token=demo',
+    ready: 'Guardar contraseña',
+  },
   // Customer storefront
   {
     name: 'cobertura',

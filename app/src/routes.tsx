@@ -26,6 +26,9 @@ const LoginPage = lazyScreen('LoginPage', () =>
 const RegisterPage = lazyScreen('RegisterPage', () =>
   import('./features/auth/register_page').then((m) => m.RegisterPage),
 );
+const PasswordResetPage = lazyScreen('PasswordResetPage', () =>
+  import('./features/auth/password_reset_page').then((m) => m.PasswordResetPage),
+);
 const AdminShell = lazyScreen('AdminShell', () =>
   import('./features/admin/admin_shell').then((m) => m.AdminShell),
 );
@@ -135,11 +138,21 @@ function isAddress(extra: unknown): extra is Address {
 
 const id = (params: Record<string, string>) => Number.parseInt(params.id, 10);
 
+/** The confirmation handed to the sign-in page (after a new password), or none. */
+function noticeOf(extra: unknown): string | null {
+  const notice = (extra as { notice?: unknown } | null)?.notice;
+  return typeof notice === 'string' ? notice : null;
+}
+
 /** The whole route table; built once by the application root. */
 export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNode[] {
   return [
-    { path: '/login', build: () => <LoginPage auth={auth} /> },
+    { path: '/login', build: ({ extra }) => <LoginPage auth={auth} notice={noticeOf(extra)} /> },
     { path: '/register', build: () => <RegisterPage auth={auth} /> },
+    {
+      path: '/restablecer',
+      build: ({ query }) => <PasswordResetPage auth={auth} token={query.get('token') ?? ''} />,
+    },
     {
       shell: 'admin',
       build: (_args, child) => <AdminShell auth={auth}>{child}</AdminShell>,

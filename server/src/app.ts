@@ -28,6 +28,8 @@ import adminRoutes from './routes/admin/index.js';
 import payRoutes from './routes/pay.js';
 import uploadsRoutes from './storage/uploads_route.js';
 import webhooksRoutes from './routes/webhooks.js';
+import passwordResetRoutes from './routes/password_reset.js';
+import mailPlugin from './mail/plugin.js';
 
 export interface BuildOptions {
   config: Config;
@@ -38,7 +40,7 @@ export interface BuildOptions {
 }
 
 /** The paths of the single-page app; every other unknown path is an API 404. */
-const APP_PATHS = /^\/(login|register|app(\/.*)?)?$/;
+const APP_PATHS = /^\/(login|register|restablecer|app(\/.*)?)?$/;
 
 /** Builds the whole shop backend as one Fastify instance (tests use it with `inject`). */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -127,7 +129,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(healthRoutes);
 
+  await app.register(mailPlugin);
   await app.register(authRoutes, { prefix: '/auth' });
+  await app.register(passwordResetRoutes, { prefix: '/auth' });
   await app.register(catalogRoutes, { prefix: '/catalog' });
   await app.register(coverageRoutes, { prefix: '/coverage' });
   await app.register(settingsRoutes, { prefix: '/settings' });

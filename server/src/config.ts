@@ -34,6 +34,11 @@ export interface Config {
    */
   trustProxy: TrustProxy;
   logLevel: string;
+  /** `smtp://` or `smtps://user:pass@host:port`; empty: mails are written to `mailOutboxDir`. */
+  smtpUrl: string;
+  /** The sender of every mail, e.g. `Ondarel <no-responder@ondarel.mx>`. */
+  mailFrom: string;
+  mailOutboxDir: string;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -195,5 +200,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDistDir: env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    smtpUrl: env.SMTP_URL ?? '',
+    mailFrom: env.MAIL_FROM || 'Ondarel <no-responder@localhost>',
+    mailOutboxDir: path.resolve(env.MAIL_OUTBOX_DIR ?? path.join(serverRoot, 'data', 'outbox')),
   };
 }

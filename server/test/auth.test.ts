@@ -39,6 +39,7 @@ describe('sign-in, registration and profile', () => {
       branch_id: expect.any(Number),
       phone: '5511112222',
       branch_name: 'Centro',
+      mail_notices: true,
     });
     const me = await shop.app.inject({
       method: 'GET',

@@ -48,6 +48,7 @@ export async function createTestShop(
   const config = loadConfig({
     DATABASE_URL: databaseUrl,
     UPLOAD_DIR: path.join(dir, 'uploads'),
+    MAIL_OUTBOX_DIR: path.join(dir, 'outbox'),
     PORT: '8080',
     APP_DIST_DIR: '',
     SEED_DEMO: '0',

@@ -103,6 +103,7 @@ export function userJson(overrides: Partial<JsonObject> = {}): JsonObject {
     branch_id: null,
     phone: null,
     branch_name: null,
+    mail_notices: true,
     ...overrides,
   };
 }

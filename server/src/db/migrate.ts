@@ -9,6 +9,7 @@ import * as m005 from './migrations/005_change_versions.js';
 import * as m006 from './migrations/006_rate_limits.js';
 import * as m007 from './migrations/007_pictures.js';
 import * as m008 from './migrations/008_payment_followup.js';
+import * as m009 from './migrations/009_mail.js';
 
 /** Migrations in the order they run; each file is frozen once it has landed. */
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '006_rate_limits': m006,
   '007_pictures': m007,
   '008_payment_followup': m008,
+  '009_mail': m009,
 };
 
 const provider: MigrationProvider = {

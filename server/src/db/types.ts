@@ -31,6 +31,8 @@ export interface UsersTable {
   updated_at: string;
   /** Set when a manager removed a courier who still appears in past orders (003). */
   deleted_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** 1 when the customer wants the order notices by mail; receipts of payment always go (009). */
+  mail_notices: ColumnType<number, number | undefined, number>;
 }
 
 export interface SessionsTable {
@@ -213,6 +215,34 @@ export interface SecretsTable {
   created_at: string;
 }
 
+/** A mail waiting to be sent, or sent (009). Order mails get their text when they are sent. */
+export interface MailQueueTable {
+  id: Generated<number>;
+  recipient: string;
+  kind: string;
+  order_id: number | null;
+  subject: string | null;
+  text: string | null;
+  html: string | null;
+  attempts: ColumnType<number, number | undefined, number>;
+  last_error: string | null;
+  next_attempt_at: string;
+  sent_at: string | null;
+  /** Set when the mail was given up after its last attempt. */
+  failed_at: string | null;
+  created_at: string;
+}
+
+/** A password-reset link; only the hash of its token is kept (009). */
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
 export interface Database {
   branches: BranchesTable;
   branch_postal_codes: BranchPostalCodesTable;
@@ -230,4 +260,6 @@ export interface Database {
   rate_limits: RateLimitsTable;
   pictures: PicturesTable;
   secrets: SecretsTable;
+  mail_queue: MailQueueTable;
+  password_resets: PasswordResetsTable;
 }

@@ -3,6 +3,7 @@ import type { Database, OrderEventsTable } from '../db/types.js';
 import type { PricedLine } from './pricing.js';
 import { findCoverage } from './coverage.js';
 import { deliveryWindowCutoff } from '../payments/expiry.js';
+import { queueOrderMail } from '../mail/queue.js';
 
 /** The delivery data of a checkout, validated, as kept on its intent. */
 export interface IntentDelivery {
@@ -144,5 +145,6 @@ export async function createOrderFromPayment(
     events.push({ ...events[0], status: 'rechazado', actor_user_id: null, note: escalatedReason });
   }
   await trx.insertInto('order_events').values(events).execute();
+  await queueOrderMail(trx, orderId, 'pago_aprobado', new Date(nowIso));
   return orderId;
 }

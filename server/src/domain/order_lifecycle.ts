@@ -2,6 +2,7 @@ import type { Kysely, Transaction, UpdateQueryBuilder, UpdateResult, Updateable 
 import type { Database, OrdersTable } from '../db/types.js';
 import { HttpError, conflict, notFound, validationError } from '../errors.js';
 import { isUnpaid, UNPAID_PAYMENT_STATES, unpaidRefusal } from './payment_state.js';
+import { queueOrderMail } from '../mail/queue.js';
 
 // Every status change of an order is one conditional UPDATE from the status the
 // step expects, so two people acting at once can never overwrite each other: the
@@ -40,7 +41,7 @@ interface Step {
 
 async function applyStep(db: Kysely<Database>, step: Step): Promise<boolean> {
   const at = step.now.toISOString();
-  return db.transaction().execute(async (trx: Transaction<Database>) => {
+  const done = await db.transaction().execute(async (trx: Transaction<Database>) => {
     const query = step.where(
       trx
         .updateTable('orders')
@@ -68,6 +69,8 @@ async function applyStep(db: Kysely<Database>, step: Step): Promise<boolean> {
       .execute();
     return true;
   });
+  if (done) await queueOrderMail(db, step.orderId, step.event.status, step.now);
+  return done;
 }
 
 function wrongStatus(verb: string, orderId: number, status: string): HttpError {

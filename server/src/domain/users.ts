@@ -10,6 +10,8 @@ export interface UserView {
   branch_id: number | null;
   phone: string | null;
   branch_name: string | null;
+  /** "Avisos por correo" of the profile. */
+  mail_notices: boolean;
 }
 
 export async function userView(db: Kysely<Database>, userId: number): Promise<UserView | null> {
@@ -24,10 +26,13 @@ export async function userView(db: Kysely<Database>, userId: number): Promise<Us
       'users.branch_id',
       'users.phone',
       'branches.name as branch_name',
+      'users.mail_notices',
     ])
     .where('users.id', '=', userId)
     .executeTakeFirst();
-  return row ? { ...row, branch_name: row.branch_name ?? null } : null;
+  return row
+    ? { ...row, branch_name: row.branch_name ?? null, mail_notices: Number(row.mail_notices) === 1 }
+    : null;
 }
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

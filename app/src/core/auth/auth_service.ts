@@ -87,6 +87,7 @@ export class AuthService extends ChangeNotifier {
     password: string,
     phone: string,
     currentPassword = '',
+    mailNotices?: boolean,
   ): Promise<void> {
     const trimmedPhone = phone.trim();
     const body: JsonObject = {
@@ -96,6 +97,7 @@ export class AuthService extends ChangeNotifier {
     };
     if (password !== '') body.password = password;
     if (currentPassword !== '') body.current_password = currentPassword;
+    if (mailNotices !== undefined) body.mail_notices = mailNotices;
     const user = readUser(await this.api.putJson('/auth/me', body));
     if (!this._session) return;
     this._session = new AuthSession(this._session.token, user);

@@ -30,6 +30,8 @@ describe('User.fromJson', () => {
       { name: '', email: '', phone: null, branchId: null },
     ],
     ['numeric phone as text', { ...base, phone: 5551234 }, { phone: '5551234' }],
+    ['mail notices on when absent', { ...base }, { mailNotices: true }],
+    ['mail notices off', { ...base, mail_notices: false }, { mailNotices: false }],
   ])('%s', (_name, map, expected) => {
     expect(User.fromJson(map)).toMatchObject(expected);
   });
@@ -55,6 +57,7 @@ describe('User.fromJson', () => {
       'branch_id',
       'phone',
       'branch_name',
+      'mail_notices',
     ]);
     expect(json).toEqual({
       id: 1,
@@ -64,6 +67,7 @@ describe('User.fromJson', () => {
       branch_id: null,
       phone: null,
       branch_name: null,
+      mail_notices: true,
     });
     expect(User.fromJson(json)).toEqual(user);
   });

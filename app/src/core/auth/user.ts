@@ -25,6 +25,8 @@ export class User {
     readonly branchId: number | null = null,
     readonly phone: string | null = null,
     readonly branchName: string | null = null,
+    /** "Avisos por correo": order notices by mail; on unless the backend says false. */
+    readonly mailNotices: boolean = true,
   ) {}
 
   static fromJson(map: JsonObject): User {
@@ -42,6 +44,7 @@ export class User {
       typeof branch === 'number' ? Math.trunc(branch) : null,
       textForm(map.phone),
       textForm(map.branch_name),
+      map.mail_notices !== false,
     );
   }
 
@@ -54,6 +57,7 @@ export class User {
       branch_id: this.branchId,
       phone: this.phone,
       branch_name: this.branchName,
+      mail_notices: this.mailNotices,
     };
   }
 }

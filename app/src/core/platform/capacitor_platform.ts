@@ -282,6 +282,32 @@ const lifecycle: AppLifecycle = {
       if (handle) void handle.remove();
     };
   },
+  onLinkOpen(handler) {
+    if (!Capacitor.isNativePlatform()) return () => {};
+    const open = (url: string | undefined) => {
+      if (!url) return;
+      try {
+        const link = new URL(url);
+        if (link.protocol === 'https:') handler(link.pathname + link.search);
+      } catch {
+        // Not an address: nothing to open.
+      }
+    };
+    let handle: PluginListenerHandle | null = null;
+    let removed = false;
+    // A link that started the app, then the links that arrive while it runs.
+    void App.getLaunchUrl().then((launch) => {
+      if (!removed) open(launch?.url);
+    });
+    void App.addListener('appUrlOpen', (event) => open(event.url)).then((h) => {
+      if (removed) void h.remove();
+      else handle = h;
+    });
+    return () => {
+      removed = true;
+      if (handle) void handle.remove();
+    };
+  },
   exitApp() {
     if (Capacitor.isNativePlatform()) void App.exitApp();
   },

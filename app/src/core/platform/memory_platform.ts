@@ -10,12 +10,15 @@ export interface MemoryPlatform extends Platform {
   nextPickedFile: PickedFile | null;
   setConnected(connected: boolean): void;
   pressBack(): void;
+  /** As if a link with this path and query opened the app. */
+  openLink(location: string): void;
 }
 
 export function createMemoryPlatform(initial: Record<string, string> = {}): MemoryPlatform {
   const store = new Map(Object.entries(initial));
   const connectivityListeners = new Set<(c: boolean) => void>();
   const backHandlers = new Set<() => void>();
+  const linkHandlers = new Set<(location: string) => void>();
   let connected = true;
   let counter = 0;
   const p: MemoryPlatform = {
@@ -63,6 +66,10 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
         backHandlers.add(h);
         return () => backHandlers.delete(h);
       },
+      onLinkOpen: (h) => {
+        linkHandlers.add(h);
+        return () => linkHandlers.delete(h);
+      },
       exitApp: () => {},
       isNative: () => false,
     },
@@ -76,6 +83,9 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     },
     pressBack: () => {
       for (const h of backHandlers) h();
+    },
+    openLink: (location) => {
+      for (const h of linkHandlers) h(location);
     },
   };
   return p;

@@ -55,6 +55,11 @@ export interface SecureRandom {
 export interface AppLifecycle {
   /** Android's back button; the handler returns nothing. Returns the unsubscribe. */
   onBackButton(handler: () => void): () => void;
+  /**
+   * A link to the shop's address opened the app (an Android App Link, e.g. from a
+   * mail): the handler gets the link's path and query. Returns the unsubscribe.
+   */
+  onLinkOpen(handler: (location: string) => void): () => void;
   /** Leaves the app (Android); does nothing on the web. */
   exitApp(): void;
   /** Whether the app runs as the native Android app. */

@@ -268,6 +268,13 @@ describe('back buttons', () => {
     expect(router.currentLocation()).toBe('/app/cliente');
   });
 
+  it('a link that opens the app goes to its page', () => {
+    const router = mount('/app/cliente?tab=1');
+    act(() => device.openLink('/app/cliente/productos/7'));
+    expect(visiblePages()).toEqual(['producto 7']);
+    expect(router.currentLocation()).toBe('/app/cliente/productos/7');
+  });
+
   it("the address bar shows the top page and the browser's back pops", async () => {
     window.history.replaceState(null, '', '/');
     const router = mount('/app/cliente?tab=1', { history: true });

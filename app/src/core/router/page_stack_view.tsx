@@ -191,6 +191,9 @@ export function PageStackView({
     });
   }, [router]);
 
+  // A mail's link to the shop (a reset link, an order) opens its page in the app.
+  useEffect(() => platform().lifecycle.onLinkOpen((location) => router.go(location)), [router]);
+
   const onHome = useCallback(() => router.go('/app'), [router]);
   const renderPage = (entry: StackEntry) =>
     entry.kind === 'page' ? <PageHost page={entry} isGuest={guest} onHome={onHome} /> : null;

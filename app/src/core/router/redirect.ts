@@ -32,8 +32,8 @@ function queryOf(location: string): URLSearchParams {
 }
 
 /**
- * The one global redirect: guests see only sign-in, registration, the catalog
- * tab, product pages and the coverage page; a signed-in user is held to the
+ * The one global redirect: guests see only sign-in, registration, the password
+ * reset page, the catalog tab, product pages and the coverage page; a signed-in user is held to the
  * area of the role, while the customer area is open to everybody signed in.
  * Returns the new location, or null when the location stands.
  */
@@ -48,7 +48,7 @@ export function globalRedirect(location: string, role: UserRole | null): string 
       if (path === '/app/cliente/cobertura') return null;
       return '/app/cliente?tab=1';
     }
-    if (path === '/login' || path === '/register') return null;
+    if (path === '/login' || path === '/register' || path === '/restablecer') return null;
     return '/login';
   }
   if (path.startsWith('/app/cliente')) return null;

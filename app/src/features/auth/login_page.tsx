@@ -19,6 +19,8 @@ import { AuthBackground, blurFocusedField, LOGO_URL, pillButtonSx } from './auth
 
 export interface LoginPageProps {
   auth: AuthService;
+  /** A confirmation to show above the form, e.g. after a new password was set. */
+  notice?: string | null;
 }
 
 interface FieldErrors {
@@ -38,9 +40,9 @@ export function validateLogin(email: string, password: string): FieldErrors {
 const BACKGROUND = '/assets/Pantalla de inicio.png';
 
 /** The first screen: welcome with three choices, and the sign-in form. */
-export function LoginPage({ auth }: LoginPageProps) {
+export function LoginPage({ auth, notice = null }: LoginPageProps) {
   const router = useAppRouter();
-  const [formShown, setFormShown] = useState(false);
+  const [formShown, setFormShown] = useState(notice !== null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -132,6 +134,22 @@ export function LoginPage({ auth }: LoginPageProps) {
             onSubmit={(e: FormEvent) => void _submit(e)}
             sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
           >
+            {notice && !error && (
+              <Typography
+                role="status"
+                sx={{
+                  color: Brand.green,
+                  textAlign: 'center',
+                  fontWeight: 600,
+                  backgroundColor: 'rgba(255,255,255,0.92)',
+                  borderRadius: 2,
+                  px: 1.5,
+                  py: 1,
+                }}
+              >
+                {notice}
+              </Typography>
+            )}
             {error && (
               <Typography
                 role="alert"
@@ -202,6 +220,14 @@ export function LoginPage({ auth }: LoginPageProps) {
               ) : (
                 'Entrar'
               )}
+            </Button>
+            <Button
+              variant="text"
+              disabled={loading}
+              onClick={() => router.go('/restablecer')}
+              sx={{ color: '#FFFFFF', fontWeight: 600, alignSelf: 'center' }}
+            >
+              ¿Olvidaste tu contraseña?
             </Button>
             <Button
               variant="text"

@@ -97,8 +97,32 @@ describe('_UpdateProfileDialog', () => {
       name: 'Ana María',
       email: 'ana@example.com',
       phone: null,
+      mail_notices: true,
     });
     expect(auth.session?.user.name).toBe('Ana María');
+  });
+
+  it('"Avisos por correo" starts from the account and is sent as chosen', async () => {
+    installMemoryPlatform();
+    const http = fakeHttp([
+      {
+        method: 'PUT',
+        path: '/auth/me',
+        body: { data: { user: userJson({ mail_notices: true }) } },
+      },
+    ]);
+    const auth = await createSignedInAuth(userJson({ mail_notices: false }), http);
+    const results: boolean[] = [];
+    renderWithProviders(
+      <_UpdateProfileDialog auth={auth} open onClose={(saved) => results.push(saved)} />,
+    );
+    const toggle = screen.getByRole('switch', { name: 'Avisos por correo' });
+    expect(toggle).not.toBeChecked();
+    fireEvent.click(toggle);
+    save();
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(putCalls(http)[0].json).toMatchObject({ mail_notices: true });
+    expect(auth.session?.user.mailNotices).toBe(true);
   });
 
   it.each([

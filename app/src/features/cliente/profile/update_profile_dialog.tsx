@@ -4,8 +4,10 @@ import {
   Button,
   CircularProgress,
   Dialog,
+  FormControlLabel,
   IconButton,
   InputAdornment,
+  Switch,
   TextField,
   Tooltip,
   Typography,
@@ -147,6 +149,7 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
     };
   });
   const savedEmail = auth.session?.user.email ?? '';
+  const [mailNotices, setMailNotices] = useState(auth.session?.user.mailNotices ?? true);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [saving, setSaving] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
@@ -177,6 +180,7 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
         form.password,
         form.phone,
         asksCurrent ? form.currentPassword : '',
+        mailNotices,
       );
       if (mounted.current) onClose(true);
     } catch (error) {
@@ -272,6 +276,22 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
             }
           />
         )}
+        <FormControlLabel
+          label="Avisos por correo"
+          control={
+            <Switch
+              checked={mailNotices}
+              onChange={(e) => setMailNotices(e.target.checked)}
+              sx={{
+                '& .Mui-checked': { color: `${Brand.green} !important` },
+                '& .Mui-checked + .MuiSwitch-track': {
+                  backgroundColor: `${Brand.gold} !important`,
+                },
+              }}
+            />
+          }
+          sx={{ color: Brand.green, ml: 0.5 }}
+        />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
         <Button disabled={saving} onClick={() => onClose(false)} sx={{ color: Brand.gold }}>

@@ -1,0 +1,272 @@
+import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
+import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
+import { ApiException } from '../../core/api/api_exception';
+import type { AuthService } from '../../core/auth/auth_service';
+import { useAppRouter } from '../../core/router/app_router';
+import { Brand } from '../../core/theme/brand';
+import { TextInputField } from '../../core/widgets/text_input_field';
+import { AuthBackground, blurFocusedField, LOGO_URL, pillButtonSx } from './auth_layout';
+import { PasswordResetApi } from './password_reset_api';
+import { passwordError } from './register_page';
+
+export interface PasswordResetPageProps {
+  auth: AuthService;
+  /** The token of the mailed link; empty: the page asks for the e-mail to send one to. */
+  token: string;
+}
+
+/** What the sign-in page shows after a new password was set. */
+export interface LoginNotice {
+  notice: string;
+}
+
+const BACKGROUND = '/assets/Pantalla de inicio.png';
+const LINK_CODES = ['reset_expired', 'reset_used', 'reset_invalid'];
+
+/** "¿Olvidaste tu contraseña?": asks for the e-mail, or sets the new password from the link. */
+export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
+  const router = useAppRouter();
+  const api = useMemo(() => new PasswordResetApi(auth.api), [auth]);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [sent, setSent] = useState<string | null>(null);
+  /** The link itself was refused: only a new one helps. */
+  const [linkDead, setLinkDead] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = async (action: () => Promise<void>, fallback: string) => {
+    setLoading(true);
+    try {
+      await action();
+    } catch (e) {
+      if (!mounted.current) return;
+      if (e instanceof ApiException) {
+        setError(e.message);
+        if (LINK_CODES.includes(e.code)) setLinkDead(true);
+      } else {
+        setError(fallback);
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const _request = async (event: FormEvent) => {
+    event.preventDefault();
+    if (loading) return;
+    blurFocusedField();
+    setError(null);
+    const trimmed = email.trim();
+    if (trimmed === '' || !trimmed.includes('@')) {
+      setError('Por favor, ingresa un correo electrónico válido.');
+      return;
+    }
+    await run(async () => {
+      const message = await api.requestReset(trimmed);
+      if (mounted.current) setSent(message);
+    }, 'No se pudo enviar el enlace. Intenta de nuevo.');
+  };
+
+  const _confirm = async (event: FormEvent) => {
+    event.preventDefault();
+    if (loading) return;
+    blurFocusedField();
+    setError(null);
+    const check = passwordError(password, confirmation);
+    if (check) {
+      setError(check);
+      return;
+    }
+    await run(async () => {
+      const message = await api.confirmReset(token, password);
+      if (mounted.current) {
+        const extra: LoginNotice = { notice: message || 'Tu contraseña se cambió.' };
+        router.go('/login', { extra });
+      }
+    }, 'No se pudo cambiar la contraseña. Intenta de nuevo.');
+  };
+
+  const toggle = (
+    <InputAdornment position="end">
+      <Tooltip title={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}>
+        <IconButton
+          aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          onClick={() => setHidden((h) => !h)}
+          edge="end"
+          sx={{ color: Brand.green }}
+        >
+          {hidden ? <VisibilityRoundedIcon /> : <VisibilityOffRoundedIcon />}
+        </IconButton>
+      </Tooltip>
+    </InputAdornment>
+  );
+  const submitLabel = (label: string) =>
+    loading ? (
+      <CircularProgress size={22} aria-label="Enviando" sx={{ color: '#FFFFFF' }} />
+    ) : (
+      label
+    );
+
+  return (
+    <AuthBackground image={BACKGROUND}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 440,
+          mx: 'auto',
+          mt: 'auto',
+          px: 3,
+          pb: 3,
+          pt: 6,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <Box
+          component="img"
+          src={encodeURI(LOGO_URL)}
+          alt="Ondarel"
+          sx={{ width: 190, maxWidth: '60%', height: 'auto', alignSelf: 'center', mb: 1 }}
+        />
+        <Typography
+          component="h1"
+          sx={{ color: '#FFFFFF', fontSize: 22, fontWeight: 700, textAlign: 'center' }}
+        >
+          {token ? 'Crea una contraseña nueva' : 'Restablece tu contraseña'}
+        </Typography>
+        {error && (
+          <Typography role="alert" sx={noteSx('error.main')}>
+            {error}
+          </Typography>
+        )}
+        {sent !== null ? (
+          <Typography role="status" sx={noteSx(Brand.green)}>
+            {sent}
+          </Typography>
+        ) : token === '' ? (
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e: FormEvent) => void _request(e)}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+          >
+            <Typography sx={{ color: 'rgba(255,255,255,0.85)', textAlign: 'center' }}>
+              Escribe el correo de tu cuenta y te enviaremos un enlace para crear una contraseña
+              nueva.
+            </Typography>
+            <TextInputField
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              placeholder="Correo electrónico"
+              type="email"
+              autoComplete="email"
+              inputProps={{ 'aria-label': 'Correo electrónico', inputMode: 'email' }}
+              fullWidth
+            />
+            <Button
+              type="submit"
+              variant="contained"
+              disableElevation
+              disabled={loading}
+              sx={pillButtonSx(Brand.gold, Brand.green)}
+            >
+              {submitLabel('Enviar enlace')}
+            </Button>
+          </Box>
+        ) : linkDead ? (
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => router.go('/restablecer')}
+            sx={pillButtonSx(Brand.gold, Brand.green)}
+          >
+            Pedir un enlace nuevo
+          </Button>
+        ) : (
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e: FormEvent) => void _confirm(e)}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+          >
+            <TextInputField
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              placeholder="Nueva contraseña"
+              type={hidden ? 'password' : 'text'}
+              autoComplete="new-password"
+              inputProps={{ 'aria-label': 'Nueva contraseña' }}
+              endAdornment={toggle}
+              fullWidth
+            />
+            <TextInputField
+              value={confirmation}
+              onChange={(e) => setConfirmation(e.target.value)}
+              placeholder="Confirmar contraseña"
+              type={hidden ? 'password' : 'text'}
+              autoComplete="new-password"
+              inputProps={{ 'aria-label': 'Confirmar contraseña' }}
+              fullWidth
+            />
+            <Typography sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 13, textAlign: 'center' }}>
+              Mínimo 8 caracteres.
+            </Typography>
+            <Button
+              type="submit"
+              variant="contained"
+              disableElevation
+              disabled={loading}
+              sx={pillButtonSx(Brand.gold, Brand.green)}
+            >
+              {submitLabel('Guardar contraseña')}
+            </Button>
+          </Box>
+        )}
+        <Button
+          variant="text"
+          disabled={loading}
+          onClick={() => router.go('/login')}
+          sx={{
+            color: 'rgba(255,255,255,0.75)',
+            '&.Mui-disabled': { color: 'rgba(255,255,255,0.35)' },
+          }}
+        >
+          Volver a iniciar sesión
+        </Button>
+      </Box>
+    </AuthBackground>
+  );
+}
+
+function noteSx(color: string) {
+  return {
+    color,
+    textAlign: 'center',
+    fontWeight: 600,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 2,
+    px: 1.5,
+    py: 1,
+  } as const;
+}

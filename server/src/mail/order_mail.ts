@@ -1,0 +1,74 @@
+import type { AppContext } from '../context.js';
+import type { Mail } from './layout.js';
+import {
+  ORDER_MAIL_KINDS,
+  ORDER_TEMPLATES,
+  type OrderForMail,
+  type OrderMailExtras,
+  type OrderMailKind,
+} from './templates.js';
+
+/** The address of the order's page in the app, where the customer follows it. */
+export function trackingUrl(ctx: AppContext, orderId: number): string {
+  return `${ctx.config.publicBaseUrl}/app/cliente/orders/${orderId}/tracking`;
+}
+
+export async function orderForMail(ctx: AppContext, orderId: number): Promise<OrderForMail | null> {
+  const order = await ctx.db
+    .selectFrom('orders')
+    .innerJoin('users', 'users.id', 'orders.customer_id')
+    .select([
+      'orders.id',
+      'users.name as customer_name',
+      'orders.subtotal_cents',
+      'orders.shipping_cents',
+      'orders.total_cents',
+      'orders.scheduled_delivery_date',
+      'orders.scheduled_delivery_time',
+      'orders.delivery_address',
+      'orders.delivery_reference',
+      'orders.delivery_postal_code',
+    ])
+    .where('orders.id', '=', orderId)
+    .executeTakeFirst();
+  if (!order) return null;
+  const lines = await ctx.db
+    .selectFrom('order_items')
+    .select(['title', 'qty', 'unit_price_cents'])
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute();
+  return {
+    id: Number(order.id),
+    customerName: order.customer_name,
+    lines: lines.map((l) => ({
+      title: l.title,
+      qty: Number(l.qty),
+      unitPriceCents: Number(l.unit_price_cents),
+    })),
+    subtotalCents: Number(order.subtotal_cents),
+    shippingCents: Number(order.shipping_cents),
+    totalCents: Number(order.total_cents),
+    scheduledDate: order.scheduled_delivery_date,
+    scheduledWindow: order.scheduled_delivery_time,
+    address: order.delivery_address,
+    reference: order.delivery_reference,
+    postalCode: order.delivery_postal_code,
+    trackingUrl: trackingUrl(ctx, Number(order.id)),
+  };
+}
+
+export async function renderOrderMail(
+  ctx: AppContext,
+  orderId: number,
+  kind: string,
+): Promise<Mail | null> {
+  if (!(ORDER_MAIL_KINDS as readonly string[]).includes(kind)) return null;
+  const order = await orderForMail(ctx, orderId);
+  if (!order) return null;
+  // photoUrl: the delivery photo's signed address, valid for 7 days (with the
+  // signed addresses of private pictures); without it the mail sends the
+  // customer to the order's page, which shows the photo.
+  const extras: OrderMailExtras = {};
+  return ORDER_TEMPLATES[kind as OrderMailKind](order, extras);
+}
