@@ -15,7 +15,15 @@ import {
   type OrderForMail,
 } from '../src/mail/templates.js';
 import { createTestShop, type TestShop } from './helper.js';
-import { addBranch, addProduct, addUser, NOW, setSetting, signedInUser } from './fixtures.js';
+import {
+  addBranch,
+  addProduct,
+  addUser,
+  NOW,
+  PASSWORD,
+  setSetting,
+  signedInUser,
+} from './fixtures.js';
 import { multipart } from './ops_fixtures.js';
 import { startTestSmtp, type TestSmtp } from './smtp_fixture.js';
 
@@ -138,11 +146,14 @@ describe('receipts of an order for its buyer', () => {
     });
     expect(created.statusCode).toBe(200);
     const intentId = created.json().data.checkoutIntentId as string;
+    // The sandbox page's form sends back the version of what it showed.
+    const page = await shop.app.inject({ method: 'GET', url: `/pay/${intentId}` });
+    const shown = /name="v" value="([^"]*)"/.exec(page.body)?.[1] ?? '';
     const approved = await shop.app.inject({
       method: 'POST',
       url: `/pay/${intentId}/approve`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: '',
+      payload: `v=${encodeURIComponent(shown)}`,
     });
     expect(approved.statusCode).toBeLessThan(400);
     const status = await shop.app.inject({
@@ -212,6 +223,18 @@ describe('receipts of an order for its buyer', () => {
       expect(m.parsed.text).toContain(tracking);
     }
     expect(mails[3].parsed.text).toContain('puedes ver la foto de la entrega');
+    // The photo is private: the mail's link is signed, and it opens the picture.
+    const link = /Foto de la entrega \(el enlace funciona durante 7 días\): (\S+)/.exec(
+      mails[3].parsed.text ?? '',
+    )?.[1];
+    expect(link).toMatch(/\/uploads\/.+\?exp=\d+&sig=/);
+    const photoUrl = new URL(link!);
+    const shown = await shop.app.inject({
+      method: 'GET',
+      url: photoUrl.pathname + photoUrl.search,
+    });
+    expect(shown.statusCode).toBe(200);
+    expect(shown.headers['content-type']).toMatch(/^image\//);
   });
 
   it('sends a rejection notice; with "Avisos por correo" off, only the receipt of payment', async () => {
@@ -258,7 +281,12 @@ describe('receipts of an order for its buyer', () => {
       method: 'PUT',
       url: '/auth/me',
       headers: buyer.auth,
-      payload: { name: 'Ana', email: 'ocupado@correo.mx', mail_notices: true },
+      payload: {
+        name: 'Ana',
+        email: 'ocupado@correo.mx',
+        current_password: PASSWORD,
+        mail_notices: true,
+      },
     });
     expect(taken.statusCode).toBe(409);
     const me = await shop.app.inject({ method: 'GET', url: '/auth/me', headers: buyer.auth });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.js';
+import { signedPictureUrl } from '../storage/signed_url.js';
 import type { Mail } from './layout.js';
 import {
   ORDER_MAIL_KINDS,
@@ -28,6 +29,7 @@ export async function orderForMail(ctx: AppContext, orderId: number): Promise<Or
       'orders.delivery_address',
       'orders.delivery_reference',
       'orders.delivery_postal_code',
+      'orders.evidence_image_url',
     ])
     .where('orders.id', '=', orderId)
     .executeTakeFirst();
@@ -55,8 +57,12 @@ export async function orderForMail(ctx: AppContext, orderId: number): Promise<Or
     reference: order.delivery_reference,
     postalCode: order.delivery_postal_code,
     trackingUrl: trackingUrl(ctx, Number(order.id)),
+    evidencePath: order.evidence_image_url,
   };
 }
+
+/** How long the delivered mail's link to the photo works. */
+const PHOTO_LINK_SECONDS = 7 * 24 * 3600;
 
 export async function renderOrderMail(
   ctx: AppContext,
@@ -66,9 +72,10 @@ export async function renderOrderMail(
   if (!(ORDER_MAIL_KINDS as readonly string[]).includes(kind)) return null;
   const order = await orderForMail(ctx, orderId);
   if (!order) return null;
-  // photoUrl: the delivery photo's signed address, valid for 7 days (with the
-  // signed addresses of private pictures); without it the mail sends the
-  // customer to the order's page, which shows the photo.
   const extras: OrderMailExtras = {};
+  if (kind === 'entregado' && order.evidencePath) {
+    // Delivery photos are private: the mail carries an address signed for a week.
+    extras.photoUrl = await signedPictureUrl(ctx, order.evidencePath, PHOTO_LINK_SECONDS);
+  }
   return ORDER_TEMPLATES[kind as OrderMailKind](order, extras);
 }

@@ -33,6 +33,8 @@ export interface OrderForMail {
   reference: string;
   postalCode: string;
   trackingUrl: string;
+  /** Where the delivery photo is kept (`/uploads/…`), once there is one. */
+  evidencePath?: string | null;
 }
 
 export function money(cents: number): string {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { SafeText } from '../schemas/common.js';
 import {
   confirmPasswordReset,
   requestPasswordReset,
@@ -8,10 +9,10 @@ import {
   RESET_REQUESTED,
 } from '../domain/password_reset.js';
 
-const RequestBody = Type.Object({ email: Type.String({ maxLength: 254 }) });
+const RequestBody = Type.Object({ email: SafeText('correo electrónico', { maxLength: 254 }) });
 const ConfirmBody = Type.Object({
-  token: Type.String({ minLength: 1, maxLength: 200 }),
-  password: Type.String({ maxLength: 200 }),
+  token: SafeText('enlace', { minLength: 1, maxLength: 200 }),
+  password: SafeText('contraseña', { maxLength: 200 }),
 });
 const MessageAnswer = Type.Object({ data: Type.Object({ message: Type.String() }) });
 

@@ -204,6 +204,7 @@ describe('_UpdateProfileDialog', () => {
       email: 'nueva@example.com',
       phone: '5512345678',
       current_password: 'equivocada',
+      mail_notices: true,
     });
     expect(results).toEqual([]);
     expect(screen.queryByText('No se pudo actualizar la informacion')).not.toBeInTheDocument();
