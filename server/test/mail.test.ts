@@ -15,6 +15,7 @@ import {
   type OrderForMail,
 } from '../src/mail/templates.js';
 import { createTestShop, type TestShop } from './helper.js';
+import { recordPaymentState } from '../src/domain/payment_state.js';
 import {
   addBranch,
   addProduct,
@@ -235,6 +236,16 @@ describe('receipts of an order for its buyer', () => {
     });
     expect(shown.statusCode).toBe(200);
     expect(shown.headers['content-type']).toMatch(/^image\//);
+  });
+
+  it('tells the buyer when the payment of an order is refunded', async () => {
+    const first = smtp.mails.length;
+    const id = await paidOrder();
+    await smtp.waitFor(first + 1);
+    expect(await recordPaymentState(shop.app.ctx, id, 'refunded')).toBe(true);
+    const [, refunded] = (await smtp.waitFor(first + 2)).slice(first);
+    expect(refunded.parsed.subject).toBe(`Reembolso de tu pedido #${id}`);
+    expect(refunded.rcptTo).toEqual(['ana@correo.mx']);
   });
 
   it('sends a rejection notice; with "Avisos por correo" off, only the receipt of payment', async () => {

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import { conflict } from '../errors.js';
+import { queueOrderMail } from '../mail/queue.js';
 
 // What became of an order's payment after the order was made. The money of a
 // refunded, charged-back or cancelled payment is gone: the order must not be
@@ -37,7 +38,12 @@ export async function recordPaymentState(
     .where('payment_status', '!=', state)
     .where('payment_status', 'not in', FINAL_STATES)
     .executeTakeFirst();
-  return Number(moved.numUpdatedRows) > 0;
+  const changed = Number(moved.numUpdatedRows) > 0;
+  // The buyer hears of money given back; a chargeback is the buyer's own doing.
+  if (changed && state === 'refunded') {
+    await queueOrderMail(ctx.db, orderId, 'reembolsado', ctx.now());
+  }
+  return changed;
 }
 
 /** The 409 for a step refused while the order's payment is not with the shop. */
