@@ -159,6 +159,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       index: false,
       // The build writes .br/.gz beside each bundle; send those to browsers that accept them.
       preCompressed: true,
+      // The plugin's own Cache-Control would replace the one set below.
+      cacheControl: false,
       setHeaders: (res, filePath) => {
         // Hashed bundles never change; the page itself is always revalidated.
         const hashed = filePath.includes(`${path.sep}static${path.sep}`);

@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestShop, type TestShop } from './helper.js';
+
+// The built app as the browser gets it: hashed bundles are kept for a year without
+// asking again, the page itself is always revalidated so a new build shows at once.
+
+let shop: TestShop;
+let dist: string;
+const bundle = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+
+beforeAll(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ondarel-dist-'));
+  fs.mkdirSync(path.join(dist, 'static'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Ondarel</title>');
+  fs.writeFileSync(path.join(dist, 'static', 'app-Bx12cd34.js'), bundle);
+  fs.writeFileSync(path.join(dist, 'static', 'app-Bx12cd34.js.br'), brotliCompressSync(bundle));
+  fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Ondarel"}');
+  shop = await createTestShop({ env: { APP_DIST_DIR: dist } });
+});
+afterAll(async () => {
+  await shop.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+const YEAR = 'public, max-age=31536000, immutable';
+
+describe('the built app', () => {
+  it.each([
+    ['a hashed bundle', '/static/app-Bx12cd34.js', {}, YEAR, undefined],
+    [
+      'its brotli copy',
+      '/static/app-Bx12cd34.js',
+      { 'accept-encoding': 'br' },
+      YEAR,
+      'br' as string | undefined,
+    ],
+    ['index.html', '/index.html', {}, 'no-cache', undefined],
+    ['an app path', '/app/operativo', {}, 'no-cache', undefined],
+    ['the sign-in path', '/login', {}, 'no-cache', undefined],
+    ['a file without a hash', '/manifest.webmanifest', {}, 'no-cache', undefined],
+  ])('%s gets its cache header', async (_what, url, headers, cacheControl, encoding) => {
+    const res = await shop.app.inject({ method: 'GET', url, headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    expect(res.headers['content-encoding']).toBe(encoding);
+  });
+
+  it('a bundle arrives as built, whichever copy is sent', async () => {
+    const plain = await shop.app.inject({ method: 'GET', url: '/static/app-Bx12cd34.js' });
+    expect(plain.body).toBe(bundle);
+    expect(plain.headers['content-type']).toMatch(/javascript/);
+  });
+});
