@@ -30,6 +30,8 @@ export interface BuildOptions {
   now?: () => Date;
   /** Fastify's logger; off in tests. */
   logger?: boolean;
+  /** Where the log goes instead of stdout (tests read it). */
+  logStream?: { write(line: string): void };
 }
 
 /** The paths of the single-page app; every other unknown path is an API 404. */
@@ -44,8 +46,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           level: config.logLevel,
           // Never write credentials to the log.
           redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body.password'],
+          ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
+    // Fastify's own request logging writes two objects per request at `info`, which halved
+    // throughput at the default level; requests get one line at `debug` below instead.
+    disableRequestLogging: true,
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: true } },
@@ -102,6 +108,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       },
     });
   });
+
+  if (options.logger && ['trace', 'debug'].includes(config.logLevel)) {
+    // One line per request; the path without its query, which may carry search words.
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.debug(
+        {
+          method: request.method,
+          path: request.url.split('?')[0],
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+        },
+        'request',
+      );
+    });
+  }
 
   // The app sends "Content-Type: application/json" on every call, DELETE included,
   // usually without a body: such a request has nothing to parse.

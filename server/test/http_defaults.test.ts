@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
 import { createTestShop, type TestShop } from './helper.js';
 
 // The built app as the browser gets it: hashed bundles are kept for a year without
@@ -53,5 +54,43 @@ describe('the built app', () => {
     const plain = await shop.app.inject({ method: 'GET', url: '/static/app-Bx12cd34.js' });
     expect(plain.body).toBe(bundle);
     expect(plain.headers['content-type']).toMatch(/javascript/);
+  });
+});
+
+describe('request logs', () => {
+  async function logged(level: string) {
+    const lines: Record<string, unknown>[] = [];
+    const app = await buildApp({
+      config: { ...shop.config, logLevel: level },
+      db: shop.db,
+      logger: true,
+      logStream: { write: (line) => lines.push(JSON.parse(line)) },
+    });
+    await app.ready();
+    await app.inject({ method: 'GET', url: '/health' });
+    await app.inject({
+      method: 'GET',
+      url: '/catalog/products?q=rosas',
+      headers: { authorization: 'Bearer secreto-de-prueba' },
+    });
+    await app.inject({ method: 'GET', url: '/no-existe' });
+    await app.close();
+    return lines;
+  }
+
+  it('are not written at the default level', async () => {
+    expect(shop.config.logLevel).toBe('info');
+    expect(await logged('info')).toEqual([]);
+  });
+
+  it('are one line each at debug: method, path, status and time, no query and no token', async () => {
+    const lines = (await logged('debug')).filter((l) => l.msg === 'request');
+    expect(lines.map((l) => [l.method, l.path, l.status])).toEqual([
+      ['GET', '/health', 200],
+      ['GET', '/catalog/products', 200],
+      ['GET', '/no-existe', 404],
+    ]);
+    expect(lines.every((l) => typeof l.ms === 'number')).toBe(true);
+    expect(JSON.stringify(lines)).not.toMatch(/secreto|rosas/);
   });
 });
