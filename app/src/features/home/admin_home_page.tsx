@@ -29,6 +29,7 @@ import { AdminScroll, failureText, MaskIcon, Notice, useMounted } from '../admin
 import { AdminCatalogApi } from '../admin/catalog/admin_catalog_api';
 import { ProductStatus, type AdminProduct } from '../admin/catalog/admin_product';
 import { todayIncome } from '../admin/finances/finance_summary';
+import { useEscalatedAtStart } from '../admin/escalated_at_start';
 
 export interface AdminHomePageProps {
   auth: AuthService;
@@ -48,6 +49,8 @@ export function pendingSubtitle(n: number): string {
 export function AdminHomePage({ auth }: AdminHomePageProps) {
   const router = useAppRouter();
   const mounted = useMounted();
+  const escalatedAtStart = useEscalatedAtStart();
+  const firstLoad = useRef(true);
   const apis = useRef<{
     branches: AdminBranchesApi;
     catalog: AdminCatalogApi;
@@ -76,10 +79,13 @@ export function AdminHomePage({ auth }: AdminHomePageProps) {
         .get('/admin/finances/summary')
         .then((answer) => todayIncome(payloadOf(answer)))
         .catch(() => 0);
+      const shared = firstLoad.current ? escalatedAtStart?.() : null;
+      firstLoad.current = false;
       const [branchRows, products, escalated, today] = await Promise.all([
         branches.listBranches(),
         catalog.listProducts(),
-        orders.listEscalatedOrders(),
+        // The shell asks for the same list as it opens: its request serves the first load.
+        shared ?? orders.listEscalatedOrders(),
         summary,
       ]);
       if (!mounted.current) return;
@@ -94,7 +100,7 @@ export function AdminHomePage({ auth }: AdminHomePageProps) {
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [auth, mounted]);
+  }, [auth, mounted, escalatedAtStart]);
 
   useEffect(() => {
     void load();
