@@ -111,6 +111,7 @@ const FIRST_SCREENS: {
       '/assets/icons/perfil.png',
     ],
     reads: ['/catalog/products'],
+    module: /[\\/]src[\\/]features[\\/]home[\\/]cliente_home_page\.tsx$/,
   },
 ];
 

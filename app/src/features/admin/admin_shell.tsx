@@ -6,7 +6,6 @@ import {
   IconButton,
   Snackbar,
   SnackbarContent,
-  Tooltip,
   Typography,
   useMediaQuery,
 } from '@mui/material';
@@ -355,15 +354,14 @@ function AdminHeader({
           src={encodeURI(picture)}
           veil="linear-gradient(rgba(0,0,0,0.44), rgba(0,0,0,0.44))"
         />
-        <Tooltip title="Cerrar sesion">
-          <IconButton
-            aria-label="Cerrar sesion"
-            onClick={onLogout}
-            sx={{ position: 'absolute', left: 16, top: 12, color: '#fff', p: 0.5 }}
-          >
-            <LogoutRoundedIcon sx={{ fontSize: 30 }} />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          title="Cerrar sesion"
+          aria-label="Cerrar sesion"
+          onClick={onLogout}
+          sx={{ position: 'absolute', left: 16, top: 12, color: '#fff', p: 0.5 }}
+        >
+          <LogoutRoundedIcon sx={{ fontSize: 30 }} />
+        </IconButton>
         <Typography
           component="h1"
           sx={{

@@ -5,7 +5,6 @@ import {
   CircularProgress,
   IconButton,
   InputAdornment,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
@@ -172,16 +171,15 @@ export function LoginPage({ auth }: LoginPageProps) {
               helperSx={helperSx}
               endAdornment={
                 <InputAdornment position="end">
-                  <Tooltip title={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}>
-                    <IconButton
-                      aria-label={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}
-                      onClick={() => setPasswordHidden((h) => !h)}
-                      edge="end"
-                      sx={{ color: Brand.green }}
-                    >
-                      {passwordHidden ? <VisibilityRoundedIcon /> : <VisibilityOffRoundedIcon />}
-                    </IconButton>
-                  </Tooltip>
+                  <IconButton
+                    title={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}
+                    aria-label={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}
+                    onClick={() => setPasswordHidden((h) => !h)}
+                    edge="end"
+                    sx={{ color: Brand.green }}
+                  >
+                    {passwordHidden ? <VisibilityRoundedIcon /> : <VisibilityOffRoundedIcon />}
+                  </IconButton>
                 </InputAdornment>
               }
               fullWidth

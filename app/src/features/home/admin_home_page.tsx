@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Box,
-  CircularProgress,
-  Fade,
-  IconButton,
-  Tooltip,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import { Box, CircularProgress, Fade, IconButton, Typography, useMediaQuery } from '@mui/material';
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import PriorityHighRoundedIcon from '@mui/icons-material/PriorityHighRounded';
@@ -151,18 +143,15 @@ export function AdminHomePage({ auth }: AdminHomePageProps) {
         >
           Hola, {name}
         </Typography>
-        <Tooltip title="Actualizar">
-          <span>
-            <IconButton
-              aria-label="Actualizar"
-              disabled={loading}
-              onClick={() => void load()}
-              sx={{ color: Brand.gold }}
-            >
-              <RefreshRoundedIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <IconButton
+          title="Actualizar"
+          aria-label="Actualizar"
+          disabled={loading}
+          onClick={() => void load()}
+          sx={{ color: Brand.gold }}
+        >
+          <RefreshRoundedIcon />
+        </IconButton>
       </Box>
       {error !== null && <Notice text={error} />}
       {loading ? (
