@@ -183,9 +183,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // The plugin's own Cache-Control would replace the one set below.
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        // Hashed bundles never change; the page itself is always revalidated.
-        const hashed = filePath.includes(`${path.sep}static${path.sep}`);
-        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // Hashed bundles never change; the screens' pictures and icons keep their names from
+        // build to build, so a day; the page itself and the rest are always revalidated.
+        const relative = path.relative(config.appDistDir, filePath).split(path.sep);
+        res.setHeader(
+          'Cache-Control',
+          relative[0] === 'static'
+            ? 'public, max-age=31536000, immutable'
+            : relative[0] === 'assets'
+              ? 'public, max-age=86400'
+              : 'no-cache',
+        );
       },
     });
   }

@@ -20,6 +20,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'static', 'app-Bx12cd34.js'), bundle);
   fs.writeFileSync(path.join(dist, 'static', 'app-Bx12cd34.js.br'), brotliCompressSync(bundle));
   fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Ondarel"}');
+  fs.mkdirSync(path.join(dist, 'assets', 'icons'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'assets', 'icons', 'inicio.png'), 'png');
   shop = await createTestShop({ env: { APP_DIST_DIR: dist } });
 });
 afterAll(async () => {
@@ -43,6 +45,7 @@ describe('the built app', () => {
     ['an app path', '/app/operativo', {}, 'no-cache', undefined],
     ['the sign-in path', '/login', {}, 'no-cache', undefined],
     ['a file without a hash', '/manifest.webmanifest', {}, 'no-cache', undefined],
+    ['a screen icon', '/assets/icons/inicio.png', {}, 'public, max-age=86400', undefined],
   ])('%s gets its cache header', async (_what, url, headers, cacheControl, encoding) => {
     const res = await shop.app.inject({ method: 'GET', url, headers });
     expect(res.statusCode).toBe(200);
