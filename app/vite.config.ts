@@ -105,7 +105,7 @@ const FIRST_SCREENS: {
 }[] = [
   {
     addresses: ['/', '/login'],
-    images: ['/assets/Logo_Ondarel.webp', '/assets/Pantalla%20login.webp'],
+    images: ['/assets/Logo_Ondarel.webp', '/assets/Pantalla%20de%20inicio.webp'],
     modules: [/[\\/]src[\\/]features[\\/]auth[\\/]login_page\.tsx$/],
   },
   {
