@@ -93,15 +93,20 @@ function startChunks(bundle: Bundle): StartChunk[] {
  * the catalog's product list arrives while the code is still downloading.
  */
 const FIRST_SCREENS: {
-  addresses: string[];
+  /** Whole addresses (path and query) of the screen, or a pattern of its path. */
+  addresses?: string[];
+  pattern?: string;
   images: string[];
+  /** Icons drawn through a CSS mask, which the browser fetches in CORS mode. */
+  masks?: string[];
+  /** Reads without a session; "$1" is the pattern's first group. */
   reads?: string[];
-  module?: RegExp;
+  modules?: RegExp[];
 }[] = [
   {
     addresses: ['/', '/login'],
-    images: ['/assets/Pantalla%20login.webp'],
-    module: /[\\/]src[\\/]features[\\/]auth[\\/]login_page\.tsx$/,
+    images: ['/assets/Logo_Ondarel.webp', '/assets/Pantalla%20de%20inicio.webp'],
+    modules: [/[\\/]src[\\/]features[\\/]auth[\\/]login_page\.tsx$/],
   },
   {
     addresses: ['/app/cliente?tab=1'],
@@ -111,21 +116,73 @@ const FIRST_SCREENS: {
       '/assets/icons/perfil.png',
     ],
     reads: ['/catalog/products'],
+    modules: [/[\\/]src[\\/]features[\\/]home[\\/]cliente_home_page\.tsx$/],
+  },
+  {
+    addresses: ['/app/cliente?tab=4'],
+    images: [
+      '/assets/Encabezado_Mispedidos.webp',
+      '/assets/icons/inicio.png',
+      '/assets/icons/perfil.png',
+    ],
+    modules: [
+      /[\\/]src[\\/]features[\\/]home[\\/]cliente_home_page\.tsx$/,
+      /[\\/]src[\\/]features[\\/]cliente[\\/]orders[\\/]orders_list_page\.tsx$/,
+    ],
+  },
+  {
+    // The product page opens over the customer's home (its parent page).
+    pattern: '^/app/cliente/productos/([1-9][0-9]*)$',
+    images: ['/assets/icons/inicio.png', '/assets/icons/perfil.png'],
+    reads: ['/catalog/products/$1'],
+    modules: [
+      /[\\/]src[\\/]features[\\/]cliente[\\/]catalog[\\/]product_detail_page\.tsx$/,
+      /[\\/]src[\\/]features[\\/]cliente[\\/]catalog[\\/]catalog_api\.ts$/,
+      /[\\/]src[\\/]features[\\/]home[\\/]cliente_home_page\.tsx$/,
+    ],
+  },
+  {
+    // Managers and couriers; their lists need the session, which index.html does not hold.
+    addresses: ['/app/operativo'],
+    images: ['/assets/Encabezado%20Ecommerce.webp'],
+    masks: [
+      '/assets/icons/inicio.png',
+      '/assets/icons/repartidor.png',
+      '/assets/icons/ramo-de-flores.png',
+      '/assets/icons/finanzas.png',
+    ],
+    modules: [/[\\/]src[\\/]features[\\/]home[\\/]operativo_home_page\.tsx$/],
+  },
+  {
+    addresses: ['/app/admin'],
+    images: ['/assets/Encabezado_Inicio.webp'],
+    masks: [
+      '/assets/icons/inicio.png',
+      '/assets/icons/sucursales.png',
+      '/assets/icons/catalogo.png',
+      '/assets/icons/finanzas.png',
+    ],
+    modules: [
+      /[\\/]src[\\/]features[\\/]admin[\\/]admin_shell\.tsx$/,
+      /[\\/]src[\\/]features[\\/]home[\\/]admin_home_page\.tsx$/,
+    ],
   },
 ];
 
-/** The chunks a lazy screen's module needs beyond the start chunks. */
-function screenChunks(bundle: Bundle, module: RegExp, started: Set<string>): string[] {
+/** The chunks lazy screens' modules need beyond the start chunks. */
+function screenChunks(bundle: Bundle, modules: RegExp[], started: Set<string>): string[] {
   const byFile = chunksOf(bundle);
-  const screen = [...byFile.values()].find(
-    (c) => !c.isEntry && module.test(c.facadeModuleId ?? ''),
-  );
-  return screen ? withImports(byFile, [screen.fileName], started).map((c) => c.fileName) : [];
+  const roots = [...byFile.values()]
+    .filter((c) => !c.isEntry && modules.some((m) => m.test(c.facadeModuleId ?? '')))
+    .map((c) => c.fileName);
+  return withImports(byFile, roots, started).map((c) => c.fileName);
 }
 
 interface FirstScreenPreload {
   addresses: string[];
+  pattern: string | null;
   images: string[];
+  masks: string[];
   reads: string[];
   code: string[];
 }
@@ -133,7 +190,12 @@ interface FirstScreenPreload {
 /** Runs in index.html: preloads what the first screen of this address needs. */
 function preloadFirstScreen(table: FirstScreenPreload[]) {
   const address = location.pathname + location.search;
-  const screen = table.find((s) => s.addresses.indexOf(address) >= 0);
+  let groups: RegExpExecArray | null = null;
+  const screen = table.find(
+    (s) =>
+      s.addresses.indexOf(address) >= 0 ||
+      (s.pattern !== null && (groups = new RegExp(s.pattern).exec(location.pathname)) !== null),
+  );
   if (!screen) return;
   const link = (attrs: Record<string, string>) => {
     const el = document.createElement('link');
@@ -146,17 +208,27 @@ function preloadFirstScreen(table: FirstScreenPreload[]) {
       ? link({ rel: 'preload', as: 'image', type: 'image/webp', href })
       : link({ rel: 'preload', as: 'image', href }),
   );
+  screen.masks.forEach((href) => link({ rel: 'preload', as: 'image', crossorigin: '', href }));
   // The app's fetch of the same address takes the answer (same mode and credentials).
-  screen.reads.forEach((href) => link({ rel: 'preload', as: 'fetch', crossorigin: '', href }));
+  screen.reads.forEach((href) =>
+    link({
+      rel: 'preload',
+      as: 'fetch',
+      crossorigin: '',
+      href: groups ? href.replace('$1', groups[1]) : href,
+    }),
+  );
   screen.code.forEach((href) => link({ rel: 'modulepreload', crossorigin: '', href }));
 }
 
 function firstScreenScript(bundle: Bundle, started: Set<string>, apiBase: string): string {
-  const table: FirstScreenPreload[] = FIRST_SCREENS.map(({ addresses, images, reads, module }) => ({
-    addresses,
-    images,
-    reads: (reads ?? []).map((read) => `${apiBase}${read}`),
-    code: module ? screenChunks(bundle, module, started).map((file) => `/${file}`) : [],
+  const table: FirstScreenPreload[] = FIRST_SCREENS.map((s) => ({
+    addresses: s.addresses ?? [],
+    pattern: s.pattern ?? null,
+    images: s.images,
+    masks: s.masks ?? [],
+    reads: (s.reads ?? []).map((read) => `${apiBase}${read}`),
+    code: s.modules ? screenChunks(bundle, s.modules, started).map((file) => `/${file}`) : [],
   }));
   return `(${String(preloadFirstScreen)})(${JSON.stringify(table)});`;
 }

@@ -17,11 +17,13 @@ import {
 } from '../scripts/lib.mjs';
 
 // `node bench/run.mjs catalog manager` runs only the named parts (size, lighthouse,
-// large, catalog, polls, manager) and prints them without writing results.json.
+// screens, large, catalog, polls, manager, history) and prints them without writing results.json.
 const sections = new Set(process.argv.slice(2));
 ensureDependencies();
 ensureServerBuild();
-if (['size', 'lighthouse', 'large'].some((s) => sections.size === 0 || sections.has(s))) {
+if (
+  ['size', 'lighthouse', 'screens', 'large'].some((s) => sections.size === 0 || sections.has(s))
+) {
   ensureAppBuild();
 }
 // The bench's own tools (Lighthouse, autocannon) live in bench/node_modules.
@@ -78,8 +80,9 @@ async function startShop({ prepare = () => {} } = {}) {
     DATABASE_URL: `file:${dbFile}`,
     UPLOAD_DIR: path.join(dir, 'up'),
     PUBLIC_BASE_URL: baseUrl,
-    LOG_LEVEL: 'warn',
   };
+  // Measured at the settings `npm start` uses: the default log level included.
+  delete env.LOG_LEVEL;
   const launch = () => {
     const child = spawn(process.execPath, [serverEntry], {
       cwd: root,
@@ -243,7 +246,7 @@ async function measureLighthouse(shop) {
   };
 }
 
-function lighthouseOnce(shop, index) {
+function lighthouseOnce(shop, index, { url = `${shop.baseUrl}/app/cliente?tab=1`, port } = {}) {
   const out = path.join(os.tmpdir(), `ondarel-lh-${process.pid}-${index}.json`);
   const flags = [
     '--headless=new',
@@ -258,11 +261,14 @@ function lighthouseOnce(shop, index) {
     execFileSync(
       path.join(benchDir, 'node_modules', '.bin', 'lighthouse'),
       [
-        `${shop.baseUrl}/app/cliente?tab=1`,
+        url,
         '--quiet',
         '--output=json',
         `--output-path=${out}`,
         '--only-categories=performance,accessibility',
+        // A signed-in screen runs in a Chrome that already holds the session: keep its
+        // storage (the bench empties its HTTP cache before each run instead).
+        ...(port ? [`--port=${port}`, '--disable-storage-reset'] : []),
         `--chrome-flags=${flags.join(' ')}`,
       ],
       {
@@ -466,9 +472,10 @@ async function measureCatalogThroughput(shop) {
   }
 }
 
-// 4b. GET /manager/orders for a branch with 5,000 orders, 50 concurrent pollers; RSS sampled.
-async function measureManagerOrders() {
-  const shop = await startShop({
+// 4b. GET /manager/orders for a branch with many orders, 50 concurrent pollers; RSS sampled.
+// `oldDelivered` of them were delivered months ago; the others span the 30 days either side.
+function startManagerShop({ orders, oldDelivered = 0 }) {
+  return startShop({
     prepare: (db) => {
       const branch = db.prepare("select id from branches where name = 'Centro'").get();
       const customer = db
@@ -517,11 +524,13 @@ async function measureManagerOrders() {
       );
       const statuses = ['pendiente', 'confirmado', 'preparando', 'en_ruta', 'entregado'];
       db.transaction(() => {
-        for (let i = 0; i < 5000; i++) {
-          const day = new Date(Date.now() + ((i % 60) - 30) * 86400000).toISOString().slice(0, 10);
+        for (let i = 0; i < orders; i++) {
+          const old = i < oldDelivered;
+          const offset = old ? -60 - (i % 360) : (i % 60) - 30;
+          const day = new Date(Date.now() + offset * 86400000).toISOString().slice(0, 10);
           const row = {
             ...base,
-            status: statuses[i % statuses.length],
+            status: old ? 'entregado' : statuses[i % statuses.length],
             scheduled_delivery_date: day,
           };
           const info = insert.run(...names.map((n) => row[n]));
@@ -540,46 +549,47 @@ async function measureManagerOrders() {
       })();
     },
   });
-  try {
-    const token = await login(shop.baseUrl, 'gerente.centro@ondarel.mx');
-    const headers = { authorization: `Bearer ${token}` };
-    const url = `${shop.baseUrl}/manager/orders`;
-    // The app's screen polls through the browser's HTTP cache, which revalidates
-    // with the ETag of the answer it holds: so do the 50 pollers.
-    const first = await fetch(url, { headers });
-    const fullBytes = (await first.arrayBuffer()).byteLength;
-    const etag = first.headers.get('etag');
-    const pollHeaders = etag ? { ...headers, 'if-none-match': etag } : headers;
-    const { result: run, maxRssMiB: pollRss } = await shop.during(async () => {
-      await cannon({ url, headers: pollHeaders, connections: 50, duration: 3 });
-      return cannon({ url, headers: pollHeaders, connections: 50, duration: 10 });
-    });
-    const unchanged = await unchangedPollBytes(shop.baseUrl, '/manager/orders', headers);
-    const { result: changed, maxRssMiB: changedRss } = await shop.during(() =>
-      changedAnswerCost(shop.baseUrl, headers),
-    );
-    return {
-      orders: 5000,
-      pollers: 50,
-      rps: Math.round(run.requests.average),
-      p99Ms: run.latency.p99,
-      answered304: okCount(run, '304'),
-      answeredTotal: run.requests.total,
-      targetP99Ms: 50,
-      pollersMaxRssMiB: pollRss,
-      changedAnswersMaxRssMiB: changedRss,
-      rssAtStartMiB: shop.rssAtStartMiB,
-      // Highest of the whole run, sign-in included.
-      maxRssMiB: shop.maxRssMiB(),
-      targetRssMiB: 200,
-      fullAnswerKB: +(fullBytes / 1024).toFixed(1),
-      etag: Boolean(etag),
-      changedAnswer: changed,
-      unchangedPoll: { 'manager orders': unchanged },
-    };
-  } finally {
-    await shop.stop();
-  }
+}
+
+async function measureManagerOrders(shop, { orders, oldDelivered = 0, targetP99Ms }) {
+  const token = await login(shop.baseUrl, 'gerente.centro@ondarel.mx');
+  const headers = { authorization: `Bearer ${token}` };
+  const url = `${shop.baseUrl}/manager/orders`;
+  // The app's screen polls through the browser's HTTP cache, which revalidates
+  // with the ETag of the answer it holds: so do the 50 pollers.
+  const first = await fetch(url, { headers });
+  const fullBytes = (await first.arrayBuffer()).byteLength;
+  const etag = first.headers.get('etag');
+  const pollHeaders = etag ? { ...headers, 'if-none-match': etag } : headers;
+  const { result: run, maxRssMiB: pollRss } = await shop.during(async () => {
+    await cannon({ url, headers: pollHeaders, connections: 50, duration: 3 });
+    return cannon({ url, headers: pollHeaders, connections: 50, duration: 10 });
+  });
+  const unchanged = await unchangedPollBytes(shop.baseUrl, '/manager/orders', headers);
+  const { result: changed, maxRssMiB: changedRss } = await shop.during(() =>
+    changedAnswerCost(shop.baseUrl, headers),
+  );
+  return {
+    orders,
+    oldDelivered,
+    ordersInAnswer: (await (await fetch(url, { headers })).json()).data.orders.length,
+    pollers: 50,
+    rps: Math.round(run.requests.average),
+    p99Ms: run.latency.p99,
+    answered304: okCount(run, '304'),
+    answeredTotal: run.requests.total,
+    targetP99Ms,
+    pollersMaxRssMiB: pollRss,
+    changedAnswersMaxRssMiB: changedRss,
+    rssAtStartMiB: shop.rssAtStartMiB,
+    // Highest of the whole run, sign-in included.
+    maxRssMiB: shop.maxRssMiB(),
+    targetRssMiB: 200,
+    fullAnswerKB: +(fullBytes / 1024).toFixed(1),
+    etag: Boolean(etag),
+    changedAnswer: changed,
+    unchangedPoll: { 'manager orders': unchanged },
+  };
 }
 
 /**
@@ -606,7 +616,12 @@ async function changedAnswerCost(baseUrl, headers, rounds = 10) {
     etag = last.etag;
   }
   times.sort((a, b) => a - b);
+  // Before compression: what the server serializes and the app parses.
+  const raw = Buffer.byteLength(
+    await (await fetch(`${baseUrl}/manager/orders`, { headers })).text(),
+  );
   return {
+    rawKB: +(raw / 1024).toFixed(1),
     rounds: times.length,
     medianMs: Math.round(times[Math.floor(times.length / 2)] ?? 0),
     maxMs: Math.round(times[times.length - 1] ?? 0),
@@ -660,6 +675,276 @@ async function unchangedPollBytes(baseUrl, urlPath, headers) {
   };
 }
 
+// 5. Every role's first screen: Lighthouse, a repeat visit, and the code it takes.
+
+/** The first screens and who opens them (null: a guest). */
+const FIRST_SCREENS = [
+  { name: 'sign-in', path: '/login', who: null },
+  { name: 'catalog (guest)', path: '/app/cliente?tab=1', who: null },
+  { name: 'product page (guest)', path: '/app/cliente/productos/1', who: null },
+  { name: 'customer orders tab', path: '/app/cliente?tab=4', who: 'cliente@ondarel.mx' },
+  { name: 'courier home', path: '/app/operativo', who: 'repartidor.centro@ondarel.mx' },
+  { name: 'admin home', path: '/app/admin', who: 'admin@ondarel.mx' },
+];
+const MANAGER_SCREEN = {
+  name: 'manager home (5,000 orders)',
+  path: '/app/operativo',
+  who: 'gerente.centro@ondarel.mx',
+};
+
+/**
+ * A Chrome of its own with a debugging port: Playwright drives it over CDP (to sign in,
+ * empty the cache, count requests) and Lighthouse runs in it with its storage kept.
+ */
+async function debugChrome() {
+  const port = await freePort();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondarel-chrome-'));
+  const args = [
+    '--headless=new',
+    `--remote-debugging-port=${port}`,
+    `--user-data-dir=${dir}`,
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    'about:blank',
+  ];
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+  const child = spawn(chromePath, args, { stdio: 'ignore' });
+  let browser = null;
+  for (let i = 0; i < 100 && !browser; i++) {
+    try {
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  if (!browser) throw new Error('Chrome no abrió su puerto de depuración');
+  const context = browser.contexts()[0];
+  return {
+    port,
+    context,
+    stop: async () => {
+      await browser.close().catch(() => {});
+      const done = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await done;
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function clearHttpCache(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+/** Signs in through the sign-in screen, as a person does; the app keeps the session. */
+async function signInThroughApp(context, baseUrl, email) {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/login`, { waitUntil: 'networkidle' });
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page
+    .getByLabel('Contraseña', { exact: true })
+    .fill(process.env.SEED_PASSWORD || 'Ondarel2026!');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(/\/app\//, { timeout: 20_000 });
+  await page.waitForLoadState('networkidle');
+  await page.close();
+}
+
+/** Scripts a fresh visit downloads (gzip -9 of each body, as the sign-in figure above). */
+async function scriptsOf(context, url) {
+  const page = await context.newPage();
+  await clearHttpCache(page);
+  const seen = new Map();
+  page.on('response', async (res) => {
+    if (res.request().resourceType() !== 'script') return;
+    try {
+      seen.set(res.url(), zlib.gzipSync(await res.body(), { level: 9 }).length);
+    } catch {
+      /* redirected or aborted */
+    }
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.waitForTimeout(500);
+  await page.close();
+  return {
+    jsGzipKB: +([...seen.values()].reduce((a, b) => a + b, 0) / 1024).toFixed(1),
+    files: seen.size,
+  };
+}
+
+/**
+ * A repeat visit: the screen opened once, then opened again with the browser's cache as the
+ * first visit left it, on a throttled phone (150 ms, 1.6 Mbps, 4× CPU, as Lighthouse's
+ * preset but applied, not simulated). Counts the hashed bundles and pictures that went to
+ * the network, and reads the browser's own largest-paint time.
+ */
+async function repeatVisit(context, url) {
+  const page = await context.newPage();
+  await clearHttpCache(page);
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const fromNetwork = [];
+  const cached = new Set();
+  cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId));
+  cdp.on('Network.responseReceived', (e) => {
+    const u = new URL(e.response.url);
+    const kept = /^\/(static|assets|uploads)\//.test(u.pathname);
+    if (
+      kept &&
+      !cached.has(e.requestId) &&
+      !e.response.fromDiskCache &&
+      !e.response.fromMemoryCache
+    ) {
+      fromNetwork.push(`${u.pathname} ${e.response.status}`);
+    }
+  });
+  await page.addInitScript(() => {
+    window.__lcp = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.waitForTimeout(1000);
+  const lcpMs = await page.evaluate(() => window.__lcp);
+  await cdp.detach();
+  await page.close();
+  return {
+    lcpS: +(lcpMs / 1000).toFixed(2),
+    keptRequestsFromNetwork: fromNetwork.length,
+    fromNetwork,
+  };
+}
+
+async function measureScreen(shop, screen) {
+  const chrome = await debugChrome();
+  try {
+    if (screen.who) await signInThroughApp(chrome.context, shop.baseUrl, screen.who);
+    const url = `${shop.baseUrl}${screen.path}`;
+    const code = await scriptsOf(chrome.context, url);
+    const repeat = await repeatVisit(chrome.context, url);
+    const runs = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const page = await chrome.context.newPage();
+      await clearHttpCache(page);
+      await page.close();
+      const run = lighthouseOnce(shop, `${screen.name}-${i}`.replace(/\W+/g, '-'), {
+        url,
+        port: chrome.port,
+      });
+      if (run.error) {
+        runs.push(run);
+        break;
+      }
+      runs.push(run);
+    }
+    const ok = runs.filter((r) => !r.error).sort((a, b) => a.performance - b.performance);
+    const lighthouse = ok.length
+      ? {
+          ...ok[Math.floor(ok.length / 2)],
+          runs: ok.length,
+          performanceScores: ok.map((r) => r.performance),
+        }
+      : runs[0];
+    return {
+      name: screen.name,
+      path: screen.path,
+      signedIn: Boolean(screen.who),
+      code,
+      repeat,
+      lighthouse,
+    };
+  } finally {
+    await chrome.stop();
+  }
+}
+
+/** What each role downloads from the sign-in to its first screen (a fresh start). */
+async function measureFromSignIn(shop, email, landing) {
+  const chrome = await debugChrome();
+  try {
+    const page = await chrome.context.newPage();
+    await clearHttpCache(page);
+    const seen = new Map();
+    page.on('response', async (res) => {
+      if (res.request().resourceType() !== 'script') return;
+      try {
+        seen.set(res.url(), zlib.gzipSync(await res.body(), { level: 9 }).length);
+      } catch {
+        /* redirected or aborted */
+      }
+    });
+    await page.goto(`${shop.baseUrl}/login`, { waitUntil: 'networkidle' });
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.getByLabel('Correo electrónico').fill(email);
+    await page
+      .getByLabel('Contraseña', { exact: true })
+      .fill(process.env.SEED_PASSWORD || 'Ondarel2026!');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForURL((u) => u.pathname + u.search === landing, { timeout: 20_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    await page.close();
+    return +([...seen.values()].reduce((a, b) => a + b, 0) / 1024).toFixed(1);
+  } finally {
+    await chrome.stop();
+  }
+}
+
+async function measureScreens(shop, managerShop) {
+  const screens = [];
+  for (const screen of FIRST_SCREENS) screens.push(await measureScreen(shop, screen));
+  if (managerShop) screens.push(await measureScreen(managerShop, MANAGER_SCREEN));
+  const fromSignIn = {
+    cliente: await measureFromSignIn(shop, 'cliente@ondarel.mx', '/app/cliente?tab=1'),
+    repartidor: await measureFromSignIn(shop, 'repartidor.centro@ondarel.mx', '/app/operativo'),
+    administrador: await measureFromSignIn(shop, 'admin@ondarel.mx', '/app/admin'),
+    ...(managerShop
+      ? {
+          gerente: await measureFromSignIn(
+            managerShop,
+            'gerente.centro@ondarel.mx',
+            '/app/operativo',
+          ),
+        }
+      : {}),
+  };
+  return { runsPerScreen: LIGHTHOUSE_RUNS, screens, fromSignInJsGzipKB: fromSignIn };
+}
+
+/** Resident memory while 20 people sign in at once (each scrypt hash takes 32 MiB). */
+async function measureSignInBurst(shop) {
+  const emails = [
+    'cliente@ondarel.mx',
+    'admin@ondarel.mx',
+    'gerente.centro@ondarel.mx',
+    'repartidor.centro@ondarel.mx',
+  ];
+  const { result, maxRssMiB } = await shop.during(() =>
+    Promise.all(
+      Array.from({ length: 20 }, (_, i) => login(shop.baseUrl, emails[i % emails.length])),
+    ),
+  );
+  return { signIns: 20, signedIn: result.filter(Boolean).length, maxRssMiB };
+}
+
 /** Which parts to run: all by default, or those named on the command line. */
 function wanted(name) {
   return sections.size === 0 || sections.has(name);
@@ -667,15 +952,22 @@ function wanted(name) {
 
 async function main() {
   const browserParts = ['size', 'lighthouse', 'large'].filter(wanted);
-  if (browserParts.length > 0 || wanted('catalog') || wanted('polls')) {
+  // The manager's shop with 5,000 orders serves its home's Lighthouse run and the polls.
+  const managerShop =
+    wanted('manager') || wanted('screens') ? await startManagerShop({ orders: 5000 }) : null;
+  if (browserParts.length > 0 || wanted('catalog') || wanted('polls') || wanted('screens')) {
     const shop = await startShop();
     const browser = browserParts.length > 0 ? await launchBrowser() : null;
     try {
       if (wanted('size')) results.codeSize = await measureCodeSize(shop, browser);
       if (wanted('lighthouse')) results.lighthouse = await measureLighthouse(shop);
+      if (wanted('screens')) results.firstScreens = await measureScreens(shop, managerShop);
       if (wanted('large')) results.largeCatalog = await measureLargeCatalog(browser);
       if (wanted('catalog')) results.catalogThroughput = await measureCatalogThroughput(shop);
-      if (wanted('polls')) results.pollCost = await measurePollCost(shop);
+      if (wanted('polls')) {
+        results.pollCost = await measurePollCost(shop);
+        results.signInBurst = await measureSignInBurst(shop);
+      }
     } finally {
       await browser?.close();
       results.memory = {
@@ -690,7 +982,14 @@ async function main() {
     }
   }
   if (wanted('manager')) {
-    results.managerOrders = await measureManagerOrders();
+    try {
+      results.managerOrders = await measureManagerOrders(managerShop, {
+        orders: 5000,
+        targetP99Ms: 50,
+      });
+    } finally {
+      await managerShop.stop();
+    }
     results.pollCost = { ...results.pollCost, ...results.managerOrders.unchangedPoll };
     const m = results.managerOrders;
     results.memory = {
@@ -700,14 +999,49 @@ async function main() {
       pollersMaxRssMiB: m.pollersMaxRssMiB,
       changedAnswersMaxRssMiB: m.changedAnswersMaxRssMiB,
     };
+  } else if (managerShop) {
+    await managerShop.stop();
+  }
+  if (wanted('history')) {
+    // Years of orders: 20,000 in the branch, 18,000 of them delivered months ago.
+    const shop = await startManagerShop({ orders: 20000, oldDelivered: 18000 });
+    try {
+      results.managerHistory = await measureManagerOrders(shop, {
+        orders: 20000,
+        oldDelivered: 18000,
+        targetP99Ms: 60,
+      });
+    } finally {
+      await shop.stop();
+    }
+    const h = results.managerHistory;
+    results.memory = {
+      ...results.memory,
+      historyShopMaxRssMiB: h.maxRssMiB,
+      historyPollersMaxRssMiB: h.pollersMaxRssMiB,
+    };
+  }
+  if (results.signInBurst) {
+    results.memory = { ...results.memory, signInBurstMaxRssMiB: results.signInBurst.maxRssMiB };
   }
   if (results.memory) {
     const mem = results.memory;
-    const load = [mem.catalogLoadMaxRssMiB, mem.pollersMaxRssMiB, mem.changedAnswersMaxRssMiB];
+    const load = [
+      mem.catalogLoadMaxRssMiB,
+      mem.pollersMaxRssMiB,
+      mem.changedAnswersMaxRssMiB,
+      mem.historyPollersMaxRssMiB,
+      mem.signInBurstMaxRssMiB,
+    ];
     const measured = load.filter((v) => v !== undefined);
     if (measured.length > 0) mem.underLoadMaxRssMiB = Math.max(...measured);
     // Serving processes only; the one-off seeding start is `demoShopSeedingMiB`.
-    mem.maxRssMiB = Math.max(0, mem.demoShopMaxRssMiB ?? 0, mem.managerShopMaxRssMiB ?? 0);
+    mem.maxRssMiB = Math.max(
+      0,
+      mem.demoShopMaxRssMiB ?? 0,
+      mem.managerShopMaxRssMiB ?? 0,
+      mem.historyShopMaxRssMiB ?? 0,
+    );
     mem.targetMiB = 200;
     // Each sign-in hashes with scrypt at N=2^15, r=8, p=3: 32 MiB while it runs.
     mem.note = 'maxRssMiB incluye los inicios de sesión (scrypt usa 32 MiB por hash)';
@@ -768,6 +1102,53 @@ function printTable(r) {
       ['Lighthouse CLS', r.lighthouse.cls, '≤ 0.05'],
       ['Lighthouse accesibilidad', r.lighthouse.accessibility, '≥ 95'],
       ['Transferido, primera pantalla del catálogo', `${r.lighthouse.transferKB} KB`, '≤ 400 KB'],
+    );
+  }
+  if (r.firstScreens) {
+    for (const sc of r.firstScreens.screens) {
+      const lh = sc.lighthouse;
+      rows.push(
+        [
+          `${sc.name}: Lighthouse`,
+          lh.error ?? `${lh.performance}, LCP ${lh.lcpS} s, TBT ${lh.tbtMs} ms, CLS ${lh.cls}`,
+          '≥ 95, ≤ 2.0 s, ≤ 150 ms, ≤ 0.05',
+        ],
+        [
+          `${sc.name}: repetida`,
+          `${sc.repeat.keptRequestsFromNetwork} pedidos, LCP ${sc.repeat.lcpS} s`,
+          '0, ≤ 1.3 s',
+        ],
+        [
+          `${sc.name}: JS gzip`,
+          `${sc.code.jsGzipKB} KB`,
+          sc.signedIn && !/cliente|customer/.test(sc.name) ? '≤ 150 KB' : '≤ 165 KB',
+        ],
+      );
+    }
+    for (const [role, kb] of Object.entries(r.firstScreens.fromSignInJsGzipKB)) {
+      rows.push([`JS gzip desde el inicio de sesión: ${role}`, `${kb} KB`, '']);
+    }
+  }
+  if (r.signInBurst) {
+    rows.push([
+      '20 inicios de sesión a la vez: memoria',
+      `${r.signInBurst.maxRssMiB} MiB (${r.signInBurst.signedIn} de 20)`,
+      '≤ 200 MiB',
+    ]);
+  }
+  if (r.managerHistory) {
+    const h = r.managerHistory;
+    rows.push(
+      [
+        `/manager/orders (${h.orders}, ${h.oldDelivered} antiguos) p99, ${h.pollers} sondeos`,
+        `${h.p99Ms} ms (${h.rps} req/s)`,
+        '≤ 60 ms',
+      ],
+      [
+        '/manager/orders tras un cambio, sin comprimir',
+        `${h.changedAnswer.rawKB} KB (${h.ordersInAnswer} pedidos), ${h.changedAnswer.medianMs} ms`,
+        '≤ 300 KB',
+      ],
     );
   }
   if (r.largeCatalog) {

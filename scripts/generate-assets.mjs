@@ -1377,6 +1377,7 @@ async function rasterise(svg, file, kind, { colors = 256, dither = 0.3, quality 
 const BUDGETS = [
   [/Encabezado/, 120 * 1024],
   [/Pantalla/, 200 * 1024],
+  [/Logo_Ondarel\.webp/, 16 * 1024],
   [/Logo_Ondarel|favicon|icons/, 64 * 1024],
   [/splash_logo/, 12 * 1024],
 ];
@@ -1410,6 +1411,13 @@ async function main() {
     .toBuffer();
   await sharp(logo).toFile(path.join(OUT, 'Logo_Ondarel.png'));
   written.push(path.join(OUT, 'Logo_Ondarel.png'));
+  // The sign-in shows the logo at 190 pixels, its largest paint: a WebP copy at twice that
+  // size comes in a fraction of the PNG's bytes (index.html preloads it there).
+  await sharp(logo)
+    .resize(380, 380)
+    .webp({ quality: 70, alphaQuality: 80, effort: 6 })
+    .toFile(path.join(OUT, 'Logo_Ondarel.webp'));
+  written.push(path.join(OUT, 'Logo_Ondarel.webp'));
   // The start-up splash shows the logo at 160 pixels: a small copy paints it at once.
   await sharp(logo)
     .resize(320, 320)

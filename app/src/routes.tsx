@@ -1,16 +1,15 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AuthService } from './core/auth/auth_service';
 import type { CartService } from './core/cart/cart_service';
 import type { CoverageService } from './core/coverage/coverage_service';
 import type { RouteNode } from './core/router/route_table';
 import { AdminProduct } from './features/admin/catalog/admin_product';
-import { ClienteHomePage } from './features/home/cliente_home_page';
-import { CatalogApi } from './features/cliente/catalog/catalog_api';
-import { Cart } from './features/cliente/cart/cart_api';
+import type { ProductDetailPageProps } from './features/cliente/catalog/product_detail_page';
 import type { Address } from './features/cliente/addresses/address';
 
-// The staff areas, the checkout and the rarer customer pages load on first use,
-// so a customer browsing the catalog never downloads them.
+// Every screen loads on first use: a customer browsing the catalog never downloads the
+// staff areas, and staff never download the storefront. index.html preloads the code of
+// the screen an address opens on.
 function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
@@ -81,11 +80,27 @@ const RepartidorOrderDetailPage = lazyScreen('RepartidorOrderDetailPage', () =>
     (m) => m.RepartidorOrderDetailPage,
   ),
 );
+const ClienteHomePage = lazyScreen('ClienteHomePage', () =>
+  import('./features/home/cliente_home_page').then((m) => m.ClienteHomePage),
+);
 const CoveragePage = lazyScreen('CoveragePage', () =>
   import('./features/cliente/coverage_page').then((m) => m.CoveragePage),
 );
+// The product page reads through its own CatalogApi, loaded with it.
 const ProductDetailPage = lazyScreen('ProductDetailPage', () =>
-  import('./features/cliente/catalog/product_detail_page').then((m) => m.ProductDetailPage),
+  Promise.all([
+    import('./features/cliente/catalog/product_detail_page'),
+    import('./features/cliente/catalog/catalog_api'),
+  ]).then(([page, api]) => {
+    function ProductDetailRoute({
+      auth,
+      ...props
+    }: Omit<ProductDetailPageProps, 'catalogApi'> & { auth: AuthService }) {
+      const [catalogApi] = useState(() => new api.CatalogApi(auth.api));
+      return <page.ProductDetailPage catalogApi={catalogApi} {...props} />;
+    }
+    return ProductDetailRoute;
+  }),
 );
 const CartPage = lazyScreen('CartPage', () =>
   import('./features/cliente/cart/cart_page').then((m) => m.CartPage),
@@ -93,8 +108,17 @@ const CartPage = lazyScreen('CartPage', () =>
 const OrdersListPage = lazyScreen('OrdersListPage', () =>
   import('./features/cliente/orders/orders_list_page').then((m) => m.OrdersListPage),
 );
+// The checkout takes the cart handed along only when it is one (its class comes with it).
 const CheckoutPage = lazyScreen('CheckoutPage', () =>
-  import('./features/cliente/checkout/checkout_page').then((m) => m.CheckoutPage),
+  Promise.all([
+    import('./features/cliente/checkout/checkout_page'),
+    import('./features/cliente/cart/cart_api'),
+  ]).then(([page, cartApi]) => {
+    function CheckoutRoute({ auth, extra }: { auth: AuthService; extra: unknown }) {
+      return <page.CheckoutPage auth={auth} cart={extra instanceof cartApi.Cart ? extra : null} />;
+    }
+    return CheckoutRoute;
+  }),
 );
 const CheckoutStatusPage = lazyScreen('CheckoutStatusPage', () =>
   import('./features/cliente/checkout/checkout_status_page').then((m) => m.CheckoutStatusPage),
@@ -233,7 +257,7 @@ export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNod
           animated: true,
           build: ({ params, isGuest }) => (
             <ProductDetailPage
-              catalogApi={new CatalogApi(auth.api)}
+              auth={auth}
               cart={cart}
               coverage={coverage}
               id={id(params)}
@@ -245,9 +269,7 @@ export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNod
         {
           path: 'checkout',
           animated: true,
-          build: ({ extra }) => (
-            <CheckoutPage auth={auth} cart={extra instanceof Cart ? extra : null} />
-          ),
+          build: ({ extra }) => <CheckoutPage auth={auth} extra={extra} />,
         },
         {
           path: 'checkout/status',

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
@@ -37,6 +37,8 @@ export interface BuildOptions {
   now?: () => Date;
   /** Fastify's logger; off in tests. */
   logger?: boolean;
+  /** Where the log goes instead of stdout (tests read it). */
+  logStream?: { write(line: string): void };
 }
 
 /** The paths of the single-page app; every other unknown path is an API 404. */
@@ -51,11 +53,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           level: config.logLevel,
           // Never write credentials to the log.
           redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body.password'],
-          // The same stream as the start banner, in order: pino's own writer works in the
+          // One stream with the start banner, in order: pino's own writer works in the
           // background and let the "Server listening" lines land after the banner.
-          stream: process.stdout,
+          stream: options.logStream ?? process.stdout,
         }
       : false,
+    // Fastify's own request logging writes two objects per request at `info`, which halved
+    // throughput at the default level; requests get one line at `debug` below instead.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     // verbose: a refusal can name the field by its schema's title.
@@ -100,6 +105,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       throw new HttpError(400, 'bad_request', 'A la solicitud le falta el encabezado Host.');
     }
   });
+
+  if (options.logger && ['trace', 'debug'].includes(config.logLevel)) {
+    // One line per request; the path without its query, which may carry search words.
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.debug(
+        {
+          method: request.method,
+          path: request.url.split('?')[0],
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+        },
+        'request',
+      );
+    });
+  }
 
   // The app sends "Content-Type: application/json" on every call, DELETE included,
   // usually without a body: such a request has nothing to parse.
@@ -153,10 +173,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       index: false,
       // The build writes .br/.gz beside each bundle; send those to browsers that accept them.
       preCompressed: true,
+      // The plugin's own Cache-Control would replace the one set below.
+      cacheControl: false,
       setHeaders: (res, filePath) => {
-        // Hashed bundles never change; the page itself is always revalidated.
-        const hashed = filePath.includes(`${path.sep}static${path.sep}`);
-        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // Hashed bundles never change; the screens' pictures and icons keep their names from
+        // build to build, so a day; the page itself and the rest are always revalidated.
+        const relative = path.relative(config.appDistDir, filePath).split(path.sep);
+        res.setHeader(
+          'Cache-Control',
+          relative[0] === 'static'
+            ? 'public, max-age=31536000, immutable'
+            : relative[0] === 'assets'
+              ? 'public, max-age=86400'
+              : 'no-cache',
+        );
       },
     });
   }

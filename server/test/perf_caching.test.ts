@@ -190,8 +190,14 @@ describe('order lists and tracking', () => {
   it('a manager never gets another branch’s cached list', async () => {
     const centro = await get('/manager/orders', 'managerCentro');
     const coyoacan = await get('/manager/orders', 'managerCoyoacan');
+    // The list does not name the branch: tell them apart by the orders' ids.
+    const branchOf = new Map(
+      (await fx.shop.db.kysely.selectFrom('orders').select(['id', 'branch_id']).execute()).map(
+        (o) => [o.id, o.branch_id],
+      ),
+    );
     const branches = (res: typeof centro) =>
-      new Set(res.json().data.orders.map((o: { branch_id: number }) => o.branch_id));
+      new Set(res.json().data.orders.map((o: { id: number }) => branchOf.get(o.id)));
     expect([...branches(centro)]).toEqual([fx.branches.centro]);
     expect([...branches(coyoacan)]).toEqual([fx.branches.coyoacan]);
   });

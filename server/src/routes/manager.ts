@@ -25,7 +25,8 @@ import {
   startPreparing,
   type ManagerActor,
 } from '../domain/order_lifecycle.js';
-import { loadOrderItems, loadOrderRecords } from '../domain/order_records.js';
+import { loadOrderItems } from '../domain/order_records.js';
+import { loadManagerOrders, managerListKey } from '../domain/manager_orders.js';
 import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
 import { sendAnswer } from '../http/etag.js';
@@ -76,13 +77,11 @@ const routes: FastifyPluginAsync = async (instance) => {
     const actor = managerOf(request);
     const version = await versionOf('orders');
     refreshPhotos();
-    const answer = await lists.get(String(actor.branchId), version, async () => {
-      const orders = await loadOrderRecords(ctx.db, (q) =>
-        q
-          .where('orders.branch_id', '=', actor.branchId)
-          .where('orders.escalated', '=', 0)
-          .where('orders.status', '!=', 'rechazado'),
-      );
+    const now = ctx.now();
+    const zone = ctx.config.shopTimezone;
+    const key = managerListKey(actor.branchId, now, zone);
+    const answer = await lists.get(key, version, async () => {
+      const orders = await loadManagerOrders(ctx.db, actor.branchId, now, zone);
       return { data: { orders: await signEvidenceOf(ctx, orders) } };
     });
     return sendAnswer(request, reply, answer);

@@ -6,7 +6,6 @@ import {
   IconButton,
   Snackbar,
   SnackbarContent,
-  Tooltip,
   Typography,
   useMediaQuery,
 } from '@mui/material';
@@ -20,6 +19,7 @@ import { PhotoBackdrop } from '../../core/widgets/photo_backdrop';
 import { useScrollFocusTracker } from '../../core/widgets/scroll_focus';
 import { AdminOrdersApi } from './admin_api';
 import { MaskIcon } from './admin_widgets';
+import { EscalatedAtStartContext, sharedWhileRunning } from './escalated_at_start';
 
 export interface AdminShellProps {
   auth: AuthService;
@@ -189,13 +189,20 @@ function ShellFrame({ auth, children, location }: AdminShellProps & { location: 
   const [notice, setNotice] = useState<{ key: number; n: number } | null>(null);
   const badgeState = useRef({ count: 0, loadedOnce: false });
   const ordersApi = useRef<AdminOrdersApi | null>(null);
+  const [escalatedAtStart] = useState(() =>
+    sharedWhileRunning(() => {
+      ordersApi.current ??= new AdminOrdersApi(auth.api);
+      return ordersApi.current.listEscalatedOrders();
+    }),
+  );
 
   useEffect(() => {
     let disposed = false;
     const loadBadge = async (silent: boolean) => {
       ordersApi.current ??= new AdminOrdersApi(auth.api);
       try {
-        const count = (await ordersApi.current.listEscalatedOrders()).length;
+        const list = silent ? null : escalatedAtStart();
+        const count = (await (list ?? ordersApi.current.listEscalatedOrders())).length;
         if (disposed) return;
         const state = badgeState.current;
         if (silent && state.loadedOnce && state.count < count) {
@@ -216,7 +223,7 @@ function ShellFrame({ auth, children, location }: AdminShellProps & { location: 
       disposed = true;
       clearInterval(timer);
     };
-  }, [auth]);
+  }, [auth, escalatedAtStart]);
 
   const selectMenu = (index: number) => {
     resetHeader();
@@ -271,7 +278,9 @@ function ShellFrame({ auth, children, location }: AdminShellProps & { location: 
           '& > *': { flex: 1, minHeight: 0 },
         }}
       >
-        {children}
+        <EscalatedAtStartContext.Provider value={escalatedAtStart}>
+          {children}
+        </EscalatedAtStartContext.Provider>
       </Box>
       <AdminBottomMenu index={section.index} badge={badge} onSelect={selectMenu} />
       <Snackbar
@@ -345,15 +354,14 @@ function AdminHeader({
           src={encodeURI(picture)}
           veil="linear-gradient(rgba(0,0,0,0.44), rgba(0,0,0,0.44))"
         />
-        <Tooltip title="Cerrar sesion">
-          <IconButton
-            aria-label="Cerrar sesion"
-            onClick={onLogout}
-            sx={{ position: 'absolute', left: 16, top: 12, color: '#fff', p: 0.5 }}
-          >
-            <LogoutRoundedIcon sx={{ fontSize: 30 }} />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          title="Cerrar sesion"
+          aria-label="Cerrar sesion"
+          onClick={onLogout}
+          sx={{ position: 'absolute', left: 16, top: 12, color: '#fff', p: 0.5 }}
+        >
+          <LogoutRoundedIcon sx={{ fontSize: 30 }} />
+        </IconButton>
         <Typography
           component="h1"
           sx={{

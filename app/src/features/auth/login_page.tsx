@@ -5,7 +5,6 @@ import {
   CircularProgress,
   IconButton,
   InputAdornment,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
@@ -14,6 +13,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
+import { webpCopy } from '../../core/widgets/photo_backdrop';
 import { TextInputField } from '../../core/widgets/text_input_field';
 import { AuthBackground, blurFocusedField, LOGO_URL, pillButtonSx } from './auth_layout';
 
@@ -95,12 +95,21 @@ export function LoginPage({ auth, notice = null }: LoginPageProps) {
           gap: 1.5,
         }}
       >
+        {/* The screen's largest paint: a small WebP copy where the browser reads it. */}
         <Box
-          component="img"
-          src={encodeURI(LOGO_URL)}
-          alt="Ondarel"
-          sx={{ width: 190, maxWidth: '60%', height: 'auto', alignSelf: 'center', mb: 2 }}
-        />
+          component="picture"
+          sx={{ display: 'block', width: 190, maxWidth: '60%', alignSelf: 'center', mb: 2 }}
+        >
+          <source srcSet={encodeURI(webpCopy(LOGO_URL))} type="image/webp" />
+          <Box
+            component="img"
+            src={encodeURI(LOGO_URL)}
+            alt="Ondarel"
+            width={512}
+            height={512}
+            sx={{ display: 'block', width: '100%', height: 'auto' }}
+          />
+        </Box>
         {!formShown ? (
           <>
             <Button
@@ -190,16 +199,15 @@ export function LoginPage({ auth, notice = null }: LoginPageProps) {
               helperSx={helperSx}
               endAdornment={
                 <InputAdornment position="end">
-                  <Tooltip title={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}>
-                    <IconButton
-                      aria-label={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}
-                      onClick={() => setPasswordHidden((h) => !h)}
-                      edge="end"
-                      sx={{ color: Brand.green }}
-                    >
-                      {passwordHidden ? <VisibilityRoundedIcon /> : <VisibilityOffRoundedIcon />}
-                    </IconButton>
-                  </Tooltip>
+                  <IconButton
+                    title={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}
+                    aria-label={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}
+                    onClick={() => setPasswordHidden((h) => !h)}
+                    edge="end"
+                    sx={{ color: Brand.green }}
+                  >
+                    {passwordHidden ? <VisibilityRoundedIcon /> : <VisibilityOffRoundedIcon />}
+                  </IconButton>
                 </InputAdornment>
               }
               fullWidth

@@ -1,11 +1,14 @@
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import type { AuthService } from '../../core/auth/auth_service';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import {
   apiError,
   renderAdmin,
   type FakeAnswer,
   type SentRequest,
 } from '../admin/admin_test_utils';
+import { AdminShell } from '../admin/admin_shell';
 import { AdminHomePage, pendingSubtitle } from './admin_home_page';
 
 function backend(over: Partial<Record<string, FakeAnswer>> = {}) {
@@ -95,5 +98,46 @@ describe('AdminHomePage', () => {
     [2, 'Tienes 2 pendientes'],
   ])('%i gives %s', (n, text) => {
     expect(pendingSubtitle(n)).toBe(text);
+  });
+});
+
+describe('AdminHomePage inside the admin shell', () => {
+  const escalatedCalls = (sent: SentRequest[]) =>
+    sent.filter((r) => r.path === '/admin/orders/escalados').length;
+
+  it('asks for the escalated orders once as both open, and again on a refresh', async () => {
+    const { sent } = renderAdmin(
+      (auth) => (
+        <AdminShell auth={auth}>
+          <AdminHomePage auth={auth} />
+        </AdminShell>
+      ),
+      backend(),
+    );
+    expect(await screen.findByText('Tienes 6 pendientes')).toBeInTheDocument();
+    expect(await screen.findByText('6')).toBeInTheDocument();
+    expect(escalatedCalls(sent)).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
+    await waitFor(() => expect(escalatedCalls(sent)).toBe(2));
+  });
+
+  it('opened after the shell’s first answer arrived, asks the backend itself', async () => {
+    function Later({ auth }: { auth: AuthService }) {
+      const [shown, setShown] = useState(false);
+      return (
+        <AdminShell auth={auth}>
+          {shown ? (
+            <AdminHomePage auth={auth} />
+          ) : (
+            <button onClick={() => setShown(true)}>Abrir</button>
+          )}
+        </AdminShell>
+      );
+    }
+    const { sent } = renderAdmin((auth) => <Later auth={auth} />, backend());
+    expect(await screen.findByText('6')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+    expect(await screen.findByText('Tienes 6 pendientes')).toBeInTheDocument();
+    expect(escalatedCalls(sent)).toBe(2);
   });
 });

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Box,
-  CircularProgress,
-  Fade,
-  IconButton,
-  Tooltip,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import { Box, CircularProgress, Fade, IconButton, Typography, useMediaQuery } from '@mui/material';
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import PriorityHighRoundedIcon from '@mui/icons-material/PriorityHighRounded';
@@ -29,6 +21,7 @@ import { AdminScroll, failureText, MaskIcon, Notice, useMounted } from '../admin
 import { AdminCatalogApi } from '../admin/catalog/admin_catalog_api';
 import { ProductStatus, type AdminProduct } from '../admin/catalog/admin_product';
 import { todayIncome } from '../admin/finances/finance_summary';
+import { useEscalatedAtStart } from '../admin/escalated_at_start';
 
 export interface AdminHomePageProps {
   auth: AuthService;
@@ -48,6 +41,8 @@ export function pendingSubtitle(n: number): string {
 export function AdminHomePage({ auth }: AdminHomePageProps) {
   const router = useAppRouter();
   const mounted = useMounted();
+  const escalatedAtStart = useEscalatedAtStart();
+  const firstLoad = useRef(true);
   const apis = useRef<{
     branches: AdminBranchesApi;
     catalog: AdminCatalogApi;
@@ -76,10 +71,13 @@ export function AdminHomePage({ auth }: AdminHomePageProps) {
         .get('/admin/finances/summary')
         .then((answer) => todayIncome(payloadOf(answer)))
         .catch(() => 0);
+      const shared = firstLoad.current ? escalatedAtStart?.() : null;
+      firstLoad.current = false;
       const [branchRows, products, escalated, today] = await Promise.all([
         branches.listBranches(),
         catalog.listProducts(),
-        orders.listEscalatedOrders(),
+        // The shell asks for the same list as it opens: its request serves the first load.
+        shared ?? orders.listEscalatedOrders(),
         summary,
       ]);
       if (!mounted.current) return;
@@ -94,7 +92,7 @@ export function AdminHomePage({ auth }: AdminHomePageProps) {
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [auth, mounted]);
+  }, [auth, mounted, escalatedAtStart]);
 
   useEffect(() => {
     void load();
@@ -145,18 +143,15 @@ export function AdminHomePage({ auth }: AdminHomePageProps) {
         >
           Hola, {name}
         </Typography>
-        <Tooltip title="Actualizar">
-          <span>
-            <IconButton
-              aria-label="Actualizar"
-              disabled={loading}
-              onClick={() => void load()}
-              sx={{ color: Brand.gold }}
-            >
-              <RefreshRoundedIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <IconButton
+          title="Actualizar"
+          aria-label="Actualizar"
+          disabled={loading}
+          onClick={() => void load()}
+          sx={{ color: Brand.gold }}
+        >
+          <RefreshRoundedIcon />
+        </IconButton>
       </Box>
       {error !== null && <Notice text={error} />}
       {loading ? (

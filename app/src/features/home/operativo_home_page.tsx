@@ -7,7 +7,6 @@ import {
   IconButton,
   Snackbar,
   SnackbarContent,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -83,18 +82,15 @@ function plural(n: number, word: string): string {
 
 function RefreshButton({ loading, onClick }: { loading: boolean; onClick: () => void }) {
   return (
-    <Tooltip title="Actualizar">
-      <span>
-        <IconButton
-          aria-label="Actualizar"
-          onClick={onClick}
-          disabled={loading}
-          sx={{ color: Brand.gold }}
-        >
-          {loading ? <CircularProgress size={22} sx={{ color: Brand.gold }} /> : <RefreshIcon />}
-        </IconButton>
-      </span>
-    </Tooltip>
+    <IconButton
+      title="Actualizar"
+      aria-label="Actualizar"
+      onClick={onClick}
+      disabled={loading}
+      sx={{ color: Brand.gold }}
+    >
+      {loading ? <CircularProgress size={22} sx={{ color: Brand.gold }} /> : <RefreshIcon />}
+    </IconButton>
   );
 }
 
@@ -540,15 +536,14 @@ export function OperativoHomePage({ auth }: OperativoHomePageProps) {
       title={isManager ? 'Gerencia' : 'Repartidor'}
       titleSx={{ fontSize: 34 }}
       corner={
-        <Tooltip title="Cerrar sesión">
-          <IconButton
-            aria-label="Cerrar sesión"
-            onClick={() => void auth.logout()}
-            sx={{ color: '#FFFFFF' }}
-          >
-            <LogoutIcon />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          title="Cerrar sesión"
+          aria-label="Cerrar sesión"
+          onClick={() => void auth.logout()}
+          sx={{ color: '#FFFFFF' }}
+        >
+          <LogoutIcon />
+        </IconButton>
       }
       stripes={[
         { color: Brand.green, height: 4 },

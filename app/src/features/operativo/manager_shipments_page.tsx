@@ -31,9 +31,9 @@ import {
   OperativoPageFrame,
   OrderThumb,
   PhotoHeader,
-  SearchBox,
   useWide,
 } from './operativo_widgets';
+import { SearchBox } from './search_box';
 import { PullToRefresh } from './pull_to_refresh';
 import { useMounted } from '../../core/utils/use_mounted';
 

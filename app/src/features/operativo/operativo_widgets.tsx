@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, InputBase, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SxProps, Theme } from '@mui/material/styles';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
-import SearchIcon from '@mui/icons-material/Search';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import type { PaymentAlert } from './order_helpers';
@@ -152,49 +151,6 @@ export function OperativoPageFrame({
         <Box sx={{ position: 'absolute', right: 16, bottom: 96, zIndex: 3 }}>{floating}</Box>
       )}
       <Box sx={{ flexShrink: 0, position: 'relative', zIndex: 2 }}>{menu}</Box>
-    </Box>
-  );
-}
-
-/** The manager lists' search field with its green search block. */
-export function SearchBox({
-  value,
-  onChange,
-  hint,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  hint: string;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        height: 58,
-        borderRadius: '14px',
-        overflow: 'hidden',
-        backgroundColor: '#FFFFFF',
-        border: `1px solid ${alpha(Brand.gold, 0.4)}`,
-      }}
-    >
-      <InputBase
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        placeholder={hint}
-        inputProps={{ 'aria-label': hint }}
-        sx={{ flex: 1, px: 2, color: Brand.green, fontWeight: 600 }}
-      />
-      <Box
-        sx={{
-          width: 58,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: Brand.green,
-        }}
-      >
-        <SearchIcon sx={{ color: '#FFFFFF' }} />
-      </Box>
     </Box>
   );
 }
