@@ -149,6 +149,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       index: false,
       // The build writes .br/.gz beside each bundle; send those to browsers that accept them.
       preCompressed: true,
+      // Otherwise send's own "public, max-age=0" replaces the header chosen below.
+      cacheControl: false,
       setHeaders: (res, filePath) => {
         // Hashed bundles never change; the page itself is always revalidated.
         const hashed = filePath.includes(`${path.sep}static${path.sep}`);
