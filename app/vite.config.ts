@@ -100,7 +100,7 @@ const FIRST_SCREENS: {
 }[] = [
   {
     addresses: ['/', '/login'],
-    images: ['/assets/Pantalla%20login.webp'],
+    images: ['/assets/Pantalla%20de%20inicio.webp'],
     module: /[\\/]src[\\/]features[\\/]auth[\\/]login_page\.tsx$/,
   },
   {
