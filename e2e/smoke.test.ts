@@ -51,4 +51,32 @@ describe('the shop on one origin', () => {
     await page.waitForSelector('link[rel="manifest"]', { state: 'attached', timeout: 10_000 });
     await context.close();
   });
+
+  it.each(['/', '/login', '/app/cliente?tab=1'])(
+    'preloads at %s only pictures its first screen shows',
+    async (address) => {
+      const context = await phoneContext(browser, shop);
+      const page = await context.newPage();
+      await page.goto(address);
+      await page.waitForLoadState('networkidle');
+      const { preloaded, shown } = await page.evaluate(() => ({
+        preloaded: Array.from(
+          document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'),
+          (link) => link.href,
+        ),
+        shown: [
+          ...Array.from(document.images, (img) => img.currentSrc),
+          ...Array.from(document.querySelectorAll('*')).flatMap((el) =>
+            Array.from(
+              getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g),
+              (m) => m[1],
+            ),
+          ),
+        ],
+      }));
+      expect(preloaded.length).toBeGreaterThan(0);
+      for (const href of preloaded) expect(shown).toContain(href);
+      await context.close();
+    },
+  );
 });

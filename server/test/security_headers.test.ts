@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestShop, type TestShop } from './helper.js';
 
@@ -41,6 +42,8 @@ describe('security headers', () => {
     fs.mkdirSync(path.join(dist, 'static'));
     fs.writeFileSync(path.join(dist, 'index.html'), INDEX_HTML);
     fs.writeFileSync(path.join(dist, 'static', 'index-abc.js'), 'console.log(1);');
+    fs.writeFileSync(path.join(dist, 'static', 'index-abc.js.gz'), gzipSync('console.log(1);'));
+    fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
     shop = await createTestShop({
       env: { APP_DIST_DIR: dist, PUBLIC_BASE_URL: 'https://api.ondarel.mx' },
     });
@@ -78,6 +81,22 @@ describe('security headers', () => {
     // The Android app's web view (another origin) shows the shop's pictures.
     expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it.each([
+    ['a bundle', '/static/index-abc.js', {}, 'public, max-age=31536000, immutable'],
+    [
+      'a compressed bundle',
+      '/static/index-abc.js',
+      { 'accept-encoding': 'gzip' },
+      'public, max-age=31536000, immutable',
+    ],
+    ['a file beside the page', '/manifest.webmanifest', {}, 'no-cache'],
+    ['the page', '/login', {}, 'no-cache'],
+  ])('%s is cached as its name allows', async (_label, url, headers, cacheControl) => {
+    const res = await shop.app.inject({ method: 'GET', url, headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
   it('allows exactly the inline scripts of the page it serves', async () => {
