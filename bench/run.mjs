@@ -246,7 +246,7 @@ async function measureLighthouse(shop) {
   };
 }
 
-function lighthouseOnce(shop, index, { url = `${shop.baseUrl}/app/cliente?tab=1`, port } = {}) {
+function lighthouseOnce(shop, index, { url = `${shop.baseUrl}/app/cliente?tab=1`, profile } = {}) {
   const out = path.join(os.tmpdir(), `ondarel-lh-${process.pid}-${index}.json`);
   const flags = [
     '--headless=new',
@@ -266,10 +266,10 @@ function lighthouseOnce(shop, index, { url = `${shop.baseUrl}/app/cliente?tab=1`
         '--output=json',
         `--output-path=${out}`,
         '--only-categories=performance,accessibility',
-        // A signed-in screen runs in a Chrome that already holds the session: keep its
-        // storage (the bench empties its HTTP cache before each run instead).
-        ...(port ? [`--port=${port}`, '--disable-storage-reset'] : []),
-        `--chrome-flags=${flags.join(' ')}`,
+        // A signed-in screen runs on a Chrome profile that already holds the session: keep
+        // its storage (the bench empties its HTTP cache before each run instead).
+        ...(profile ? ['--disable-storage-reset'] : []),
+        `--chrome-flags=${[...flags, ...(profile ? [`--user-data-dir=${profile}`] : [])].join(' ')}`,
       ],
       {
         cwd: root,
@@ -526,13 +526,18 @@ function startManagerShop({ orders, oldDelivered = 0 }) {
       db.transaction(() => {
         for (let i = 0; i < orders; i++) {
           const old = i < oldDelivered;
-          const offset = old ? -60 - (i % 360) : (i % 60) - 30;
+          // With a history, the other orders are those of the last 60 days and the next 7,
+          // as a branch has them: the past ones delivered (one in 20 cancelled), today's and
+          // later ones still in progress. Without one, every status spans 30 days either side.
+          const recent = oldDelivered > 0 ? (i % 67) - 60 : (i % 60) - 30;
+          const offset = old ? -60 - (i % 360) : recent;
           const day = new Date(Date.now() + offset * 86400000).toISOString().slice(0, 10);
-          const row = {
-            ...base,
-            status: old ? 'entregado' : statuses[i % statuses.length],
-            scheduled_delivery_date: day,
-          };
+          let status = statuses[i % statuses.length];
+          if (old) status = 'entregado';
+          else if (oldDelivered > 0) {
+            status = offset >= 0 ? statuses[i % 4] : i % 20 === 0 ? 'cancelado' : 'entregado';
+          }
+          const row = { ...base, status, scheduled_delivery_date: day };
           const info = insert.run(...names.map((n) => row[n]));
           item.run(
             info.lastInsertRowid,
@@ -696,9 +701,8 @@ const MANAGER_SCREEN = {
  * A Chrome of its own with a debugging port: Playwright drives it over CDP (to sign in,
  * empty the cache, count requests) and Lighthouse runs in it with its storage kept.
  */
-async function debugChrome() {
+async function debugChrome(dir) {
   const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondarel-chrome-'));
   const args = [
     '--headless=new',
     `--remote-debugging-port=${port}`,
@@ -731,7 +735,6 @@ async function debugChrome() {
       const done = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
       await done;
-      fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }
@@ -834,20 +837,32 @@ async function repeatVisit(context, url) {
 }
 
 async function measureScreen(shop, screen) {
-  const chrome = await debugChrome();
+  // The Chrome profile holds the session between the bench's Chrome and Lighthouse's.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'ondarel-chrome-'));
+  const url = `${shop.baseUrl}${screen.path}`;
+  let code;
+  let repeat;
+  const chrome = await debugChrome(profile);
   try {
     if (screen.who) await signInThroughApp(chrome.context, shop.baseUrl, screen.who);
-    const url = `${shop.baseUrl}${screen.path}`;
-    const code = await scriptsOf(chrome.context, url);
-    const repeat = await repeatVisit(chrome.context, url);
+    code = await scriptsOf(chrome.context, url);
+    repeat = await repeatVisit(chrome.context, url);
+  } finally {
+    await chrome.stop();
+  }
+  try {
     const runs = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      const page = await chrome.context.newPage();
+      // Lighthouse keeps the profile's storage (the session) and so its HTTP cache:
+      // a Chrome of the profile empties the cache before each run.
+      const cleaner = await debugChrome(profile);
+      const page = await cleaner.context.newPage();
       await clearHttpCache(page);
       await page.close();
+      await cleaner.stop();
       const run = lighthouseOnce(shop, `${screen.name}-${i}`.replace(/\W+/g, '-'), {
         url,
-        port: chrome.port,
+        profile,
       });
       if (run.error) {
         runs.push(run);
@@ -872,13 +887,14 @@ async function measureScreen(shop, screen) {
       lighthouse,
     };
   } finally {
-    await chrome.stop();
+    fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 
 /** What each role downloads from the sign-in to its first screen (a fresh start). */
 async function measureFromSignIn(shop, email, landing) {
-  const chrome = await debugChrome();
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'ondarel-chrome-'));
+  const chrome = await debugChrome(profile);
   try {
     const page = await chrome.context.newPage();
     await clearHttpCache(page);
@@ -905,13 +921,19 @@ async function measureFromSignIn(shop, email, landing) {
     return +([...seen.values()].reduce((a, b) => a + b, 0) / 1024).toFixed(1);
   } finally {
     await chrome.stop();
+    fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 
 async function measureScreens(shop, managerShop) {
   const screens = [];
-  for (const screen of FIRST_SCREENS) screens.push(await measureScreen(shop, screen));
-  if (managerShop) screens.push(await measureScreen(managerShop, MANAGER_SCREEN));
+  // Each screen takes minutes on a busy machine: its figures are printed as soon as it ends.
+  const done = (result) => {
+    screens.push(result);
+    console.log(`screen ${JSON.stringify(result)}`);
+  };
+  if (managerShop) done(await measureScreen(managerShop, MANAGER_SCREEN));
+  for (const screen of FIRST_SCREENS) done(await measureScreen(shop, screen));
   const fromSignIn = {
     cliente: await measureFromSignIn(shop, 'cliente@ondarel.mx', '/app/cliente?tab=1'),
     repartidor: await measureFromSignIn(shop, 'repartidor.centro@ondarel.mx', '/app/operativo'),
