@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { Box, IconButton, InputAdornment, Typography } from '@mui/material';
+import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
+import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
+import { Brand } from '../../core/theme/brand';
 import { PhotoBackdrop } from '../../core/widgets/photo_backdrop';
 
 export const LOGO_URL = '/assets/Logo_Ondarel.png';
@@ -22,6 +25,62 @@ export function pillButtonSx(background: string, foreground: string) {
     '&:hover': { backgroundColor: background },
     '&.Mui-disabled': { backgroundColor: background, color: foreground, opacity: 0.75 },
   };
+}
+
+/** The column of a sign-in screen's content, at the foot of the screen. */
+export const authColumnSx = {
+  width: '100%',
+  maxWidth: 440,
+  mx: 'auto',
+  mt: 'auto',
+  px: 3,
+  pb: 3,
+  pt: 6,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: 1.5,
+} as const;
+
+/** A form of the sign-in screens: its fields one under the other. */
+export const authFormSx = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+
+/** A confirmation (`status`) or a refusal (`alert`) over the sign-in screens' photograph. */
+export function AuthNote({ role, children }: { role: 'status' | 'alert'; children: ReactNode }) {
+  return (
+    <Typography
+      role={role}
+      sx={{
+        color: role === 'alert' ? 'error.main' : Brand.green,
+        textAlign: 'center',
+        fontWeight: 600,
+        backgroundColor: 'rgba(255,255,255,0.92)',
+        borderRadius: 2,
+        px: 1.5,
+        py: 1,
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** The eye at the end of a password field that shows or hides what was typed. */
+export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const label = hidden ? 'Mostrar contraseña' : 'Ocultar contraseña';
+  return (
+    <InputAdornment position="end">
+      <IconButton
+        title={label}
+        aria-label={label}
+        onClick={onToggle}
+        edge="end"
+        sx={{ color: Brand.green }}
+      >
+        {hidden ? <VisibilityRoundedIcon /> : <VisibilityOffRoundedIcon />}
+      </IconButton>
+    </InputAdornment>
+  );
 }
 
 /** A picture covering the whole screen under a dark gradient, with the content over it. */

@@ -138,9 +138,9 @@ describe('LoginPage', () => {
     await openForm(user);
     const field = screen.getByLabelText('Contraseña');
     expect(field).toHaveAttribute('type', 'password');
-    await user.click(screen.getByRole('button', { name: 'Mostrar contrasena' }));
+    await user.click(screen.getByRole('button', { name: 'Mostrar contraseña' }));
     expect(field).toHaveAttribute('type', 'text');
-    await user.click(screen.getByRole('button', { name: 'Ocultar contrasena' }));
+    await user.click(screen.getByRole('button', { name: 'Ocultar contraseña' }));
     expect(field).toHaveAttribute('type', 'password');
   });
 });

@@ -1,21 +1,22 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Typography,
-} from '@mui/material';
-import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
-import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
+import { useState, type FormEvent } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
 import { webpCopy } from '../../core/widgets/photo_backdrop';
+import { useMounted } from '../../core/utils/use_mounted';
 import { TextInputField } from '../../core/widgets/text_input_field';
-import { AuthBackground, blurFocusedField, LOGO_URL, pillButtonSx } from './auth_layout';
+import {
+  AuthBackground,
+  AuthNote,
+  authColumnSx,
+  authFormSx,
+  blurFocusedField,
+  LOGO_URL,
+  PasswordToggle,
+  pillButtonSx,
+} from './auth_layout';
 
 export interface LoginPageProps {
   auth: AuthService;
@@ -49,13 +50,7 @@ export function LoginPage({ auth, notice = null }: LoginPageProps) {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ email: null, password: null });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -80,21 +75,7 @@ export function LoginPage({ auth, notice = null }: LoginPageProps) {
 
   return (
     <AuthBackground image={BACKGROUND}>
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 440,
-          mx: 'auto',
-          mt: 'auto',
-          px: 3,
-          pb: 3,
-          pt: 6,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 1.5,
-        }}
-      >
+      <Box sx={authColumnSx}>
         {/* The screen's largest paint: a small WebP copy where the browser reads it. */}
         <Box
           component="picture"
@@ -141,40 +122,10 @@ export function LoginPage({ auth, notice = null }: LoginPageProps) {
             component="form"
             noValidate
             onSubmit={(e: FormEvent) => void _submit(e)}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+            sx={authFormSx}
           >
-            {notice && !error && (
-              <Typography
-                role="status"
-                sx={{
-                  color: Brand.green,
-                  textAlign: 'center',
-                  fontWeight: 600,
-                  backgroundColor: 'rgba(255,255,255,0.92)',
-                  borderRadius: 2,
-                  px: 1.5,
-                  py: 1,
-                }}
-              >
-                {notice}
-              </Typography>
-            )}
-            {error && (
-              <Typography
-                role="alert"
-                sx={{
-                  color: 'error.main',
-                  textAlign: 'center',
-                  fontWeight: 600,
-                  backgroundColor: 'rgba(255,255,255,0.92)',
-                  borderRadius: 2,
-                  px: 1.5,
-                  py: 1,
-                }}
-              >
-                {error}
-              </Typography>
-            )}
+            {notice && !error && <AuthNote role="status">{notice}</AuthNote>}
+            {error && <AuthNote role="alert">{error}</AuthNote>}
             <TextInputField
               value={email}
               onChange={(e) => setEmail(e.target.value)}
@@ -198,17 +149,10 @@ export function LoginPage({ auth, notice = null }: LoginPageProps) {
               inputProps={{ 'aria-label': 'Contraseña' }}
               helperSx={helperSx}
               endAdornment={
-                <InputAdornment position="end">
-                  <IconButton
-                    title={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}
-                    aria-label={passwordHidden ? 'Mostrar contrasena' : 'Ocultar contrasena'}
-                    onClick={() => setPasswordHidden((h) => !h)}
-                    edge="end"
-                    sx={{ color: Brand.green }}
-                  >
-                    {passwordHidden ? <VisibilityRoundedIcon /> : <VisibilityOffRoundedIcon />}
-                  </IconButton>
-                </InputAdornment>
+                <PasswordToggle
+                  hidden={passwordHidden}
+                  onToggle={() => setPasswordHidden((h) => !h)}
+                />
               }
               fullWidth
             />

@@ -1,21 +1,21 @@
-import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
-import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
+import { useMemo, useState, type FormEvent } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
+import { useMounted } from '../../core/utils/use_mounted';
 import { TextInputField } from '../../core/widgets/text_input_field';
-import { AuthBackground, blurFocusedField, LOGO_URL, pillButtonSx } from './auth_layout';
+import {
+  AuthBackground,
+  AuthNote,
+  authColumnSx,
+  authFormSx,
+  blurFocusedField,
+  LOGO_URL,
+  PasswordToggle,
+  pillButtonSx,
+} from './auth_layout';
 import { PasswordResetApi } from './password_reset_api';
 import { passwordError } from './register_page';
 
@@ -46,13 +46,7 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
   const [sent, setSent] = useState<string | null>(null);
   /** The link itself was refused: only a new one helps. */
   const [linkDead, setLinkDead] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const run = async (action: () => Promise<void>, fallback: string) => {
     setLoading(true);
@@ -106,20 +100,7 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
     }, 'No se pudo cambiar la contraseña. Intenta de nuevo.');
   };
 
-  const toggle = (
-    <InputAdornment position="end">
-      <Tooltip title={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}>
-        <IconButton
-          aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-          onClick={() => setHidden((h) => !h)}
-          edge="end"
-          sx={{ color: Brand.green }}
-        >
-          {hidden ? <VisibilityRoundedIcon /> : <VisibilityOffRoundedIcon />}
-        </IconButton>
-      </Tooltip>
-    </InputAdornment>
-  );
+  const toggle = <PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
   const submitLabel = (label: string) =>
     loading ? (
       <CircularProgress size={22} aria-label="Enviando" sx={{ color: '#FFFFFF' }} />
@@ -129,20 +110,7 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
 
   return (
     <AuthBackground image={BACKGROUND}>
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 440,
-          mx: 'auto',
-          mt: 'auto',
-          px: 3,
-          pb: 3,
-          pt: 6,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
+      <Box sx={authColumnSx}>
         <Box
           component="img"
           src={encodeURI(LOGO_URL)}
@@ -155,21 +123,15 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
         >
           {token ? 'Crea una contraseña nueva' : 'Restablece tu contraseña'}
         </Typography>
-        {error && (
-          <Typography role="alert" sx={noteSx('error.main')}>
-            {error}
-          </Typography>
-        )}
+        {error && <AuthNote role="alert">{error}</AuthNote>}
         {sent !== null ? (
-          <Typography role="status" sx={noteSx(Brand.green)}>
-            {sent}
-          </Typography>
+          <AuthNote role="status">{sent}</AuthNote>
         ) : token === '' ? (
           <Box
             component="form"
             noValidate
             onSubmit={(e: FormEvent) => void _request(e)}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+            sx={authFormSx}
           >
             <Typography sx={{ color: 'rgba(255,255,255,0.85)', textAlign: 'center' }}>
               Escribe el correo de tu cuenta y te enviaremos un enlace para crear una contraseña
@@ -208,7 +170,7 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
             component="form"
             noValidate
             onSubmit={(e: FormEvent) => void _confirm(e)}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+            sx={authFormSx}
           >
             <TextInputField
               value={password}
@@ -257,16 +219,4 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
       </Box>
     </AuthBackground>
   );
-}
-
-function noteSx(color: string) {
-  return {
-    color,
-    textAlign: 'center',
-    fontWeight: 600,
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    borderRadius: 2,
-    px: 1.5,
-    py: 1,
-  } as const;
 }
