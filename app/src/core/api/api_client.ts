@@ -1,7 +1,7 @@
 import { ApiException } from './api_exception';
+import { isObject, textForm, type JsonObject } from './json';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+export type { Json, JsonObject } from './json';
 
 export type TokenProvider = () => string | null | undefined;
 
@@ -10,15 +10,6 @@ export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 
 const FALLBACK_CODE = 'request_failed';
 const FALLBACK_MESSAGE = 'Solicitud fallida';
-
-function textForm(value: Json | undefined): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Content type of an upload, chosen by the file name's extension. */
 export function uploadContentType(filename: string): string {

@@ -1,3 +1,4 @@
+import { isObject, payloadOf } from '../api/json';
 import type { ApiClient, Json, JsonObject } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -7,13 +8,9 @@ import { ClientSessionStorage } from './client_session_storage';
 
 const USER_KEY = 'auth_user';
 
-function isObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A sign-in or registration answer, with or without the "data" wrapper. */
 function readSession(answer: JsonObject): AuthSession {
-  return AuthSession.fromJson(isObject(answer.data) ? answer.data : answer);
+  return AuthSession.fromJson(payloadOf(answer));
 }
 
 /** A current-user answer: "user", "data"."user", "data" or the whole answer. */
@@ -115,10 +112,10 @@ export class AuthService extends ChangeNotifier {
     let user: User;
     try {
       const decoded: unknown = JSON.parse(storedUser);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      if (!isObject(decoded)) {
         throw new Error('auth_user no es un objeto');
       }
-      user = User.fromJson(decoded as JsonObject);
+      user = User.fromJson(decoded);
     } catch {
       await this.logout();
       return;

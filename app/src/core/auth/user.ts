@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from '../api/api_client';
+import { isObject, textForm, type JsonObject } from '../api/json';
 
 export const USER_ROLES = ['administrador', 'gerente', 'repartidor', 'cliente'] as const;
 export type UserRole = (typeof USER_ROLES)[number];
@@ -8,12 +8,6 @@ export function userRoleFromApi(text: string): UserRole {
   const role = USER_ROLES.find((r) => r === text);
   if (!role) throw new Error(`Rol no soportado: ${text}`);
   return role;
-}
-
-/** The text form of a JSON value: the string itself, or the value written as JSON. */
-export function textForm(value: Json | undefined): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 export class User {
@@ -70,7 +64,7 @@ export class AuthSession {
 
   static fromJson(map: JsonObject): AuthSession {
     const user = map.user;
-    if (typeof user !== 'object' || user === null || Array.isArray(user)) {
+    if (!isObject(user)) {
       throw new Error('Respuesta de sesión sin usuario');
     }
     return new AuthSession(textForm(map.token) ?? '', User.fromJson(user));

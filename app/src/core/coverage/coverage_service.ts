@@ -1,6 +1,6 @@
-import type { ApiClient, Json, JsonObject } from '../api/api_client';
+import type { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
-import { textForm } from '../auth/user';
+import { textForm, isObject, payloadOf } from '../api/json';
 import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../utils/change_notifier';
 
@@ -8,10 +8,6 @@ export const COVERAGE_POSTAL_CODE_KEY = 'coverage_postal_code';
 export const COVERAGE_COVERED_KEY = 'coverage_covered';
 export const COVERAGE_BRANCH_NAME_KEY = 'coverage_branch_name';
 export const COVERAGE_BRANCH_STATUS_KEY = 'coverage_branch_status';
-
-function isObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether the delivery postal code is covered by a branch; remembered on the device. */
 export class CoverageService extends ChangeNotifier {
@@ -48,7 +44,7 @@ export class CoverageService extends ChangeNotifier {
       undefined,
       false,
     );
-    const result = isObject(answer.data) ? answer.data : answer;
+    const result = payloadOf(answer);
     const covered = result.covered === true;
     const branch = result.branch;
     const branchName = isObject(branch) ? textForm(branch.name) : null;

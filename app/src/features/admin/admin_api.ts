@@ -1,19 +1,5 @@
 import type { ApiClient, Json, JsonObject } from '../../core/api/api_client';
-import { textForm } from '../../core/auth/user';
-
-export function isJsonObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The "data" member when it is an object, otherwise the whole answer. */
-export function payloadOf(answer: JsonObject): JsonObject {
-  return isJsonObject(answer.data) ? answer.data : answer;
-}
-
-/** The JSON-object elements of a list member; anything else gives an empty list. */
-export function objectsOf(value: Json | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
+import { textForm, isObject, payloadOf, listOf } from '../../core/api/json';
 
 function requireNumber(value: Json | undefined, what: string): number {
   if (typeof value !== 'number') throw new TypeError(`${what} debe ser un número`);
@@ -105,7 +91,7 @@ export class BranchListItem {
       textForm(map.city),
       status,
       count === undefined || count === null ? null : requireNumber(count, 'postal_codes_count'),
-      isJsonObject(map.manager) ? BranchManager.fromJson(map.manager) : null,
+      isObject(map.manager) ? BranchManager.fromJson(map.manager) : null,
     );
   }
 }
@@ -135,7 +121,7 @@ export class AdminBranchesApi {
   constructor(private readonly api: ApiClient) {}
 
   async listBranches(): Promise<JsonObject[]> {
-    return objectsOf(payloadOf(await this.api.get('/admin/branches')).branches);
+    return listOf(payloadOf(await this.api.get('/admin/branches')).branches);
   }
 
   async getBranch(id: number): Promise<JsonObject> {
@@ -158,7 +144,7 @@ export class AdminOrdersApi {
   constructor(private readonly api: ApiClient) {}
 
   async listEscalatedOrders(): Promise<JsonObject[]> {
-    return objectsOf(payloadOf(await this.api.get('/admin/orders/escalados')).orders);
+    return listOf(payloadOf(await this.api.get('/admin/orders/escalados')).orders);
   }
 
   async reassignOrder(orderId: number, branchId: number): Promise<void> {

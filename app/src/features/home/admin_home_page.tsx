@@ -1,3 +1,4 @@
+import { payloadOf } from '../../core/api/json';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, Fade, IconButton, Typography, useMediaQuery } from '@mui/material';
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
@@ -10,13 +11,7 @@ import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
 import { formatMoney } from '../../core/utils/money';
-import {
-  AdminBranchesApi,
-  AdminOrdersApi,
-  BranchListItem,
-  BranchStatus,
-  payloadOf,
-} from '../admin/admin_api';
+import { AdminBranchesApi, AdminOrdersApi, BranchListItem, BranchStatus } from '../admin/admin_api';
 import { AdminScroll, failureText, MaskIcon, Notice, useMounted } from '../admin/admin_widgets';
 import { AdminCatalogApi } from '../admin/catalog/admin_catalog_api';
 import { ProductStatus, type AdminProduct } from '../admin/catalog/admin_product';

@@ -1,3 +1,4 @@
+import { isObject } from '../../core/api/json';
 import type { ApiClient, Json, JsonObject } from '../../core/api/api_client';
 
 /** One order as the backend sends it; screens read its members with their own fallbacks. */
@@ -11,10 +12,6 @@ export class FormatError extends Error {
     super(message);
     this.name = 'FormatError';
   }
-}
-
-function isObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function dataMember(answer: JsonObject, key: string): Json | undefined {

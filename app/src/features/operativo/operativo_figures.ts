@@ -1,4 +1,4 @@
-import { textForm } from '../../core/auth/user';
+import { textForm } from '../../core/api/json';
 import { formatMoney, formatMoneyGrouped, readMoney } from '../../core/utils/money';
 import type { OrderRecord, Repartidor } from './operativo_api';
 import {

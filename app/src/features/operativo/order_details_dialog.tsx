@@ -9,7 +9,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
 import { ApiException } from '../../core/api/api_exception';
-import { textForm } from '../../core/auth/user';
+import { textForm } from '../../core/api/json';
 import { Brand } from '../../core/theme/brand';
 import { ImageUtils } from '../../core/utils/image_utils';
 import type { ManagerApi, OrderItem, OrderRecord } from './operativo_api';

@@ -1,5 +1,5 @@
 import type { Json } from '../../core/api/api_client';
-import { textForm } from '../../core/auth/user';
+import { textForm } from '../../core/api/json';
 import { formatMoney, readMoney } from '../../core/utils/money';
 import type { OrderRecord } from './operativo_api';
 

@@ -22,7 +22,7 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { ApiException } from '../../core/api/api_exception';
 import type { Json } from '../../core/api/api_client';
 import type { AuthService } from '../../core/auth/auth_service';
-import { textForm } from '../../core/auth/user';
+import { textForm } from '../../core/api/json';
 import { platform } from '../../core/platform/platform';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';

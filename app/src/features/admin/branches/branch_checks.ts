@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/auth/user';
+import { textForm } from '../../../core/api/json';
 import type { AdminBranchesApi } from '../admin_api';
 
 /** Trimmed, inner white space collapsed to one space, lower-cased. */

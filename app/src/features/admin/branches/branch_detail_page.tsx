@@ -21,7 +21,7 @@ import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
 import type { Json, JsonObject } from '../../../core/api/api_client';
 import type { AuthService } from '../../../core/auth/auth_service';
-import { textForm } from '../../../core/auth/user';
+import { textForm, isObject } from '../../../core/api/json';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import {
@@ -30,7 +30,6 @@ import {
   branchStatusFromWire,
   BranchStatus,
   branchStatusToWire,
-  isJsonObject,
   statusFromActiveFlag,
   type BranchUpdateBody,
 } from '../admin_api';
@@ -182,10 +181,10 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
     setError(null);
     try {
       const payload = await api.current.getBranch(id);
-      const record = isJsonObject(payload.branch) ? payload.branch : payload;
+      const record = isObject(payload.branch) ? payload.branch : payload;
       const loadedStatus = detailStatus(record);
       const manager: Json | undefined = record.manager;
-      if (manager !== undefined && manager !== null && !isJsonObject(manager))
+      if (manager !== undefined && manager !== null && !isObject(manager))
         throw new TypeError('manager inválido');
       if (!mounted.current) return;
       setBranch(record);

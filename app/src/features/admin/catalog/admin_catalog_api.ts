@@ -1,13 +1,12 @@
 import type { ApiClient, JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/auth/user';
-import { isJsonObject, objectsOf, payloadOf } from '../admin_api';
+import { textForm, isObject, payloadOf, listOf } from '../../../core/api/json';
 import { AdminProduct } from './admin_product';
 
 /** The key/value settings answer as texts; an answer without a "settings" object is empty. */
 export function readSettings(answer: JsonObject): Record<string, string> {
   const settings = payloadOf(answer).settings;
   const out: Record<string, string> = {};
-  if (!isJsonObject(settings)) return out;
+  if (!isObject(settings)) return out;
   for (const [key, value] of Object.entries(settings)) {
     out[key] = textForm(value) ?? '';
   }
@@ -19,14 +18,14 @@ export class AdminCatalogApi {
 
   async listProducts(): Promise<AdminProduct[]> {
     const products = payloadOf(await this.api.get('/admin/catalog/products')).products;
-    return objectsOf(products).map((p) => AdminProduct.fromJson(p));
+    return listOf(products).map((p) => AdminProduct.fromJson(p));
   }
 
   async getProduct(id: number): Promise<AdminProduct> {
     const product = payloadOf(
       await this.api.get(`/admin/catalog/products/${Math.trunc(id)}`),
     ).product;
-    if (!isJsonObject(product)) throw new TypeError('La respuesta no trae el producto');
+    if (!isObject(product)) throw new TypeError('La respuesta no trae el producto');
     return AdminProduct.fromJson(product);
   }
 

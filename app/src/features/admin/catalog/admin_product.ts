@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/auth/user';
+import { textForm } from '../../../core/api/json';
 
 export enum ProductStatus {
   activo = 'activo',

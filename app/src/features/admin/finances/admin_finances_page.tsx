@@ -18,9 +18,9 @@ import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
 import type { JsonObject } from '../../../core/api/api_client';
 import type { AuthService } from '../../../core/auth/auth_service';
-import { textForm } from '../../../core/auth/user';
+import { textForm, payloadOf } from '../../../core/api/json';
 import { Brand } from '../../../core/theme/brand';
-import { AdminBranchesApi, payloadOf } from '../admin_api';
+import { AdminBranchesApi } from '../admin_api';
 import {
   AdminScroll,
   BusyLabel,

@@ -1,6 +1,5 @@
 import type { Json, JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/auth/user';
-import { isJsonObject, objectsOf } from '../admin_api';
+import { textForm, isObject, listOf } from '../../../core/api/json';
 
 /** A decimal number written with a point; null for anything else. */
 export function parseDecimal(text: string): number | null {
@@ -20,7 +19,7 @@ export function readMoney(payload: JsonObject, keys: readonly string[]): number 
     const value = payload[key];
     if (typeof value === 'number') return value;
     if (typeof value === 'string') return amountOfText(value);
-    if (isJsonObject(value)) {
+    if (isObject(value)) {
       const inner: Json | undefined = [value.total, value.total_mxn, value.amount].find(
         (v) => v !== undefined && v !== null,
       );
@@ -74,7 +73,7 @@ export function readFinanceSummary(payload: JsonObject): FinanceSummary {
     week: readMoney(payload, ['week', 'week_total', 'weekly']),
     month: readMoney(payload, ['month', 'month_total', 'monthly']),
     allTime: readMoney(payload, ['total', 'grand_total', 'all_time']),
-    productSales: objectsOf(sales).map((s) => ({
+    productSales: listOf(sales).map((s) => ({
       name: textForm(s.product_name) ?? textForm(s.name) ?? 'Arreglo',
       sales: salesCount(s.sales),
     })),
@@ -113,7 +112,7 @@ export function todayIncome(payload: JsonObject): number {
   for (const key of ['today', 'today_total', 'day', 'daily']) {
     const value = payload[key];
     if (typeof value === 'number') return value;
-    if (isJsonObject(value)) {
+    if (isObject(value)) {
       const inner = [value.total, value.total_mxn, value.amount].find(
         (v) => v !== undefined && v !== null,
       );

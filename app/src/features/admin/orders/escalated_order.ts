@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/auth/user';
+import { textForm } from '../../../core/api/json';
 
 function optionalInt(value: Json | undefined, what: string): number | null {
   if (value === undefined || value === null) return null;

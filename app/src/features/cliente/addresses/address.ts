@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/auth/user';
+import { textForm } from '../../../core/api/json';
 
 /** Kinds of place an address can be, in the order the form offers them. */
 export const PLACE_TYPES = ['casa', 'edificio', 'privada', 'plazaComercial'] as const;

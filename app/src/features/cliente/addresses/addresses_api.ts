@@ -1,9 +1,6 @@
-import type { ApiClient, Json, JsonObject } from '../../../core/api/api_client';
+import type { ApiClient, JsonObject } from '../../../core/api/api_client';
+import { listOf, payloadOf } from '../../../core/api/json';
 import { Address } from './address';
-
-function isObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The signed-in customer's saved delivery addresses. */
 export class AddressesApi {
@@ -11,10 +8,9 @@ export class AddressesApi {
 
   async listAddresses(): Promise<Address[]> {
     const answer = await this.api.get('/me/addresses');
-    const root = isObject(answer.data) ? answer.data : answer;
+    const root = payloadOf(answer);
     const list = root.addresses;
-    if (!Array.isArray(list)) return [];
-    return list.filter(isObject).map((a) => Address.fromJson(a));
+    return listOf(list).map((a) => Address.fromJson(a));
   }
 
   async createAddress(body: JsonObject): Promise<void> {

@@ -1,5 +1,5 @@
 import type { ApiClient, Json, JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/auth/user';
+import { textForm, isObject } from '../../../core/api/json';
 import { platform } from '../../../core/platform/platform';
 import { CatalogApi } from '../catalog/catalog_api';
 import type { Product } from '../catalog/product';
@@ -56,10 +56,6 @@ export class Cart {
   get unitCount(): number {
     return this.items.reduce((sum, item) => sum + item.qty, 0);
   }
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

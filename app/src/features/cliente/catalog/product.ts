@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/auth/user';
+import { textForm } from '../../../core/api/json';
 
 /** What an arrangement contains: a JSON list of names, or one text with names separated by commas. */
 export function _parseIncludes(value: Json | undefined): string[] {

@@ -1,3 +1,4 @@
+import { isObject } from '../../../core/api/json';
 import type { ApiClient, Json, JsonObject } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { platform } from '../../../core/platform/platform';
@@ -5,10 +6,6 @@ import { platform } from '../../../core/platform/platform';
 export const PAYMENT_ATTEMPT_KEY = 'checkout_payment_attempt_key_v1';
 export const DELIVERY_DRAFT_KEY = 'checkout_delivery_draft_v1';
 const GUEST_ID_KEY = 'cart_guest_id';
-
-function isObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The checkout form as kept on the device across a payment attempt; every member is text. */
 export interface DeliveryDraft {

@@ -16,7 +16,7 @@ import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import type { AuthService } from '../../../core/auth/auth_service';
-import { textForm } from '../../../core/auth/user';
+import { textForm } from '../../../core/api/json';
 import { platform } from '../../../core/platform/platform';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';

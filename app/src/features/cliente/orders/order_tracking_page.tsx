@@ -33,7 +33,7 @@ import ClockIcon from '@mui/icons-material/AccessTimeRounded';
 import type { Json, JsonObject } from '../../../core/api/api_client';
 import { whatsappBaseUrl } from '../../../core/api/config';
 import type { AuthService } from '../../../core/auth/auth_service';
-import { textForm } from '../../../core/auth/user';
+import { textForm, isObject, payloadOf } from '../../../core/api/json';
 import type { CartService } from '../../../core/cart/cart_service';
 import { platform } from '../../../core/platform/platform';
 import { useAppRouter } from '../../../core/router/app_router';
@@ -57,10 +57,6 @@ const HEADER_IMAGE = '/assets/Encabezado_Mispedidos_Detalle.jpg';
 const LOAD_ERROR = 'No se pudo cargar el seguimiento';
 const NOT_EDITABLE =
   'Solo puedes editar la dedicatoria antes de que el pedido entre en preparación y hasta un día antes de la entrega.';
-
-function isObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Calendar day of a "YYYY-MM-DD" text or an ISO date-time starting with one; null otherwise. */
 function parseDay(text: string): Date | null {
@@ -173,7 +169,7 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
       try {
         const answer = await auth.api.get(`/orders/${id}/tracking`);
         if (!mounted.current) return;
-        setTracking(isObject(answer.data) ? answer.data : answer);
+        setTracking(payloadOf(answer));
         setLoading(false);
         setError(null);
       } catch {

@@ -7,7 +7,7 @@ import StorefrontIcon from '@mui/icons-material/StorefrontRounded';
 import ChevronRightIcon from '@mui/icons-material/ChevronRightRounded';
 import type { Json, JsonObject } from '../../../core/api/api_client';
 import type { AuthService } from '../../../core/auth/auth_service';
-import { textForm } from '../../../core/auth/user';
+import { textForm, payloadOf, listOf } from '../../../core/api/json';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { LoadingIndicator } from '../../../core/widgets/loading_indicator';
@@ -15,10 +15,6 @@ import { StatusPill } from './order_status';
 
 export interface OrdersListPageProps {
   auth: AuthService;
-}
-
-function isObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "$" and the amount with 2 decimals; "" when the value is not a number. */
@@ -35,9 +31,9 @@ export function _fmtMoney(value: Json | undefined): string {
 
 /** The order objects of a GET /orders answer, in its order. */
 export function readOrders(answer: JsonObject): JsonObject[] {
-  const root = isObject(answer.data) ? answer.data : answer;
+  const root = payloadOf(answer);
   const orders = root.orders;
-  return Array.isArray(orders) ? orders.filter(isObject) : [];
+  return listOf(orders);
 }
 
 export function OrdersListPage({ auth }: OrdersListPageProps) {

@@ -1,13 +1,5 @@
-import type { ApiClient, Json, JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/auth/user';
-
-function isObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function settingsOf(answer: JsonObject): JsonObject {
-  return isObject(answer.data) ? answer.data : answer;
-}
+import type { ApiClient, Json } from '../../../core/api/api_client';
+import { textForm, payloadOf } from '../../../core/api/json';
 
 /** A decimal number written as text ("99", "99.50", "-3"); NaN for anything else. */
 function parseDecimal(text: string): number {
@@ -29,7 +21,7 @@ export class SettingsApi {
   async getShippingCost(): Promise<number> {
     try {
       const answer = await this.api.getJson('/settings/checkout', undefined, false);
-      return readShippingMxn(settingsOf(answer).shipping_mxn);
+      return readShippingMxn(payloadOf(answer).shipping_mxn);
     } catch {
       return 0;
     }
@@ -38,7 +30,7 @@ export class SettingsApi {
   async getSupportWhatsApp(): Promise<string | null> {
     try {
       const answer = await this.api.getJson('/settings/support', undefined, true);
-      return textForm(settingsOf(answer).support_whatsapp);
+      return textForm(payloadOf(answer).support_whatsapp);
     } catch {
       return null;
     }
