@@ -13,11 +13,6 @@ import { Brand } from '../../core/theme/brand';
 
 export const ERROR_COLOR = Brand.alertRed;
 
-/** The message of a failure: the backend's words, or the screen's own sentence. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.message : fallback;
-}
-
 /** The text form of any failure, for messages that name it. */
 export function errorText(error: unknown): string {
   if (error instanceof ApiException) return error.toString();

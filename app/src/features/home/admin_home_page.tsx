@@ -1,4 +1,3 @@
-import { payloadOf } from '../../core/api/json';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, Fade, IconButton, Typography, useMediaQuery } from '@mui/material';
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
@@ -6,13 +5,15 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import PriorityHighRoundedIcon from '@mui/icons-material/PriorityHighRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
+import { failureMessage } from '../../core/api/failure_message';
+import { payloadOf } from '../../core/api/json';
 import type { JsonObject } from '../../core/api/api_client';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
 import { formatMoney } from '../../core/utils/money';
 import { AdminBranchesApi, AdminOrdersApi, BranchListItem, BranchStatus } from '../admin/admin_api';
-import { AdminScroll, failureText, MaskIcon, Notice, useMounted } from '../admin/admin_widgets';
+import { AdminScroll, MaskIcon, Notice, useMounted } from '../admin/admin_widgets';
 import { AdminCatalogApi } from '../admin/catalog/admin_catalog_api';
 import { ProductStatus, type AdminProduct } from '../admin/catalog/admin_product';
 import { todayIncome } from '../admin/finances/finance_summary';
@@ -83,7 +84,7 @@ export function AdminHomePage({ auth }: AdminHomePageProps) {
         today,
       });
     } catch (e) {
-      if (mounted.current) setError(failureText(e, 'No se pudo cargar el dashboard'));
+      if (mounted.current) setError(failureMessage(e, 'No se pudo cargar el dashboard'));
     } finally {
       if (mounted.current) setLoading(false);
     }

@@ -1,5 +1,5 @@
-import { isObject } from '../../core/api/json';
 import type { ApiClient, Json, JsonObject } from '../../core/api/api_client';
+import { isObject } from '../../core/api/json';
 
 /** One order as the backend sends it; screens read its members with their own fallbacks. */
 export type OrderRecord = JsonObject;

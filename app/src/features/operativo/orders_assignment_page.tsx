@@ -27,7 +27,7 @@ import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
 import PlaceIcon from '@mui/icons-material/Place';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { ApiException } from '../../core/api/api_exception';
+import { failureMessage } from '../../core/api/failure_message';
 import type { AuthService } from '../../core/auth/auth_service';
 import { Brand } from '../../core/theme/brand';
 import { LoadingIndicator } from '../../core/widgets/loading_indicator';
@@ -89,10 +89,6 @@ const SEARCHED = ['id', 'customer_name', 'delivery_address', 'product_title', 'r
 /** The search rule of this page. */
 export function _matchesQuery(order: OrderRecord, query: string): boolean {
   return matchesQuery(order, query, SEARCHED);
-}
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.message : fallback;
 }
 
 /** The reject dialog: a mandatory reason; resolves with the trimmed reason, or null. */
@@ -430,7 +426,8 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
       await loadData();
       snack('Pedido aceptado correctamente', { durationMs: 4000 });
     } catch (e) {
-      if (mounted.current) snack(errorText(e, 'Error al aceptar pedido'), { durationMs: 4000 });
+      if (mounted.current)
+        snack(failureMessage(e, 'Error al aceptar pedido'), { durationMs: 4000 });
     }
   };
 
@@ -443,7 +440,8 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
       await loadData();
       snack('Pedido actualizado correctamente', { durationMs: 4000 });
     } catch (e) {
-      if (mounted.current) snack(errorText(e, 'Error al actualizar estatus'), { durationMs: 4000 });
+      if (mounted.current)
+        snack(failureMessage(e, 'Error al actualizar estatus'), { durationMs: 4000 });
     }
   };
 
@@ -457,7 +455,8 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
       void loadData();
       snack('Pedido rechazado y enviado a admin', { durationMs: 4000 });
     } catch (e) {
-      if (mounted.current) snack(errorText(e, 'Error al rechazar pedido'), { durationMs: 4000 });
+      if (mounted.current)
+        snack(failureMessage(e, 'Error al rechazar pedido'), { durationMs: 4000 });
     }
   };
 

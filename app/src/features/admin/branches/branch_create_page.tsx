@@ -16,6 +16,7 @@ import KeyboardReturnRoundedIcon from '@mui/icons-material/KeyboardReturnRounded
 import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import type { AuthService } from '../../../core/auth/auth_service';
+import { failureMessage } from '../../../core/api/failure_message';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import {
@@ -28,7 +29,6 @@ import {
   AdminScroll,
   adminFormTheme,
   ERROR_COLOR,
-  failureText,
   SectionTitle,
   useAdminSnack,
   useMounted,
@@ -184,7 +184,7 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
           : '/app/admin/sucursales',
       );
     } catch (e) {
-      if (mounted.current) setError(failureText(e, 'No se pudo crear la sucursal'));
+      if (mounted.current) setError(failureMessage(e, 'No se pudo crear la sucursal'));
     } finally {
       if (mounted.current) setSaving(false);
     }

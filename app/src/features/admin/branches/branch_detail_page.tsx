@@ -20,6 +20,7 @@ import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
 import type { Json, JsonObject } from '../../../core/api/api_client';
+import { failureMessage } from '../../../core/api/failure_message';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { textForm, isObject } from '../../../core/api/json';
 import { useAppRouter } from '../../../core/router/app_router';
@@ -37,7 +38,6 @@ import {
   AdminScroll,
   adminFormTheme,
   ERROR_COLOR,
-  failureText,
   GoldPanel,
   SectionTitle,
   useAdminSnack,
@@ -200,7 +200,7 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
       });
       setErrors({});
     } catch (e) {
-      if (mounted.current) setError(failureText(e, 'No se pudo cargar la sucursal'));
+      if (mounted.current) setError(failureMessage(e, 'No se pudo cargar la sucursal'));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -266,7 +266,7 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
       const generated = answer.generated_password;
       if (typeof generated === 'string' && generated !== '') await showPassword(generated);
     } catch (e) {
-      if (mounted.current) setError(failureText(e, 'No se pudo guardar'));
+      if (mounted.current) setError(failureMessage(e, 'No se pudo guardar'));
     } finally {
       if (mounted.current) setSaving(false);
     }

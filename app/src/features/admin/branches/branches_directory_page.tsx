@@ -15,6 +15,7 @@ import LocationOnRoundedIcon from '@mui/icons-material/LocationOnRounded';
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import type { AuthService } from '../../../core/auth/auth_service';
+import { failureMessage } from '../../../core/api/failure_message';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { AdminBranchesApi, BranchListItem, BranchStatus } from '../admin_api';
@@ -22,7 +23,6 @@ import {
   AdminScroll,
   EmptyCard,
   ErrorCard,
-  failureText,
   FilterTabs,
   GoldPanel,
   InfoLine,
@@ -73,7 +73,7 @@ export function BranchesDirectoryPage({ auth }: BranchesDirectoryPageProps) {
       if (!mounted.current) return;
       setRows(list);
     } catch (e) {
-      if (mounted.current) setError(failureText(e, 'No se pudieron cargar las sucursales'));
+      if (mounted.current) setError(failureMessage(e, 'No se pudieron cargar las sucursales'));
     } finally {
       if (mounted.current) setLoading(false);
     }

@@ -23,6 +23,7 @@ import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import type { AuthService } from '../../../core/auth/auth_service';
+import { failureMessage } from '../../../core/api/failure_message';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { ImageUtils } from '../../../core/utils/image_utils';
@@ -32,7 +33,6 @@ import {
   BusyLabel,
   EmptyCard,
   ErrorCard,
-  failureText,
   FilterTabs,
   GoldPanel,
   useAdminSnack,
@@ -92,7 +92,7 @@ export function CatalogDirectoryPage({ auth }: CatalogDirectoryPageProps) {
       setProducts(list);
       setWhatsapp((settings.support_whatsapp ?? '').trim());
     } catch (e) {
-      if (mounted.current) setError(failureText(e, 'No se pudo cargar el catalogo'));
+      if (mounted.current) setError(failureMessage(e, 'No se pudo cargar el catalogo'));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -121,7 +121,7 @@ export function CatalogDirectoryPage({ auth }: CatalogDirectoryPageProps) {
       snack(next === ProductStatus.activo ? 'Producto activado' : 'Producto pausado');
       void load();
     } catch (e) {
-      if (mounted.current) snack(failureText(e, 'No se pudo cambiar el estatus'));
+      if (mounted.current) snack(failureMessage(e, 'No se pudo cambiar el estatus'));
     }
   };
 
@@ -159,7 +159,7 @@ export function CatalogDirectoryPage({ auth }: CatalogDirectoryPageProps) {
       snack(`Precios actualizados (${all.length})`);
       await load();
     } catch (e) {
-      if (mounted.current) snack(failureText(e, 'No se pudieron actualizar los precios'));
+      if (mounted.current) snack(failureMessage(e, 'No se pudieron actualizar los precios'));
     } finally {
       if (mounted.current) {
         setApplying(false);
@@ -181,7 +181,7 @@ export function CatalogDirectoryPage({ auth }: CatalogDirectoryPageProps) {
       setWhatsapp(digits);
       snack('Número de atención actualizado');
     } catch (e) {
-      if (mounted.current) snack(failureText(e, 'No se pudo guardar el número de atención'));
+      if (mounted.current) snack(failureMessage(e, 'No se pudo guardar el número de atención'));
     } finally {
       if (mounted.current) setSavingWhatsapp(false);
     }

@@ -17,6 +17,7 @@ import BrokenImageRoundedIcon from '@mui/icons-material/BrokenImageRounded';
 import CloudUploadRoundedIcon from '@mui/icons-material/CloudUploadRounded';
 import KeyboardReturnRoundedIcon from '@mui/icons-material/KeyboardReturnRounded';
 import { ApiException } from '../../../core/api/api_exception';
+import { failureMessage } from '../../../core/api/failure_message';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { platform } from '../../../core/platform/platform';
 import { useAppRouter } from '../../../core/router/app_router';
@@ -27,7 +28,6 @@ import {
   adminFormTheme,
   ERROR_COLOR,
   errorText,
-  failureText,
   GoldPanel,
   useAdminSnack,
   useMounted,
@@ -69,7 +69,7 @@ export function ProductCreateEditPage({ auth, id, product }: ProductCreateEditPa
       const message =
         e instanceof ApiException && e.statusCode === 404
           ? 'Producto no encontrado'
-          : failureText(e, 'No se pudo cargar el producto');
+          : failureMessage(e, 'No se pudo cargar el producto');
       setLoaded({ state: 'failed', message });
     }
   }, [auth, id, mounted]);
@@ -193,7 +193,7 @@ function ProductForm({ auth, id, product }: ProductCreateEditPageProps) {
       leave();
     } catch (e) {
       if (mounted.current) {
-        setError(failureText(e, `Error al guardar el producto: ${errorText(e)}`));
+        setError(failureMessage(e, `Error al guardar el producto: ${errorText(e)}`));
       }
     } finally {
       if (mounted.current) setSaving(false);

@@ -17,6 +17,7 @@ import PictureAsPdfRoundedIcon from '@mui/icons-material/PictureAsPdfRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
 import type { JsonObject } from '../../../core/api/api_client';
+import { failureMessage } from '../../../core/api/failure_message';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { textForm, payloadOf } from '../../../core/api/json';
 import { Brand } from '../../../core/theme/brand';
@@ -24,7 +25,6 @@ import { AdminBranchesApi } from '../admin_api';
 import {
   AdminScroll,
   BusyLabel,
-  failureText,
   GoldPanel,
   MaskIcon,
   Notice,
@@ -136,7 +136,7 @@ export function AdminFinancesPage({ auth }: AdminFinancesPageProps) {
         setSummary(sum);
         setShipping((parseDecimal(settings.shipping_mxn ?? '0') ?? 0).toFixed(2));
       } catch (e) {
-        if (mounted.current) setError(failureText(e, 'No se pudieron cargar las finanzas'));
+        if (mounted.current) setError(failureMessage(e, 'No se pudieron cargar las finanzas'));
       } finally {
         if (mounted.current) setLoading(false);
       }
@@ -166,7 +166,7 @@ export function AdminFinancesPage({ auth }: AdminFinancesPageProps) {
       setShipping(text);
       snack('Costo de envío actualizado');
     } catch (e) {
-      if (mounted.current) snack(failureText(e, 'No se pudo guardar el costo de envío'));
+      if (mounted.current) snack(failureMessage(e, 'No se pudo guardar el costo de envío'));
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -20,18 +20,12 @@ import StorefrontRoundedIcon from '@mui/icons-material/StorefrontRounded';
 import SwapHorizRoundedIcon from '@mui/icons-material/SwapHorizRounded';
 import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
 import type { JsonObject } from '../../../core/api/api_client';
+import { failureMessage } from '../../../core/api/failure_message';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { Brand } from '../../../core/theme/brand';
 import { formatMoney } from '../../../core/utils/money';
 import { AdminBranchesApi, AdminOrdersApi } from '../admin_api';
-import {
-  AdminScroll,
-  EmptyCard,
-  ErrorCard,
-  failureText,
-  InfoLine,
-  useMounted,
-} from '../admin_widgets';
+import { AdminScroll, EmptyCard, ErrorCard, InfoLine, useMounted } from '../admin_widgets';
 import {
   activeBranchesExcluding,
   filterEscalated,
@@ -92,7 +86,8 @@ export function EscalatedOrdersPage({ auth }: EscalatedOrdersPageProps) {
       setOrders(parsed);
       setBranches(branchRecords);
     } catch (e) {
-      if (mounted.current) setError(failureText(e, 'No se pudieron cargar los pedidos rechazados'));
+      if (mounted.current)
+        setError(failureMessage(e, 'No se pudieron cargar los pedidos rechazados'));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -131,7 +126,7 @@ export function EscalatedOrdersPage({ auth }: EscalatedOrdersPageProps) {
       showSnack('Pedido reasignado');
       await load();
     } catch (e) {
-      if (mounted.current) showSnack(failureText(e, 'No se pudo reasignar el pedido'));
+      if (mounted.current) showSnack(failureMessage(e, 'No se pudo reasignar el pedido'));
     } finally {
       if (mounted.current) {
         setRunning((s) => {

@@ -1,5 +1,5 @@
-import { isObject } from '../../../core/api/json';
 import type { ApiClient, Json, JsonObject } from '../../../core/api/api_client';
+import { isObject } from '../../../core/api/json';
 import { ApiException } from '../../../core/api/api_exception';
 import { platform } from '../../../core/platform/platform';
 
