@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { Box } from '@mui/material';
 import { useScrollFocusTracker } from './scroll_focus';
+import { useMounted } from '../utils/use_mounted';
 
 export interface ScrollReactiveHeaderProps {
   header: ReactNode;
@@ -115,7 +116,7 @@ export function ScrollReactiveHeader({
   const bodyRef = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [visibleExtent, setVisibleExtent] = useState<number | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const heightRef = useRef(0);
   const extentRef = useRef<number | null>(null);
   const maxScrollRef = useRef(0);
@@ -137,13 +138,6 @@ export function ScrollReactiveHeader({
   extentRef.current = visibleExtent;
   heightRef.current = headerHeight;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const currentExtent = () => extentRef.current ?? heightRef.current;
 
   // Drags and the wheel are the user's own; a scroll closes the keyboard only when the
@@ -161,7 +155,7 @@ export function ScrollReactiveHeader({
       if (defer) afterFrame(apply);
       else apply();
     },
-    [focusTracker],
+    [focusTracker, mounted],
   );
 
   const measure = useCallback(() => {
@@ -177,7 +171,7 @@ export function ScrollReactiveHeader({
       extentRef.current = height;
       setVisibleExtent(height);
     }
-  }, []);
+  }, [mounted]);
 
   // An unmeasured header is drawn at its natural height, as a fully open one is, so
   // measuring can wait for the browser's own layout: the ResizeObserver below reports

@@ -20,8 +20,6 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-export { useMounted } from '../../core/utils/use_mounted';
-
 /** This area's notices: brand green, five seconds. */
 export function useAdminSnack(): (message: string) => void {
   const snack = useSnackBar();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import {
   Box,
   CircularProgress,
@@ -19,6 +19,7 @@ import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
 import { CrossFade } from '../../core/widgets/cross_fade';
 import { AuthBackground, blurFocusedField } from './auth_layout';
+import { useMounted } from '../../core/utils/use_mounted';
 
 export interface RegisterPageProps {
   auth: AuthService;
@@ -130,13 +131,7 @@ export function RegisterPage({ auth }: RegisterPageProps) {
   const [error, setError] = useState<string | null>(null);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _clearFields = () => {
     setName('');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Box, Button, Card, CircularProgress, TextField, Typography } from '@mui/material';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
@@ -16,6 +16,7 @@ import { useNotifier } from '../../core/utils/change_notifier';
 import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
 import { PhotoHeader } from './widgets/photo_header';
 import { StorefrontBottomBar } from './widgets/storefront_bottom_bar';
+import { useMounted } from '../../core/utils/use_mounted';
 
 export interface CoveragePageProps {
   coverage: CoverageService;
@@ -59,13 +60,7 @@ export function CoveragePage({ coverage, cart, isGuest }: CoveragePageProps) {
   const [resultCovered, setResultCovered] = useState<boolean | null>(() =>
     coverage.postalCode !== null ? coverage.covered : null,
   );
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const validate = async (event?: FormEvent) => {
     event?.preventDefault();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { AuthService } from '../../core/auth/auth_service';
@@ -17,6 +17,7 @@ import {
   RAISED_BUTTON_OVERLAP,
   StorefrontBottomBar,
 } from '../cliente/widgets/storefront_bottom_bar';
+import { useMounted } from '../../core/utils/use_mounted';
 
 // Guests see only the catalog: the other tabs load when a signed-in customer first opens them.
 const _InicioTab = lazy(() =>
@@ -101,13 +102,7 @@ export function ClienteHomePage({ auth, cart, coverage, tab }: ClienteHomePagePr
     if (tab !== null && normalizeTab(tab) !== index) setIndex(normalizeTab(tab));
   }
   const catalogApi = useMemo(() => new CatalogApi(auth.api), [auth]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const session = auth.session;
   const isGuest = session === null;

@@ -19,6 +19,7 @@ import type { AuthService } from '../../../core/auth/auth_service';
 import { failureMessage } from '../../../core/api/failure_message';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
+import { useMounted } from '../../../core/utils/use_mounted';
 import {
   AdminBranchesApi,
   BRANCH_STATUS_CHOICES,
@@ -31,7 +32,6 @@ import {
   ERROR_COLOR,
   SectionTitle,
   useAdminSnack,
-  useMounted,
 } from '../admin_widgets';
 import { validateUniqueBranchData } from './branch_checks';
 import { generatePassword } from './generate_password';

@@ -25,6 +25,7 @@ import type { AuthService } from '../../../core/auth/auth_service';
 import { textForm, isObject } from '../../../core/api/json';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
+import { useMounted } from '../../../core/utils/use_mounted';
 import {
   AdminBranchesApi,
   BRANCH_STATUS_CHOICES,
@@ -41,7 +42,6 @@ import {
   GoldPanel,
   SectionTitle,
   useAdminSnack,
-  useMounted,
 } from '../admin_widgets';
 import { postalCodeConflict, postalCodesOf } from './branch_checks';
 import { PasswordField } from './branch_create_page';

@@ -18,6 +18,7 @@ import type { AuthService } from '../../../core/auth/auth_service';
 import { failureMessage } from '../../../core/api/failure_message';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
+import { useMounted } from '../../../core/utils/use_mounted';
 import { AdminBranchesApi, BranchListItem, BranchStatus } from '../admin_api';
 import {
   AdminScroll,
@@ -27,7 +28,6 @@ import {
   GoldPanel,
   InfoLine,
   MaskIcon,
-  useMounted,
 } from '../admin_widgets';
 
 export interface BranchesDirectoryPageProps {

@@ -28,6 +28,7 @@ import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { ImageUtils } from '../../../core/utils/image_utils';
 import { formatMoney } from '../../../core/utils/money';
+import { useMounted } from '../../../core/utils/use_mounted';
 import {
   AdminScroll,
   BusyLabel,
@@ -36,7 +37,6 @@ import {
   FilterTabs,
   GoldPanel,
   useAdminSnack,
-  useMounted,
 } from '../admin_widgets';
 import { AdminCatalogApi } from './admin_catalog_api';
 import {

@@ -23,6 +23,7 @@ import { platform } from '../../../core/platform/platform';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { ImageUtils } from '../../../core/utils/image_utils';
+import { useMounted } from '../../../core/utils/use_mounted';
 import {
   AdminScroll,
   adminFormTheme,
@@ -30,7 +31,6 @@ import {
   errorText,
   GoldPanel,
   useAdminSnack,
-  useMounted,
 } from '../admin_widgets';
 import { parseDecimal } from '../finances/finance_summary';
 import { AdminCatalogApi } from './admin_catalog_api';

@@ -21,6 +21,7 @@ import { failureMessage } from '../../../core/api/failure_message';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { textForm, payloadOf } from '../../../core/api/json';
 import { Brand } from '../../../core/theme/brand';
+import { useMounted } from '../../../core/utils/use_mounted';
 import { AdminBranchesApi } from '../admin_api';
 import {
   AdminScroll,
@@ -29,7 +30,6 @@ import {
   MaskIcon,
   Notice,
   useAdminSnack,
-  useMounted,
 } from '../admin_widgets';
 import { readSettings } from '../catalog/admin_catalog_api';
 import {

@@ -24,8 +24,9 @@ import { failureMessage } from '../../../core/api/failure_message';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { Brand } from '../../../core/theme/brand';
 import { formatMoney } from '../../../core/utils/money';
+import { useMounted } from '../../../core/utils/use_mounted';
 import { AdminBranchesApi, AdminOrdersApi } from '../admin_api';
-import { AdminScroll, EmptyCard, ErrorCard, InfoLine, useMounted } from '../admin_widgets';
+import { AdminScroll, EmptyCard, ErrorCard, InfoLine } from '../admin_widgets';
 import {
   activeBranchesExcluding,
   filterEscalated,

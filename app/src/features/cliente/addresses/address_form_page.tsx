@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Box,
   Button,
@@ -24,6 +24,7 @@ import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { PlaceType, type Address } from './address';
 import { AddressAppBar } from './address_app_bar';
 import { AddressesApi } from './addresses_api';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface AddressFormPageProps {
   auth: AuthService;
@@ -117,15 +118,8 @@ export function AddressFormPage({ auth, address }: AddressFormPageProps) {
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const editing = address !== null;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const set = (name: keyof AddressFields, value: string) =>
     setFields((f) => ({ ...f, [name]: value }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Box, Button, Card, CardActionArea, CardContent, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRightRounded';
 import { ApiException } from '../../../core/api/api_exception';
@@ -10,6 +10,7 @@ import { useNotifier } from '../../../core/utils/change_notifier';
 import type { Address } from './address';
 import { AddressAppBar } from './address_app_bar';
 import { AddressesApi } from './addresses_api';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface AddressesListPageProps {
   auth: AuthService;
@@ -22,7 +23,7 @@ export function AddressesListPage({ auth }: AddressesListPageProps) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [addresses, setAddresses] = useState<Address[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const signedIn = auth.isAuthenticated;
 
   const _load = useCallback(async () => {
@@ -38,14 +39,10 @@ export function AddressesListPage({ auth }: AddressesListPageProps) {
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [api]);
+  }, [api, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     if (signedIn) void _load();
-    return () => {
-      mounted.current = false;
-    };
   }, [_load, signedIn]);
 
   let body;

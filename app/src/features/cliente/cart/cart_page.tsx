@@ -23,6 +23,7 @@ import { NetworkPicture } from '../widgets/network_picture';
 import { PhotoHeader } from '../widgets/photo_header';
 import { BottomOverlapContext } from '../widgets/storefront_bottom_bar';
 import { CartApi, type Cart, type CartItem } from './cart_api';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface CartPageProps {
   auth: AuthService;
@@ -178,7 +179,7 @@ export function CartPage({ auth, cart }: CartPageProps) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const loadCart = useCallback(
     async (showLoading = true) => {
@@ -207,15 +208,13 @@ export function CartPage({ auth, cart }: CartPageProps) {
         inFlight.current = false;
       }
     },
-    [cartApi, cart],
+    [cartApi, cart, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const unsubscribe = cart.subscribe(() => void loadCart(false));
     void loadCart(true);
     return () => {
-      mounted.current = false;
       unsubscribe();
     };
   }, [cart, loadCart]);

@@ -25,6 +25,7 @@ import type { Product } from './product';
 import { _ProductCard } from './product_card';
 import grid from './product_grid.module.css';
 import { useRowWindow } from './row_window';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface CatalogPageProps {
   catalogApi: CatalogApi;
@@ -298,7 +299,7 @@ export function CatalogPage({ catalogApi, coverage, isGuest }: CatalogPageProps)
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [products, setProducts] = useState<Product[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Never shown: the grid is always asked for without a search.
   const search = useRef('');
 
@@ -317,14 +318,10 @@ export function CatalogPage({ catalogApi, coverage, isGuest }: CatalogPageProps)
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [catalogApi]);
+  }, [catalogApi, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const openProduct = useCallback(

@@ -26,6 +26,7 @@ import { NetworkPicture } from '../widgets/network_picture';
 import { StorefrontBottomBar } from '../widgets/storefront_bottom_bar';
 import type { CatalogApi } from './catalog_api';
 import { formatWholePesos, type Product } from './product';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface ProductDetailPageProps {
   catalogApi: CatalogApi;
@@ -80,13 +81,11 @@ const _ProductInfo = function ProductInfo({
   const snack = useSnackBar();
   const [adding, setAdding] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (noticeTimer.current) clearTimeout(noticeTimer.current);
     };
   }, []);
@@ -298,7 +297,7 @@ export function ProductDetailPage({
   // The gate uses the coverage of the moment the page was opened.
   const [covered] = useState(() => coverage.covered);
   const [cartApi] = useState(() => new CartApi(catalogApi.api));
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -312,14 +311,10 @@ export function ProductDetailPage({
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [catalogApi, id]);
+  }, [catalogApi, id, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   let body;

@@ -44,6 +44,7 @@ import {
   isSameDeliveryDay,
   startOfDay,
 } from './delivery_window';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 // The calendar is a sizeable bundle: only customers who open it download it.
 const DeliveryDatePicker = lazy(() => import('./delivery_date_picker'));
@@ -187,7 +188,7 @@ export function CheckoutPage({ auth, cart: handedCart }: CheckoutPageProps) {
   }));
   const [picker, setPicker] = useState<PickerRequest | null>(null);
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const payingRef = useRef(false);
   /** The postal code last typed; availability answers for another code are stale. */
   const postalDigits = useRef('');
@@ -234,11 +235,10 @@ export function CheckoutPage({ auth, cart: handedCart }: CheckoutPageProps) {
         if (mounted.current && postalDigits.current === digits) setChecking(false);
       }
     },
-    [checkoutApi],
+    [checkoutApi, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const loadSavedDraft = async () => {
       const draft = await loadDeliveryDraft();
       if (!draft || !mounted.current) return;
@@ -284,9 +284,6 @@ export function CheckoutPage({ auth, cart: handedCart }: CheckoutPageProps) {
     };
     void loadSavedDraft();
     if (!handedCart) void loadCart();
-    return () => {
-      mounted.current = false;
-    };
     // Runs once per page: the cart handed over is fixed when the route is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -15,6 +15,7 @@ import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { CartApi } from '../../../features/cliente/cart/cart_api';
 import { CheckoutApi, failureText, removeDeliveryDraft } from './checkout_api';
 import { CHECKOUT_HEADER_IMAGE, CheckoutHeader } from './checkout_header';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface CheckoutStatusPageProps {
   auth: AuthService;
@@ -51,7 +52,7 @@ export function CheckoutStatusPage({ auth, cartService, intentId }: CheckoutStat
     approvedWithoutOrderSince: null,
   }));
   const [cancelling, setCancelling] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const cartCleared = useRef(false);
   const rejectedSince = useRef<number | null>(null);
@@ -111,16 +112,14 @@ export function CheckoutStatusPage({ auth, cartService, intentId }: CheckoutStat
         setState((s) => ({ ...s, status: 'not_found', waiting: false }));
       }
     }
-  }, [auth, cartService, checkoutApi, intentId]);
+  }, [auth, cartService, checkoutApi, intentId, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     if (intentId !== '') {
       void _checkStatus();
       timer.current = setInterval(() => void _checkStatus(), POLL_MS);
     }
     return () => {
-      mounted.current = false;
       stopTimer();
     };
   }, [_checkStatus, intentId]);

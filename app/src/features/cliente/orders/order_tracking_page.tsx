@@ -1,5 +1,5 @@
 import { CheckoutHeader } from '../checkout/checkout_header';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Badge,
   Box,
@@ -44,6 +44,7 @@ import { LoadingIndicator } from '../../../core/widgets/loading_indicator';
 import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_header';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill } from './order_status';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface OrderTrackingPageProps {
   auth: AuthService;
@@ -158,7 +159,7 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
   const [saving, setSaving] = useState(false);
   const [editing, setEditing] = useState(false);
   const [stepDialog, setStepDialog] = useState<TimelineStep | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const _load = useCallback(
     async ({ silent = false }: { silent?: boolean } = {}) => {
@@ -178,15 +179,13 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
         setError(LOAD_ERROR);
       }
     },
-    [auth, id],
+    [auth, id, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void _load();
     const timer = setInterval(() => void _load({ silent: true }), REFRESH_MS);
     return () => {
-      mounted.current = false;
       clearInterval(timer);
     };
   }, [_load]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import ReceiptIcon from '@mui/icons-material/ReceiptLongRounded';
 import RefreshIcon from '@mui/icons-material/RefreshRounded';
@@ -12,6 +12,7 @@ import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { LoadingIndicator } from '../../../core/widgets/loading_indicator';
 import { StatusPill } from './order_status';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface OrdersListPageProps {
   auth: AuthService;
@@ -41,7 +42,7 @@ export function OrdersListPage({ auth }: OrdersListPageProps) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [orders, setOrders] = useState<JsonObject[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const _load = useCallback(async () => {
     setLoading(true);
@@ -56,14 +57,10 @@ export function OrdersListPage({ auth }: OrdersListPageProps) {
       setError('No se pudieron cargar tus pedidos');
       setLoading(false);
     }
-  }, [auth]);
+  }, [auth, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void _load();
-    return () => {
-      mounted.current = false;
-    };
   }, [_load]);
 
   let body;

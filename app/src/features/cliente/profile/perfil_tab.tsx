@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -28,6 +28,7 @@ import { PrivacyNoticeDialog } from '../settings/privacy_notice_dialog';
 import { SettingsApi } from '../settings/settings_api';
 import { _UpdateProfileDialog } from './update_profile_dialog';
 import { COMPLAINT_MESSAGE, SUGGESTION_MESSAGE, phoneDigits, whatsappLink } from './whatsapp';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface PerfilTabProps {
   auth: AuthService;
@@ -140,13 +141,7 @@ export const _PerfilTab = function PerfilTab({ auth, userName, onSignOut }: Perf
   const [profileOpen, setProfileOpen] = useState(false);
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const [feedbackDigits, setFeedbackDigits] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const soon = () => snack('Próximamente');
 

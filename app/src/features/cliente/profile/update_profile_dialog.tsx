@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -25,6 +25,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { Brand } from '../../../core/theme/brand';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface ProfileForm {
   name: string;
@@ -155,13 +156,7 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
   const [hidePassword, setHidePassword] = useState(true);
   const [hidePassword2, setHidePassword2] = useState(true);
   const [hideCurrent, setHideCurrent] = useState(true);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const set = (key: keyof ProfileForm) => (value: string) =>
     setForm((f) => ({ ...f, [key]: value }));
