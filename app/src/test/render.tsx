@@ -10,18 +10,11 @@ import { AppRouterContext, type AppRouter } from '../core/router/app_router';
 import { createRecordingRouter, type RecordingRouter } from '../core/router/recording_router';
 import { brisellaTheme } from '../core/theme/theme';
 import { SnackBarHost } from '../core/widgets/snack_bar';
+import { envelope, fakeFetch, jsonResponse } from './fake_backend';
 
 export const TEST_BASE_URL = 'https://shop.test';
 
-/** A JSON answer as the backend would send it. */
-export function jsonResponse(
-  body: unknown,
-  status = 200,
-  headers: Record<string, string> = { 'content-type': 'application/json' },
-): Response {
-  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-  return new Response(status === 204 ? null : text, { status, headers });
-}
+export { jsonResponse };
 
 export interface FakeRoute {
   /** HTTP method; any when left out. */
@@ -54,43 +47,39 @@ export interface FakeHttp extends HttpFetch {
  * An unmatched call answers 404 with the error envelope (and is recorded).
  */
 export function fakeHttp(routes: FakeRoute[]): FakeHttp {
-  const calls: RecordedCall[] = [];
-  const http = (async (url: string, init: RequestInit) => {
-    const parsed = new URL(url);
-    const headers = { ...((init.headers as Record<string, string> | undefined) ?? {}) };
-    let json: unknown;
-    if (typeof init.body === 'string') {
-      try {
-        json = JSON.parse(init.body);
-      } catch {
-        json = undefined;
-      }
-    }
-    const call: RecordedCall = {
-      url,
-      method: init.method ?? 'GET',
-      path: parsed.pathname,
-      query: parsed.searchParams,
-      headers,
-      json,
-      body: init.body,
-    };
-    calls.push(call);
-    const route = routes.find(
-      (r) =>
-        (!r.method || r.method.toUpperCase() === call.method) &&
-        (typeof r.path === 'string'
-          ? r.path === call.path
-          : r.path.test(call.path + parsed.search)),
-    );
-    if (!route) {
-      return jsonResponse({ error: { code: 'not_found', message: 'No encontrado' } }, 404);
-    }
-    if (route.respond) return route.respond(call);
-    return jsonResponse(route.body ?? {}, route.status ?? 200);
-  }) as FakeHttp;
-  http.calls = calls;
-  return http;
+  return fakeFetch<RecordedCall>(
+    (request) => ({
+      url: request.url,
+      method: request.method,
+      path: request.path,
+      query: request.query,
+      headers: request.headers,
+      json: parsedOrUndefined(request.body),
+      body: request.body,
+    }),
+    (call, request) => {
+      const route = routes.find(
+        (r) =>
+          (!r.method || r.method.toUpperCase() === call.method) &&
+          (typeof r.path === 'string'
+            ? r.path === call.path
+            : r.path.test(call.path + request.search)),
+      );
+      if (!route) return undefined;
+      if (route.respond) return route.respond(call);
+      return jsonResponse(route.body ?? {}, route.status ?? 200);
+    },
+    () => jsonResponse(envelope('not_found', 'No encontrado'), 404),
+  );
+}
+
+function parsedOrUndefined(body: BodyInit | null | undefined): unknown {
+  if (typeof body !== 'string') return undefined;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A user record in the backend's wire form. */

@@ -1,14 +1,12 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material';
 import { ApiClient } from '../../core/api/api_client';
 import { AuthService } from '../../core/auth/auth_service';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
 import { setPlatform } from '../../core/platform/platform';
-import { AppRouterContext } from '../../core/router/app_router';
 import { createRecordingRouter, type RecordingRouter } from '../../core/router/recording_router';
-import { brisellaTheme } from '../../core/theme/theme';
-import { SnackBarHost } from '../../core/widgets/snack_bar';
+import { fakeFetch, jsonTextResponse } from '../../test/fake_backend';
+import { Providers } from '../../test/render';
 
 export interface SentRequest {
   method: string;
@@ -29,6 +27,10 @@ export function apiError(status: number, message: string): FakeAnswer {
   return { status, body: { error: { code: 'error', message, details: null } } };
 }
 
+function answerResponse(answer: FakeAnswer): Response {
+  return jsonTextResponse(JSON.stringify(answer.body), answer.status ?? 200);
+}
+
 export interface AdminHarness {
   auth: AuthService;
   router: RecordingRouter;
@@ -38,30 +40,22 @@ export interface AdminHarness {
 
 /** An AuthService whose ApiClient talks to `backend` instead of the network. */
 export function fakeAuth(backend: FakeBackend): { auth: AuthService; sent: SentRequest[] } {
-  const sent: SentRequest[] = [];
-  const auth = new AuthService();
-  auth.api = new ApiClient(
-    'https://shop.test',
-    () => 'tok',
-    async (url, init) => {
-      const u = new URL(url);
-      let body: unknown = init.body;
-      if (typeof init.body === 'string') body = JSON.parse(init.body);
-      const req: SentRequest = {
-        method: init.method ?? 'GET',
-        path: u.pathname,
-        query: Object.fromEntries(u.searchParams.entries()),
-        body,
-      };
-      sent.push(req);
-      const answer = (await backend(req)) ?? apiError(404, 'No encontrado');
-      return new Response(JSON.stringify(answer.body), {
-        status: answer.status ?? 200,
-        headers: { 'content-type': 'application/json' },
-      });
+  const http = fakeFetch<SentRequest>(
+    (request) => ({
+      method: request.method,
+      path: request.path,
+      query: Object.fromEntries(request.query.entries()),
+      body: typeof request.body === 'string' ? (JSON.parse(request.body) as unknown) : request.body,
+    }),
+    async (req) => {
+      const answer = await backend(req);
+      return answer && answerResponse(answer);
     },
+    () => answerResponse(apiError(404, 'No encontrado')),
   );
-  return { auth, sent };
+  const auth = new AuthService();
+  auth.api = new ApiClient('https://shop.test', () => 'tok', http);
+  return { auth, sent: http.calls };
 }
 
 /** Renders an admin screen through the real providers over a fake backend. */
@@ -78,12 +72,6 @@ export function renderAdmin(
     const location = options.location;
     router.currentLocation = () => location;
   }
-  const result = render(
-    <ThemeProvider theme={brisellaTheme}>
-      <SnackBarHost>
-        <AppRouterContext.Provider value={router}>{build(auth)}</AppRouterContext.Provider>
-      </SnackBarHost>
-    </ThemeProvider>,
-  );
+  const result = render(<Providers router={router}>{build(auth)}</Providers>);
   return { ...result, auth, router, sent, platform };
 }

@@ -1,16 +1,14 @@
 // Test support for the operations screens: a fake backend, a signed-in session and providers.
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material';
 import { ApiClient, type Json, type JsonObject } from '../../core/api/api_client';
 import { AuthService } from '../../core/auth/auth_service';
 import type { UserRole } from '../../core/auth/user';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
 import { setPlatform } from '../../core/platform/platform';
-import { AppRouterContext } from '../../core/router/app_router';
 import { createRecordingRouter, type RecordingRouter } from '../../core/router/recording_router';
-import { brisellaTheme } from '../../core/theme/theme';
-import { SnackBarHost } from '../../core/widgets/snack_bar';
+import { envelope, fakeFetch, jsonTextResponse } from '../../test/fake_backend';
+import { Providers } from '../../test/render';
 
 export interface RecordedCall {
   method: string;
@@ -44,8 +42,35 @@ function isReply(value: unknown): value is Reply {
 
 /** A backend answering "METHOD /path" with fixed bodies; unknown routes are a 404. */
 export class FakeBackend {
-  readonly calls: RecordedCall[] = [];
   private readonly routes = new Map<string, Responder>();
+
+  readonly fetch = fakeFetch<RecordedCall>(
+    (request) => {
+      const raw = request.body;
+      return {
+        method: request.method,
+        path: request.path,
+        search: request.search,
+        body:
+          raw instanceof FormData
+            ? raw
+            : typeof raw === 'string'
+              ? (JSON.parse(raw) as JsonObject)
+              : null,
+        auth: request.headers.Authorization ?? null,
+      };
+    },
+    async (call) => {
+      const responder = this.routes.get(`${call.method} ${call.path}`);
+      if (!responder) return undefined;
+      const answer = await responder(call);
+      const { status, body } = isReply(answer) ? answer : { status: 200, body: answer };
+      return jsonTextResponse(status === 204 ? null : JSON.stringify(body), status);
+    },
+    () => jsonTextResponse(JSON.stringify(envelope('not_found', 'No existe')), 404),
+  );
+
+  readonly calls: RecordedCall[] = this.fetch.calls;
 
   on(route: string, responder: Responder | Answer): this {
     this.routes.set(
@@ -58,38 +83,6 @@ export class FakeBackend {
   callsTo(route: string): RecordedCall[] {
     return this.calls.filter((c) => `${c.method} ${c.path}` === route);
   }
-
-  fetch = async (url: string, init: RequestInit): Promise<Response> => {
-    const u = new URL(url);
-    const headers = (init.headers ?? {}) as Record<string, string>;
-    const raw = init.body;
-    const call: RecordedCall = {
-      method: init.method ?? 'GET',
-      path: u.pathname,
-      search: u.search,
-      body:
-        raw instanceof FormData
-          ? raw
-          : typeof raw === 'string'
-            ? (JSON.parse(raw) as JsonObject)
-            : null,
-      auth: headers.Authorization ?? null,
-    };
-    this.calls.push(call);
-    const responder = this.routes.get(`${call.method} ${call.path}`);
-    if (!responder) {
-      return new Response(JSON.stringify({ error: { code: 'not_found', message: 'No existe' } }), {
-        status: 404,
-        headers: { 'content-type': 'application/json' },
-      });
-    }
-    const answer = await responder(call);
-    const { status, body } = isReply(answer) ? answer : { status: 200, body: answer };
-    return new Response(status === 204 ? null : JSON.stringify(body), {
-      status,
-      headers: { 'content-type': 'application/json' },
-    });
-  };
 }
 
 export interface Session {
@@ -128,12 +121,6 @@ export async function signedIn(
 
 /** Renders a screen inside the theme, the snack bar host and a recording router. */
 export function renderScreen(ui: ReactElement, router: RecordingRouter = createRecordingRouter()) {
-  const utils = render(
-    <ThemeProvider theme={brisellaTheme}>
-      <AppRouterContext.Provider value={router}>
-        <SnackBarHost>{ui}</SnackBarHost>
-      </AppRouterContext.Provider>
-    </ThemeProvider>,
-  );
+  const utils = render(<Providers router={router}>{ui}</Providers>);
   return { ...utils, router };
 }

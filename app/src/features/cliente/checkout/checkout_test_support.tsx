@@ -1,15 +1,13 @@
 // Shared fixtures of the checkout, orders and address screen tests.
 import type { ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { ApiClient, type Json } from '../../../core/api/api_client';
 import { AuthService } from '../../../core/auth/auth_service';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import { setPlatform } from '../../../core/platform/platform';
-import { AppRouterContext } from '../../../core/router/app_router';
 import { createRecordingRouter, type RecordingRouter } from '../../../core/router/recording_router';
-import { brisellaTheme } from '../../../core/theme/theme';
-import { SnackBarHost } from '../../../core/widgets/snack_bar';
+import { envelope, fakeFetch, jsonTextResponse } from '../../../test/fake_backend';
+import { Providers } from '../../../test/render';
 
 export const BASE = 'https://tienda.test';
 
@@ -37,35 +35,27 @@ export interface FakeBackend {
 }
 
 export function fakeBackend(routes: Routes = {}): FakeBackend {
-  const backend: FakeBackend = {
-    requests: [],
-    routes,
-    to: (key) => backend.requests.filter((r) => `${r.method} ${r.path}` === key),
-    http: async (url, init) => {
-      const u = new URL(url);
-      const req: RecordedRequest = {
-        method: init.method ?? 'GET',
-        path: u.pathname,
-        query: Object.fromEntries(u.searchParams),
-        body: typeof init.body === 'string' ? (JSON.parse(init.body) as Json) : undefined,
-      };
-      backend.requests.push(req);
+  const http = fakeFetch<RecordedRequest>(
+    (request) => ({
+      method: request.method,
+      path: request.path,
+      query: Object.fromEntries(request.query),
+      body: typeof request.body === 'string' ? (JSON.parse(request.body) as Json) : undefined,
+    }),
+    async (req) => {
       const route = backend.routes[`${req.method} ${req.path}`];
       const reply = typeof route === 'function' ? await route(req) : route;
-      if (!reply) {
-        return new Response(
-          JSON.stringify({ error: { code: 'not_found', message: 'No existe' } }),
-          {
-            status: 404,
-            headers: { 'content-type': 'application/json' },
-          },
-        );
-      }
-      return new Response(reply.body === undefined ? null : JSON.stringify(reply.body), {
-        status: reply.status ?? 200,
-        headers: { 'content-type': 'application/json' },
-      });
+      if (!reply) return undefined;
+      const text = reply.body === undefined ? null : JSON.stringify(reply.body);
+      return jsonTextResponse(text, reply.status ?? 200);
     },
+    () => jsonTextResponse(JSON.stringify(envelope('not_found', 'No existe')), 404),
+  );
+  const backend: FakeBackend = {
+    requests: http.calls,
+    routes,
+    to: (key) => backend.requests.filter((r) => `${r.method} ${r.path}` === key),
+    http,
   };
   return backend;
 }
@@ -105,11 +95,5 @@ export async function signedInHarness(
 }
 
 export function renderWith(h: Harness, ui: ReactNode) {
-  return render(
-    <ThemeProvider theme={brisellaTheme}>
-      <AppRouterContext.Provider value={h.router}>
-        <SnackBarHost>{ui}</SnackBarHost>
-      </AppRouterContext.Provider>
-    </ThemeProvider>,
-  );
+  return render(<Providers router={h.router}>{ui}</Providers>);
 }
