@@ -22,7 +22,7 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { ApiException } from '../../core/api/api_exception';
 import type { Json } from '../../core/api/api_client';
 import type { AuthService } from '../../core/auth/auth_service';
-import { textForm } from '../../core/api/json';
+import { listOf, textForm } from '../../core/api/json';
 import { platform } from '../../core/platform/platform';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
@@ -66,11 +66,7 @@ export function statusPillText(status: string): string {
 
 /** The order's "items": an array of objects, or nothing. */
 export function orderItems(order: OrderRecord | null): OrderItem[] {
-  const items = order?.items;
-  if (items === undefined || items === null || !Array.isArray(items)) return [];
-  return items.filter(
-    (i): i is OrderItem => typeof i === 'object' && i !== null && !Array.isArray(i),
-  );
+  return listOf(order?.items);
 }
 
 function SectionCard({

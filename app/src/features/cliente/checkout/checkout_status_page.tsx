@@ -6,6 +6,7 @@ import BlockIcon from '@mui/icons-material/BlockRounded';
 import SearchOffIcon from '@mui/icons-material/SearchOffRounded';
 import HourglassIcon from '@mui/icons-material/HourglassEmptyRounded';
 import RefreshIcon from '@mui/icons-material/RefreshRounded';
+import { isObject } from '../../../core/api/json';
 import type { AuthService } from '../../../core/auth/auth_service';
 import type { CartService } from '../../../core/cart/cart_service';
 import { useAppRouter } from '../../../core/router/app_router';
@@ -71,13 +72,7 @@ export function CheckoutStatusPage({ auth, cartService, intentId }: CheckoutStat
       if (typeof status !== 'string') throw new Error('Estado de pago inválido');
       const orderId = typeof data.orderId === 'number' ? Math.trunc(data.orderId) : null;
       const amounts = data.amounts;
-      const total =
-        typeof amounts === 'object' &&
-        amounts !== null &&
-        !Array.isArray(amounts) &&
-        typeof amounts.total === 'number'
-          ? amounts.total
-          : null;
+      const total = isObject(amounts) && typeof amounts.total === 'number' ? amounts.total : null;
       setState((s) => ({
         status,
         orderId,
