@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { clickAtRest, phoneContext, signInWithToken, useShopAndBrowser } from './harness';
-
-const PHOTO = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  'fixtures',
-  'evidencia_entrega.jpg',
-);
+import { phoneContext, signInWithToken, useShopAndBrowser } from './harness';
+import { markDelivered, PHOTO, photographDelivery } from './operations_steps';
 
 /**
  * The shop's content security policy must not break what the app does: every
@@ -84,15 +77,8 @@ describe('the app under its content security policy', () => {
     const order = orders.find((o) => o.status === 'en_ruta');
     expect(order).toBeDefined();
     await page.goto(`/app/operativo/pedidos/${order?.id}`);
-    await clickAtRest(page.getByRole('button', { name: 'Llegue al destino' }));
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      clickAtRest(page.getByRole('button', { name: 'Tomar foto' })),
-    ]);
-    await chooser.setFiles(PHOTO);
-    await page.getByRole('button', { name: 'Cambiar foto' }).waitFor();
-    await clickAtRest(page.getByRole('button', { name: 'Marcar como entregado' }));
-    await page.getByText('Pedido entregado correctamente').waitFor();
+    await photographDelivery(page);
+    await markDelivered(page);
     expect(violations).toEqual([]);
     await context.close();
   });
