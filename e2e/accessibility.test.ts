@@ -2,8 +2,8 @@
 // icon-only controls carry a Spanish name, and touch targets are big enough for a thumb.
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startShop, type Shop } from './harness';
+import type { Page } from 'playwright-core';
+import { useShopAndBrowser } from './harness';
 import { loadTourData, openScreen, RoleContexts, SCREENS, type TourData } from './screens';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -127,27 +127,22 @@ function targetProblems(list: Control[]): string[] {
 }
 
 describe('accessibility of the main screens', () => {
-  let shop: Shop;
-  let browser: Browser;
+  const { shop, browser } = useShopAndBrowser();
   let contexts: RoleContexts;
   let data: TourData;
 
   beforeAll(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-    contexts = new RoleContexts(browser, shop);
-    data = await loadTourData(shop);
+    contexts = new RoleContexts(browser(), shop());
+    data = await loadTourData(shop());
   });
   afterAll(async () => {
     await contexts?.closeAll();
-    await browser?.close();
-    await shop?.stop();
   });
 
   it.each(SCREENS.map((s) => [`${s.role}: ${s.name}`, s] as const))(
     '%s',
     async (_label, screen) => {
-      const page = await openScreen(contexts, shop, data, screen);
+      const page = await openScreen(contexts, shop(), data, screen);
       try {
         const found = await controls(page);
         // Nothing to check is a broken tour, not an accessible screen.

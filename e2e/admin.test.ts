@@ -1,17 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  clickAtRest,
-  DEMO_PASSWORD,
-  launchBrowser,
-  phoneContext,
-  signIn,
-  startShop,
-  type Shop,
-} from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clickAtRest, DEMO_PASSWORD, phoneContext, signIn, useShopAndBrowser } from './harness';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const picture = fs.readFileSync(path.join(here, '../app/public/assets/icons/ramo-de-flores.png'));
@@ -21,12 +13,11 @@ interface Json {
 }
 
 describe('the administrator keeps the shop', () => {
-  let shop: Shop;
-  let browser: Browser;
+  const { shop, browser } = useShopAndBrowser();
   let page: Page;
 
   async function call(token: string | null, method: string, url: string, body?: unknown) {
-    const res = await fetch(`${shop.baseUrl}${url}`, {
+    const res = await fetch(`${shop().baseUrl}${url}`, {
       method,
       headers: {
         'Content-Type': 'application/json',
@@ -44,16 +35,10 @@ describe('the administrator keeps the shop', () => {
   const data = (json: Json) => json.data as Json;
 
   beforeAll(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-    const context = await phoneContext(browser, shop);
+    const context = await phoneContext(browser(), shop());
     page = await context.newPage();
     await signIn(page, 'admin@ondarel.mx');
     await page.waitForURL(/\/app\/admin$/);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await shop?.stop();
   });
 
   it('creates a branch with a generated password and a range of postal codes', async () => {
@@ -171,7 +156,7 @@ describe('the administrator keeps the shop', () => {
     const saved = products.find((p) => p.id === id)!;
     expect(saved.price_mxn).toBe(1234.5);
     expect(String(saved.image_url)).toMatch(/^\/uploads\/catalog\/.+\.webp$/);
-    const image = await fetch(`${shop.baseUrl}${String(saved.image_url)}`);
+    const image = await fetch(`${shop().baseUrl}${String(saved.image_url)}`);
     expect(image.status).toBe(200);
     expect(image.headers.get('content-type')).toContain('image/webp');
   });

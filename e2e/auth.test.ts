@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  clickAtRest,
-  launchBrowser,
-  phoneContext,
-  signIn,
-  signInWithToken,
-  startShop,
-  type Shop,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { clickAtRest, phoneContext, signIn, signInWithToken, useShopAndBrowser } from './harness';
 
 const pathAndQuery = (page: Page) => {
   const url = new URL(page.url());
@@ -21,21 +13,12 @@ async function urlIs(page: Page, expected: string): Promise<void> {
 }
 
 describe('signing in, the role areas and signing out', () => {
-  let shop: Shop;
-  let browser: Browser;
+  const { shop, browser } = useShopAndBrowser();
   let context: BrowserContext;
-  beforeAll(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
 
   async function freshPage(): Promise<Page> {
     await context?.close();
-    context = await phoneContext(browser, shop);
+    context = await phoneContext(browser(), shop());
     return context.newPage();
   }
 
@@ -128,7 +111,7 @@ describe('signing in, the role areas and signing out', () => {
     ['repartidor.centro@ondarel.mx', '/app/operativo/mis-pedidos', /Cerrar sesi[oó]n/i],
   ])('%s signs out from %s and ends on /login', async (email, area, button) => {
     const page = await freshPage();
-    await signInWithToken(context, shop, email);
+    await signInWithToken(context, shop(), email);
     await page.goto(area);
     await page.waitForURL((url) => url.pathname === area);
     await page.locator(`[data-page="${area}"]`).first().waitFor();
@@ -145,7 +128,7 @@ describe('signing in, the role areas and signing out', () => {
 
   it('a customer signing out on the profile tab ends on /login', async () => {
     const page = await freshPage();
-    await signInWithToken(context, shop, 'cliente@ondarel.mx');
+    await signInWithToken(context, shop(), 'cliente@ondarel.mx');
     await page.goto('/app/cliente?tab=2');
     await clickAtRest(page.getByRole('button', { name: /Cerrar sesi[oó]n/i }));
     await page.waitForURL('**/login');
@@ -153,7 +136,7 @@ describe('signing in, the role areas and signing out', () => {
 
   it('a stored session the backend no longer accepts opens as a guest', async () => {
     const page = await freshPage();
-    await signInWithToken(context, shop, 'repartidor.centro@ondarel.mx');
+    await signInWithToken(context, shop(), 'repartidor.centro@ondarel.mx');
     await page.goto('/health');
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.auth_token', 'revocado'));
     await page.goto('/app/operativo/mis-pedidos');

@@ -1,16 +1,9 @@
 // The customer's road from the checkout form to the order's tracking, against the real
 // server and its sandbox payment page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { CUSTOMER, fillCart, fillCheckout, openPaymentPage, POSTAL_CODE } from './checkout_steps';
-import {
-  clickAtRest,
-  launchBrowser,
-  phoneContext,
-  signInWithToken,
-  startShop,
-  type Shop,
-} from './harness';
+import { clickAtRest, phoneContext, signInWithToken, useShopAndBrowser } from './harness';
 
 /** Presses the payment bar and answers on the sandbox's hosted page. */
 async function payOnHostedPage(
@@ -25,19 +18,10 @@ async function payOnHostedPage(
 }
 
 describe('checkout, payment and tracking', () => {
-  let shop: Shop;
-  let browser: Browser;
-  beforeAll(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const { shop, browser } = useShopAndBrowser();
 
   it('pays, follows the order, edits its dedication, and pays again after a rejection', async () => {
-    const context = await phoneContext(browser, shop);
+    const context = await phoneContext(browser(), shop());
     const page = await context.newPage();
     const keys: string[] = [];
     page.on('request', (req) => {
@@ -48,9 +32,9 @@ describe('checkout, payment and tracking', () => {
       }
     });
 
-    await signInWithToken(context, shop, CUSTOMER);
+    await signInWithToken(context, shop(), CUSTOMER);
     await page.goto('/app/cliente?tab=1');
-    await fillCart(page, shop);
+    await fillCart(page, shop());
     await page.goto('/app/cliente/checkout');
     await fillCheckout(page, { recipient: 'Luz' });
     await payOnHostedPage(context, page, 'Pagar');
@@ -73,7 +57,7 @@ describe('checkout, payment and tracking', () => {
     await expect.poll(() => page.getByText('Para: Luz María').isVisible()).toBe(true);
 
     // A second purchase, rejected on the hosted page, then paid from the restored form.
-    await fillCart(page, shop);
+    await fillCart(page, shop());
     await page.goto('/app/cliente/checkout');
     await fillCheckout(page, { recipient: 'Rosa' });
     await payOnHostedPage(context, page, 'Rechazar');

@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll } from 'vitest';
 import {
   chromium,
   type Browser,
@@ -109,6 +110,43 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+export interface ShopAndBrowser {
+  /** The running shop; only inside tests and hooks, once the file's set-up is done. */
+  shop(): Shop;
+  browser(): Browser;
+}
+
+/**
+ * One shop and one browser for the tests of a file: starts both before the first test and
+ * stops both after the last. `env` (or a function giving it, read when the shop starts, so
+ * it may use what an earlier hook set up) goes to the shop's environment. Hooks the file
+ * registers after this call run after the start and before the stop.
+ */
+export function useShopAndBrowser(
+  env: Record<string, string> | (() => Record<string, string>) = {},
+): ShopAndBrowser {
+  let shop: Shop | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    shop = await startShop(typeof env === 'function' ? env() : env);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+  return {
+    shop: () => {
+      if (!shop) throw new Error('La tienda de la prueba aún no ha iniciado');
+      return shop;
+    },
+    browser: () => {
+      if (!browser) throw new Error('El navegador de la prueba aún no ha iniciado');
+      return browser;
+    },
+  };
 }
 
 /** A phone-sized browser context, in Spanish (Mexico) and the shop's time zone. */

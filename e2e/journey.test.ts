@@ -3,23 +3,20 @@
 // rejects it; the administrator sees it counted and moves it to Centro; Centro's manager
 // accepts, assigns a courier and prepares it; the courier delivers it with a photo; the
 // customer's tracking shows it delivered, with the photo.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { fillCheckout } from './checkout_steps';
+import { clickAtRest, DEMO_PASSWORD, phoneContext, signIn, useShopAndBrowser } from './harness';
 import {
-  clickAtRest,
-  DEMO_PASSWORD,
-  launchBrowser,
-  phoneContext,
-  signIn,
-  startShop,
-  type Shop,
-} from './harness';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const PHOTO = path.join(here, 'fixtures', 'evidencia_entrega.jpg');
+  acceptOrder,
+  assignCourier,
+  markDelivered,
+  openAssignedOrder,
+  orderCard as cardOf,
+  photographDelivery,
+  startPreparation,
+  startRoute,
+} from './operations_steps';
 
 // Served by Coyoacán; Centro is the other active branch (Polanco is under review).
 const POSTAL_CODE = '04000';
@@ -31,12 +28,11 @@ interface Json {
 }
 
 describe('the road of one order', () => {
-  let shop: Shop;
-  let browser: Browser;
+  const { shop, browser } = useShopAndBrowser();
   const contexts: BrowserContext[] = [];
 
   async function call(token: string | null, method: string, url: string, body?: unknown) {
-    const res = await fetch(`${shop.baseUrl}${url}`, {
+    const res = await fetch(`${shop().baseUrl}${url}`, {
       method,
       headers: {
         ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
@@ -55,23 +51,17 @@ describe('the road of one order', () => {
     return data.token as string;
   }
   async function phone(): Promise<Page> {
-    const context = await phoneContext(browser, shop);
+    const context = await phoneContext(browser(), shop());
     contexts.push(context);
     return context.newPage();
   }
 
-  beforeAll(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
+  // Runs before the shared hook closes the browser.
   afterAll(async () => {
     for (const context of contexts) await context.close();
-    await browser?.close();
-    await shop?.stop();
   });
 
-  const orderCard = (page: Page, id: number) =>
-    page.getByTestId('order-card').filter({ hasText: `Pedido #${id}` });
+  const orderCard = (page: Page, id: number) => cardOf(page, 'order-card', id);
 
   it('goes from the cart to the door, through a rejection and a reassignment', async () => {
     const { data: catalog } = await call(null, 'GET', '/catalog/products');
@@ -196,38 +186,18 @@ describe('the road of one order', () => {
     await details.getByText(`Motivo: ${REASON}`).waitFor();
     await manager.keyboard.press('Escape');
     await details.waitFor({ state: 'detached' });
-    await clickAtRest(card.getByRole('button', { name: 'Aceptar pedido' }));
-    await manager.getByText('Pedido aceptado correctamente').waitFor();
-    await clickAtRest(card.getByRole('button', { name: 'Asignar repartidor' }));
-    const assign = manager.getByRole('dialog', { name: 'Asignar repartidor' });
-    await clickAtRest(assign.getByRole('combobox'));
-    await clickAtRest(manager.getByRole('option', { name: COURIER }));
-    await clickAtRest(assign.getByRole('button', { name: 'Asignar' }));
-    await manager.getByText(`Pedido #${orderId} asignado a ${COURIER}`).waitFor();
-    await clickAtRest(card.getByRole('button', { name: 'Poner en preparacion' }));
-    await manager.getByText('Pedido actualizado correctamente').waitFor();
-    await card.getByRole('button', { name: 'En preparacion' }).waitFor();
+    await acceptOrder(manager, card);
+    await assignCourier(manager, card, orderId, COURIER);
+    await startPreparation(manager, card);
 
     // 7. The courier starts the route, photographs the delivery and delivers.
     const courier = await phone();
     await signIn(courier, 'repartidor.centro@ondarel.mx');
     await courier.waitForURL('**/app/operativo');
-    await clickAtRest(courier.getByRole('button', { name: 'Asignados' }));
-    await clickAtRest(
-      courier.getByTestId('courier-order-row').filter({ hasText: `Pedido #${orderId}` }),
-    );
-    await courier.waitForURL(`**/app/operativo/pedidos/${orderId}`);
-    await clickAtRest(courier.getByRole('button', { name: 'Iniciar ruta' }));
-    await courier.getByText('Pedido marcado como en ruta').waitFor();
-    await clickAtRest(courier.getByRole('button', { name: 'Llegue al destino' }));
-    const [chooser] = await Promise.all([
-      courier.waitForEvent('filechooser'),
-      clickAtRest(courier.getByRole('button', { name: 'Tomar foto' })),
-    ]);
-    await chooser.setFiles(PHOTO);
-    await courier.getByRole('button', { name: 'Cambiar foto' }).waitFor();
-    await clickAtRest(courier.getByRole('button', { name: 'Marcar como entregado' }));
-    await courier.getByText('Pedido entregado correctamente').waitFor();
+    await openAssignedOrder(courier, orderId);
+    await startRoute(courier);
+    await photographDelivery(courier);
+    await markDelivered(courier);
 
     // The customer's tracking shows the delivery, reached, and its photo.
     await customer.reload();

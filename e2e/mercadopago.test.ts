@@ -2,15 +2,14 @@
 // MercadoPago's API and hosted page stands in for the real one, signs and sends its
 // notifications to the shop and sends the customer back to the payment status page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { FakeMercadoPago } from '../server/test/fake_mercadopago';
 import { CUSTOMER, fillCart, fillCheckout, openPaymentPage } from './checkout_steps';
 import {
   clickAtRest,
-  launchBrowser,
   phoneContext,
   signInWithToken,
-  startShop,
+  useShopAndBrowser,
   type Shop,
 } from './harness';
 
@@ -64,34 +63,28 @@ const visible = (page: Page, text: string) => () => page.getByText(text).isVisib
 
 describe('checkout with MercadoPago', () => {
   const fake = new FakeMercadoPago(TOKEN, SECRET);
-  let shop: Shop;
-  let browser: Browser;
   beforeAll(async () => {
     await fake.start();
     // The shop listens on loopback over http: a stand-in for MercadoPago may accept that.
     fake.allowHttp = true;
-    shop = await startShop({
-      PAYMENT_PROVIDER: 'mercadopago',
-      MP_ACCESS_TOKEN: TOKEN,
-      MP_WEBHOOK_SECRET: SECRET,
-      MP_API_BASE: fake.url,
-      MP_ALLOW_HTTP_FOR_TESTS: '1',
-    });
-    browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    await shop?.stop();
-    await fake.stop();
-  });
+  // Registered first, so it runs after the shop has stopped.
+  afterAll(() => fake.stop());
+  const { shop, browser } = useShopAndBrowser(() => ({
+    PAYMENT_PROVIDER: 'mercadopago',
+    MP_ACCESS_TOKEN: TOKEN,
+    MP_WEBHOOK_SECRET: SECRET,
+    MP_API_BASE: fake.url,
+    MP_ALLOW_HTTP_FOR_TESTS: '1',
+  }));
 
   it('pays on MercadoPago, learns a rejection, and recovers a lost notification', async () => {
-    const context = await phoneContext(browser, shop);
+    const context = await phoneContext(browser(), shop());
     const page = await context.newPage();
-    const { token } = await signInWithToken(context, shop, CUSTOMER);
+    const { token } = await signInWithToken(context, shop(), CUSTOMER);
     await page.goto('/app/cliente?tab=1');
     const orderCount = async () => {
-      const res = await fetch(`${shop.baseUrl}/orders`, {
+      const res = await fetch(`${shop().baseUrl}/orders`, {
         headers: { Authorization: `Bearer ${token}` },
       });
       return ((await res.json()) as { data: { orders: unknown[] } }).data.orders.length;
@@ -99,7 +92,7 @@ describe('checkout with MercadoPago', () => {
     const before = await orderCount();
 
     // Paid: the signed notification reaches the shop and the customer comes back to the app.
-    const paid = await buyThroughMercadoPago(context, page, shop, 'Luz', 'Pagar');
+    const paid = await buyThroughMercadoPago(context, page, shop(), 'Luz', 'Pagar');
     // The signed notification and the legacy IPN beside it are both answered 200.
     expect(fake.sent('webhook').at(-1)?.status).toBe(200);
     expect(fake.sent('ipn').at(-1)?.status).toBe(200);
@@ -114,7 +107,7 @@ describe('checkout with MercadoPago', () => {
     expect(await page.getByText('Para: Luz').isVisible()).toBe(true);
 
     // Rejected on MercadoPago's page.
-    const rejected = await buyThroughMercadoPago(context, page, shop, 'Rosa', 'Rechazar');
+    const rejected = await buyThroughMercadoPago(context, page, shop(), 'Rosa', 'Rechazar');
     expect(fake.sent('webhook').at(-1)?.status).toBe(200);
     await rejected.close();
     await expect.poll(visible(page, 'Pago Rechazado'), { timeout: 15_000 }).toBe(true);
@@ -133,7 +126,7 @@ describe('checkout with MercadoPago', () => {
     // Rejected, then paid on the same MercadoPago page, and that approval's notification
     // is lost: the status page goes on asking after the rejection and finds it.
     await clickAtRest(page.getByRole('button', { name: 'Volver al inicio' }));
-    const retried = await fillCart(page, shop).then(async () => {
+    const retried = await fillCart(page, shop()).then(async () => {
       await page.goto('/app/cliente/checkout');
       await fillCheckout(page, { recipient: 'Iris' });
       return openPaymentPage(context, page);

@@ -1,38 +1,32 @@
 // The operations road of one order: the demo manager accepts, assigns and prepares it; the demo
 // courier starts the route, photographs the delivery and delivers; the manager sees the photo.
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { clickAtRest, launchBrowser, phoneContext, signIn, startShop, type Shop } from './harness';
+import { describe, expect, it, vi } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clickAtRest, phoneContext, signIn, useShopAndBrowser } from './harness';
+import {
+  acceptOrder,
+  assignCourier,
+  markDelivered,
+  openAssignedOrder,
+  orderCard as card,
+  photographDelivery,
+  startPreparation,
+  startRoute,
+} from './operations_steps';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const PHOTO = path.join(here, 'fixtures', 'evidencia_entrega.jpg');
 const SHOTS = process.env.OPS_SHOTS_DIR;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-function card(page: Page, testId: string, orderId: string): Locator {
-  return page.getByTestId(testId).filter({ hasText: `Pedido #${orderId}` });
-}
-
 describe('operations: from a new order to its delivery photo', () => {
-  let shop: Shop;
-  let browser: Browser;
-  beforeAll(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const { shop, browser } = useShopAndBrowser();
 
   it('goes from "pendiente" to "entregado" with the evidence photo', async () => {
     // The manager takes a new order through accept, assign and preparation.
-    const managerContext = await phoneContext(browser, shop);
+    const managerContext = await phoneContext(browser(), shop());
     const manager = await managerContext.newPage();
     await signIn(manager, 'gerente.centro@ondarel.mx');
     await expect.poll(() => manager.getByText('Gerencia').count()).toBeGreaterThan(0);
@@ -45,32 +39,18 @@ describe('operations: from a new order to its delivery photo', () => {
     expect(orderId).toMatch(/^\d+$/);
     await shot(manager, 'e2e_manager_pending');
 
-    await clickAtRest(firstNew.getByRole('button', { name: 'Aceptar pedido' }));
-    await manager.getByText('Pedido aceptado correctamente').waitFor();
+    await acceptOrder(manager, firstNew);
     await expect
       .poll(() => manager.getByRole('tab', { name: /^Aceptados/ }).getAttribute('aria-selected'))
       .toBe('true');
-    await clickAtRest(
-      card(manager, 'order-card', orderId).getByRole('button', { name: 'Asignar repartidor' }),
+    await assignCourier(
+      manager,
+      card(manager, 'order-card', orderId),
+      orderId,
+      'Miguel Ángel Ruiz',
+      () => shot(manager, 'e2e_manager_assign'),
     );
-    const dialog = manager.getByRole('dialog', { name: 'Asignar repartidor' });
-    await dialog.waitFor();
-    // Let the dialog finish its entrance before opening the courier list.
-    await expect
-      .poll(() => dialog.evaluate((el) => getComputedStyle(el.parentElement ?? el).opacity))
-      .toBe('1');
-    await clickAtRest(dialog.getByRole('combobox'));
-    await clickAtRest(manager.getByRole('option', { name: 'Miguel Ángel Ruiz' }));
-    await shot(manager, 'e2e_manager_assign');
-    await clickAtRest(dialog.getByRole('button', { name: 'Asignar' }));
-    await manager.getByText(`Pedido #${orderId} asignado a Miguel Ángel Ruiz`).waitFor();
-    await clickAtRest(
-      card(manager, 'order-card', orderId).getByRole('button', { name: 'Poner en preparacion' }),
-    );
-    await manager.getByText('Pedido actualizado correctamente').waitFor();
-    await card(manager, 'order-card', orderId)
-      .getByRole('button', { name: 'En preparacion' })
-      .waitFor();
+    await startPreparation(manager, card(manager, 'order-card', orderId));
     expect(
       await card(manager, 'order-card', orderId)
         .getByRole('button', { name: 'En preparacion' })
@@ -78,26 +58,15 @@ describe('operations: from a new order to its delivery photo', () => {
     ).toBe(true);
 
     // The courier starts the route, arrives, takes the photo and delivers.
-    const courierContext = await phoneContext(browser, shop);
+    const courierContext = await phoneContext(browser(), shop());
     const courier = await courierContext.newPage();
     await signIn(courier, 'repartidor.centro@ondarel.mx');
     await expect.poll(() => courier.getByText('Repartidor').count()).toBeGreaterThan(0);
-    await clickAtRest(courier.getByRole('button', { name: 'Asignados' }));
-    await courier.waitForURL('**/app/operativo/mis-pedidos?tab=asignados');
-    await clickAtRest(card(courier, 'courier-order-row', orderId));
-    await courier.waitForURL(`**/app/operativo/pedidos/${orderId}`);
-    await clickAtRest(courier.getByRole('button', { name: 'Iniciar ruta' }));
-    await courier.getByText('Pedido marcado como en ruta').waitFor();
-    await clickAtRest(courier.getByRole('button', { name: 'Llegue al destino' }));
-    const [chooser] = await Promise.all([
-      courier.waitForEvent('filechooser'),
-      clickAtRest(courier.getByRole('button', { name: 'Tomar foto' })),
-    ]);
-    await chooser.setFiles(PHOTO);
-    await courier.getByRole('button', { name: 'Cambiar foto' }).waitFor();
+    await openAssignedOrder(courier, orderId);
+    await startRoute(courier);
+    await photographDelivery(courier);
     await shot(courier, 'e2e_courier_photo');
-    await clickAtRest(courier.getByRole('button', { name: 'Marcar como entregado' }));
-    await courier.getByText('Pedido entregado correctamente').waitFor();
+    await markDelivered(courier);
     await courier.waitForURL('**/app/operativo/mis-pedidos?tab=asignados');
     await expect.poll(() => card(courier, 'courier-order-row', orderId).count()).toBe(0);
     await clickAtRest(courier.getByRole('button', { name: 'Entregados' }));
@@ -135,20 +104,14 @@ describe('operations: from a new order to its delivery photo', () => {
   });
 
   it('keeps a delivery made offline and sends it when the connection returns', async () => {
-    const context = await phoneContext(browser, shop);
+    const context = await phoneContext(browser(), shop());
     const courier = await context.newPage();
     await signIn(courier, 'repartidor.centro@ondarel.mx');
     await expect.poll(() => courier.getByText('Repartidor').count()).toBeGreaterThan(0);
     // A seeded order of this courier, ready for the route.
     await courier.goto('/app/operativo/pedidos/5');
-    await clickAtRest(courier.getByRole('button', { name: 'Iniciar ruta' }));
-    await clickAtRest(courier.getByRole('button', { name: 'Llegue al destino' }));
-    const [chooser] = await Promise.all([
-      courier.waitForEvent('filechooser'),
-      clickAtRest(courier.getByRole('button', { name: 'Tomar foto' })),
-    ]);
-    await chooser.setFiles(PHOTO);
-    await courier.getByRole('button', { name: 'Cambiar foto' }).waitFor();
+    await startRoute(courier);
+    await photographDelivery(courier);
 
     await context.setOffline(true);
     await clickAtRest(courier.getByRole('button', { name: 'Marcar como entregado' }));
@@ -169,7 +132,7 @@ describe('operations: from a new order to its delivery photo', () => {
     await expect.poll(() => courier.getByText('Entrega pendiente de envío').count()).toBe(0);
 
     const token = await courier.evaluate(() => localStorage.getItem('CapacitorStorage.auth_token'));
-    const answer = await fetch(`${shop.baseUrl}/repartidor/orders/5`, {
+    const answer = await fetch(`${shop().baseUrl}/repartidor/orders/5`, {
       headers: { Authorization: `Bearer ${token ?? ''}` },
     });
     const order = (await answer.json()).data.order;

@@ -1,15 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { simpleParser } from 'mailparser';
 import {
   clickAtRest,
   DEMO_PASSWORD,
-  launchBrowser,
   phoneContext,
   signIn,
-  startShop,
+  useShopAndBrowser,
   type Shop,
 } from './harness';
 
@@ -33,22 +32,13 @@ async function resetLinkFromOutbox(shop: Shop): Promise<string> {
 }
 
 describe('a forgotten password, through the mailed link', () => {
-  let shop: Shop;
-  let browser: Browser;
-  beforeAll(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const { shop, browser } = useShopAndBrowser();
 
   const me = (token: string) =>
-    fetch(`${shop.baseUrl}/auth/me`, { headers: { Authorization: `Bearer ${token}` } });
+    fetch(`${shop().baseUrl}/auth/me`, { headers: { Authorization: `Bearer ${token}` } });
 
   it('asks for the link on the sign-in, sets the new password from the mail and signs the old session out', async () => {
-    const login = await fetch(`${shop.baseUrl}/auth/login`, {
+    const login = await fetch(`${shop().baseUrl}/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: EMAIL, password: DEMO_PASSWORD }),
@@ -56,7 +46,7 @@ describe('a forgotten password, through the mailed link', () => {
     const oldToken = ((await login.json()) as { data: { token: string } }).data.token;
     expect((await me(oldToken)).status).toBe(200);
 
-    const context = await phoneContext(browser, shop);
+    const context = await phoneContext(browser(), shop());
     const page: Page = await context.newPage();
     await page.goto('/login');
     await clickAtRest(page.getByRole('button', { name: 'Iniciar sesión' }));
@@ -70,8 +60,8 @@ describe('a forgotten password, through the mailed link', () => {
       )
       .waitFor();
 
-    const link = await resetLinkFromOutbox(shop);
-    expect(link.startsWith(`${shop.baseUrl}/restablecer?token=`)).toBe(true);
+    const link = await resetLinkFromOutbox(shop());
+    expect(link.startsWith(`${shop().baseUrl}/restablecer?token=`)).toBe(true);
     await page.goto(link);
     await page.getByLabel('Nueva contraseña').fill(NEW_PASSWORD);
     await page.getByLabel('Confirmar contraseña').fill(NEW_PASSWORD);
@@ -86,7 +76,7 @@ describe('a forgotten password, through the mailed link', () => {
     expect(new URL(page.url()).pathname).toMatch(/^\/app\/cliente/);
 
     // The link works once.
-    const again = await (await phoneContext(browser, shop)).newPage();
+    const again = await (await phoneContext(browser(), shop())).newPage();
     await again.goto(link);
     await again.getByLabel('Nueva contraseña').fill('Otra-clave-2026');
     await again.getByLabel('Confirmar contraseña').fill('Otra-clave-2026');

@@ -1,22 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import {
-  clickAtRest,
-  launchBrowser,
-  phoneContext,
-  signInWithToken,
-  startShop,
-  type Shop,
-} from './harness';
-
-const PHOTO = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  'fixtures',
-  'evidencia_entrega.jpg',
-);
+import { phoneContext, signInWithToken, useShopAndBrowser } from './harness';
+import { markDelivered, PHOTO, photographDelivery } from './operations_steps';
 
 /**
  * The shop's content security policy must not break what the app does: every
@@ -24,19 +10,10 @@ const PHOTO = path.join(
  * connections) fails the test.
  */
 describe('the app under its content security policy', () => {
-  let shop: Shop;
-  let browser: Browser;
-  beforeAll(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const { shop, browser } = useShopAndBrowser();
 
   async function watched(): Promise<{ context: BrowserContext; page: Page; violations: string[] }> {
-    const context = await phoneContext(browser, shop);
+    const context = await phoneContext(browser(), shop());
     const violations: string[] = [];
     await context.exposeBinding('reportViolation', (_source, text: string) => {
       violations.push(text);
@@ -56,7 +33,7 @@ describe('the app under its content security policy', () => {
 
   it('runs the start, the catalog and the privacy notice (pdf.js and its worker)', async () => {
     const { context, page, violations } = await watched();
-    await signInWithToken(context, shop, 'cliente@ondarel.mx');
+    await signInWithToken(context, shop(), 'cliente@ondarel.mx');
     await page.goto('/app/cliente?tab=1');
     await page.getByRole('listitem').first().waitFor();
     await page.waitForSelector('link[rel="manifest"]', { state: 'attached', timeout: 10_000 });
@@ -75,7 +52,7 @@ describe('the app under its content security policy', () => {
 
   it("shows a product picture picked from the administrator's files", async () => {
     const { context, page, violations } = await watched();
-    await signInWithToken(context, shop, 'admin@ondarel.mx');
+    await signInWithToken(context, shop(), 'admin@ondarel.mx');
     await page.goto('/app/admin/catalogo/nuevo');
     const picture = fs.readFileSync(PHOTO);
     const chooser = page.waitForEvent('filechooser');
@@ -92,23 +69,16 @@ describe('the app under its content security policy', () => {
 
   it("takes the courier's delivery photo and sends it", async () => {
     const { context, page, violations } = await watched();
-    const { token } = await signInWithToken(context, shop, 'repartidor2.centro@ondarel.mx');
-    const answer = await fetch(`${shop.baseUrl}/repartidor/orders`, {
+    const { token } = await signInWithToken(context, shop(), 'repartidor2.centro@ondarel.mx');
+    const answer = await fetch(`${shop().baseUrl}/repartidor/orders`, {
       headers: { authorization: `Bearer ${token}` },
     });
     const { orders } = (await answer.json()).data as { orders: { id: number; status: string }[] };
     const order = orders.find((o) => o.status === 'en_ruta');
     expect(order).toBeDefined();
     await page.goto(`/app/operativo/pedidos/${order?.id}`);
-    await clickAtRest(page.getByRole('button', { name: 'Llegue al destino' }));
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      clickAtRest(page.getByRole('button', { name: 'Tomar foto' })),
-    ]);
-    await chooser.setFiles(PHOTO);
-    await page.getByRole('button', { name: 'Cambiar foto' }).waitFor();
-    await clickAtRest(page.getByRole('button', { name: 'Marcar como entregado' }));
-    await page.getByText('Pedido entregado correctamente').waitFor();
+    await photographDelivery(page);
+    await markDelivered(page);
     expect(violations).toEqual([]);
     await context.close();
   });

@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext, startShop, type Shop } from './harness';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, useShopAndBrowser } from './harness';
 
 describe('the shop on one origin', () => {
-  let shop: Shop;
-  let browser: Browser;
-  beforeAll(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const { shop, browser } = useShopAndBrowser();
 
   it('serves the app at /login and the API beside it', async () => {
-    const health = await fetch(`${shop.baseUrl}/health`);
+    const health = await fetch(`${shop().baseUrl}/health`);
     expect(health.status).toBe(200);
-    const missing = await fetch(`${shop.baseUrl}/no-existe`);
+    const missing = await fetch(`${shop().baseUrl}/no-existe`);
     expect(missing.status).toBe(404);
     expect((await missing.json()).error.message).toBe('La ruta solicitada no existe.');
 
-    const context = await phoneContext(browser, shop);
+    const context = await phoneContext(browser(), shop());
     const page = await context.newPage();
     await page.goto('/login');
     expect(await page.title()).toBe('Ondarel');
@@ -30,7 +20,7 @@ describe('the shop on one origin', () => {
   });
 
   it('starts the product list of the catalog with the page and reads it once', async () => {
-    const context = await phoneContext(browser, shop);
+    const context = await phoneContext(browser(), shop());
     const page = await context.newPage();
     const reads: string[] = [];
     page.on('request', (request) => {
@@ -55,7 +45,7 @@ describe('the shop on one origin', () => {
   it.each(['/', '/login', '/app/cliente?tab=1'])(
     'preloads at %s only pictures its first screen shows',
     async (address) => {
-      const context = await phoneContext(browser, shop);
+      const context = await phoneContext(browser(), shop());
       const page = await context.newPage();
       await page.goto(address);
       await page.waitForLoadState('networkidle');

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clickAtRest, launchBrowser, phoneContext, signIn, startShop, type Shop } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clickAtRest, phoneContext, signIn, useShopAndBrowser } from './harness';
 
 // Screenshots of every storefront screen land here when the variable is set.
 const shotsDir = process.env.STOREFRONT_SHOTS_DIR ?? '';
@@ -32,30 +32,21 @@ async function validatePostalCode(page: Page, code: string): Promise<void> {
 }
 
 describe('storefront', () => {
-  let shop: Shop;
-  let browser: Browser;
-  beforeAll(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  }, 90_000);
-  afterAll(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const { shop, browser } = useShopAndBrowser();
 
   it('a guest browses, validates, signs in, fills and edits the cart', async () => {
-    const catalog = (await (await fetch(`${shop.baseUrl}/catalog/products`)).json()) as {
+    const catalog = (await (await fetch(`${shop().baseUrl}/catalog/products`)).json()) as {
       data: { products: CatalogProduct[] };
     };
     const products = catalog.data.products;
     expect(products.length).toBeGreaterThanOrEqual(2);
-    const settings = (await (await fetch(`${shop.baseUrl}/settings/checkout`)).json()) as {
+    const settings = (await (await fetch(`${shop().baseUrl}/settings/checkout`)).json()) as {
       data: { shipping_mxn: number | string };
     };
     const shipping = Number(settings.data.shipping_mxn);
     const [first, second] = products;
 
-    const context = await phoneContext(browser, shop);
+    const context = await phoneContext(browser(), shop());
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
