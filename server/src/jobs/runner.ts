@@ -17,8 +17,9 @@ export interface JobRunner {
 
 /**
  * Runs the job once if no other backend is running it right now. On PostgreSQL
- * the run holds a transaction-scoped advisory lock, released by the database
- * itself if this process dies; on SQLite there is one process, so it just runs.
+ * the run holds a session advisory lock on one pooled connection, unlocked when
+ * the run ends and released by the database itself if this process dies; on
+ * SQLite there is one process, so it just runs.
  * Returns whether this call ran the job.
  */
 export async function runJobOnce(ctx: AppContext, job: Job): Promise<boolean> {
