@@ -12,7 +12,7 @@ import {
   checkPassword,
   emailTaken,
   isUniqueViolation,
-  normalizeEmail,
+  checkEmail,
   normalizePhone,
   requireName,
 } from '../domain/accounts.js';
@@ -192,7 +192,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     const actor = managerOf(request);
     const body = request.body;
     const name = requireName(body.name);
-    const email = normalizeEmail(body.email);
+    const email = checkEmail(body.email);
     const password = checkPassword(body.password);
     await assertEmailFree(ctx.db, email);
     const hash = await hashPassword(password);
@@ -241,7 +241,7 @@ const routes: FastifyPluginAsync = async (instance) => {
       } = { updated_at: now.toISOString() };
       if (body.name !== undefined) changes.name = requireName(body.name);
       if (body.email !== undefined) {
-        changes.email = normalizeEmail(body.email);
+        changes.email = checkEmail(body.email);
         await assertEmailFree(ctx.db, changes.email, current.id);
       }
       if (body.phone !== undefined) changes.phone = normalizePhone(body.phone);

@@ -12,7 +12,7 @@ import {
   checkPassword,
   generatePassword,
   isUniqueViolation,
-  normalizeEmail,
+  checkEmail,
   normalizePhone,
   requireName,
 } from '../../domain/accounts.js';
@@ -160,7 +160,7 @@ async function branchDetail(db: Kysely<Database>, id: number) {
 
 async function managerValues(input: ManagerInput, field: string) {
   const name = requireName(input.name ?? '', `${field}.name`);
-  const email = normalizeEmail(input.email ?? '', `${field}.email`);
+  const email = checkEmail(input.email ?? '', `${field}.email`);
   const given = input.password ?? '';
   const generated = given === '' ? generatePassword() : null;
   const password = generated ?? checkPassword(given, `${field}.password`);
@@ -316,7 +316,7 @@ const routes: FastifyPluginAsync = async (instance) => {
         managerUpdate.name = requireName(m.name, 'manager.name');
       }
       if (m.email !== undefined && m.email.trim() !== '') {
-        managerUpdate.email = normalizeEmail(m.email, 'manager.email');
+        managerUpdate.email = checkEmail(m.email, 'manager.email');
         await assertEmailFree(ctx.db, managerUpdate.email, current.id);
       }
       if (m.phone !== undefined) {
