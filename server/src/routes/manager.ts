@@ -20,7 +20,7 @@ import {
   acceptOrder,
   assignCourier,
   normalizeRejectReason,
-  orderNotFound,
+  managerOrder,
   rejectOrder,
   startPreparing,
   type ManagerActor,
@@ -89,15 +89,7 @@ const routes: FastifyPluginAsync = async (instance) => {
 
   app.get('/orders/:id/items', { schema: { params: IdParams } }, async (request) => {
     const actor = managerOf(request);
-    const order = await ctx.db
-      .selectFrom('orders')
-      .select('id')
-      .where('id', '=', request.params.id)
-      .where('branch_id', '=', actor.branchId)
-      .where('escalated', '=', 0)
-      .where('status', '!=', 'rechazado')
-      .executeTakeFirst();
-    if (!order) throw orderNotFound();
+    const order = await managerOrder(ctx.db, actor, request.params.id);
     return { data: { items: await loadOrderItems(ctx.db, order.id) } };
   });
 
