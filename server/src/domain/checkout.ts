@@ -9,8 +9,9 @@ import {
   type CheckoutIntent,
   type PaymentProvider,
 } from '../payments/index.js';
-import { OPEN_STATUSES, reportPaymentOutcome } from '../payments/outcome.js';
-import { deliveryWindowCutoff } from '../payments/expiry.js';
+import { OPEN_STATUSES, reportPaymentOutcome } from './payment_outcome.js';
+import { deliveryWindowCutoff } from './payment_expiry.js';
+import { providerHooks } from './mercadopago_payments.js';
 import { findCoverage, POSTAL_CODE } from './coverage.js';
 import { deliveryAvailability, deliveryDateProblem, windowExists } from './delivery.js';
 import { mxn } from './money.js';
@@ -204,7 +205,7 @@ export async function startCheckout(
         seq: (latest?.seq ?? 0) + 1,
         customer_id: caller.id,
         status: 'pending',
-        provider: paymentProvider(ctx).name,
+        provider: paymentProvider(ctx, providerHooks(ctx)).name,
         provider_ref: null,
         checkout_url: null,
         lines: JSON.stringify(priced.lines),
@@ -325,7 +326,9 @@ async function ensureHostedCheckout(
   caller: Caller,
 ): Promise<CheckoutIntent> {
   if (intent.checkout_url) return intent;
-  const provider = providerNamed(ctx, intent.provider) ?? paymentProvider(ctx);
+  const provider =
+    providerNamed(ctx, intent.provider, providerHooks(ctx)) ??
+    paymentProvider(ctx, providerHooks(ctx));
   const created = await createAtProvider(provider, {
     intentId: intent.id,
     lines: JSON.parse(intent.lines) as PricedLine[],
@@ -380,7 +383,7 @@ export async function checkoutStatus(
   const intent = await ownIntent(ctx, caller, intentId);
   // A rejected payment may be followed by an approval on the same hosted page.
   if (isOpen(intent.status) || (intent.status === 'rejected' && intent.provider_ref)) {
-    const provider = providerNamed(ctx, intent.provider);
+    const provider = providerNamed(ctx, intent.provider, providerHooks(ctx));
     const outcome = provider ? await provider.refresh(intent) : null;
     if (outcome && isOpen(intent.status)) await reportPaymentOutcome(ctx, intent.id, outcome);
     return intentView(await ownIntent(ctx, caller, intentId));
