@@ -47,14 +47,17 @@ const ProfileBody = Type.Object({
 });
 
 function checkProfile(name: string, email: string, password: string | undefined) {
-  if (!name.trim()) throw validationError('El nombre es obligatorio.', { field: 'name' });
+  if (!name.trim())
+    throw validationError('El nombre es obligatorio.', [{ field: 'name', rule: 'required' }]);
   if (!EMAIL.test(normalizeEmail(email))) {
-    throw validationError('Ingresa un correo electrónico válido.', { field: 'email' });
+    throw validationError('Ingresa un correo electrónico válido.', [
+      { field: 'email', rule: 'format' },
+    ]);
   }
   if (password !== undefined && password.length < PASSWORD_MIN) {
-    throw validationError(`La contraseña debe tener al menos ${PASSWORD_MIN} caracteres.`, {
-      field: 'password',
-    });
+    throw validationError(`La contraseña debe tener al menos ${PASSWORD_MIN} caracteres.`, [
+      { field: 'password', rule: 'minLength' },
+    ]);
   }
 }
 
@@ -198,7 +201,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
         if (given === '') {
           throw validationError(
             'Escribe tu contraseña actual para cambiar el correo o la contraseña.',
-            { field: 'current_password' },
+            [{ field: 'current_password', rule: 'required' }],
           );
         }
         const attempt = await reserve(reply, () =>
