@@ -104,7 +104,7 @@ describe('admin branches', () => {
         postal_codes: [],
         manager: { name: 'M', email: 'Cliente@prueba.mx', password: 'abcdefgh' },
       },
-      'Ya existe una cuenta con ese correo electrónico.',
+      'Ya existe una cuenta con este correo electrónico.',
     ],
   ])('refuses %s with 409', async (_label, over, message) => {
     const before = (await admin('GET', '/admin/branches')).json().data.branches.length;

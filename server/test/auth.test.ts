@@ -303,7 +303,7 @@ describe('sign-in, registration and profile', () => {
           details: null,
         });
       } else {
-        expect(res.json().error.details).toEqual({ field });
+        expect(res.json().error.details).toEqual([{ field, rule: expect.any(String) }]);
       }
       const stored = await shop.db.kysely
         .selectFrom('users')

@@ -223,7 +223,7 @@ describe('manager couriers', () => {
       password: 'abcdefgh',
     });
     expect(res.statusCode).toBe(409);
-    expect(res.json().error.message).toBe('Ya existe una cuenta con ese correo electrónico.');
+    expect(res.json().error.message).toBe('Ya existe una cuenta con este correo electrónico.');
   });
 
   it('refuses to delete a courier with undelivered orders, and deletes one without', async () => {

@@ -10,14 +10,14 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { isPublicUrl, preferenceBody } from '../src/payments/mercadopago.js';
 import { ConfigError, loadConfig } from '../src/config.js';
-import { deliveryWindowCutoff } from '../src/payments/expiry.js';
+import { deliveryWindowCutoff } from '../src/domain/payment_expiry.js';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/database.js';
 import { runJobOnce } from '../src/jobs/runner.js';
 import { shopJobs } from '../src/jobs/index.js';
 import { paymentReconciler, reconcilePayments } from '../src/jobs/reconcile_payments.js';
 import { LATE_APPROVAL_REASON } from '../src/domain/order_from_payment.js';
-import { REVIEW_REASON } from '../src/payments/outcome.js';
+import { REVIEW_REASON } from '../src/domain/payment_outcome.js';
 import type { AppContext } from '../src/context.js';
 
 // NOW is Tuesday 2026-03-10, 10:00 in Mexico City.

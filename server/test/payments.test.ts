@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import {
-  registerPaymentProvider,
-  reportPaymentOutcome,
-  type PaymentOutcome,
-} from '../src/payments/index.js';
+import { registerPaymentProvider, type PaymentOutcome } from '../src/payments/index.js';
+import { reportPaymentOutcome } from '../src/domain/payment_outcome.js';
 import { createTestShop, type TestShop } from './helper.js';
 import { addBranch, addProduct, NOW, setSetting, signedInUser } from './fixtures.js';
 

@@ -3,18 +3,24 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { conflict, validationError } from '../errors.js';
 
-// Staff accounts made by managers (couriers) and administrators (branch managers).
+// The rules every account follows, whoever makes it: customers registering,
+// managers adding couriers, administrators adding branch managers.
 
 export const PASSWORD_MIN = 8;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const emailTaken = () =>
-  conflict('Ya existe una cuenta con ese correo electrónico.', 'email_taken');
+  conflict('Ya existe una cuenta con este correo electrónico.', 'email_taken');
 
-/** Trimmed and lower-cased, as every e-mail is stored; refuses what is not an address. */
-export function normalizeEmail(value: string, field = 'email'): string {
-  const email = value.trim().toLowerCase();
+/** Trimmed and lower-cased, as every e-mail is stored and looked up. */
+export function normalizeEmail(value: string): string {
+  return value.trim().toLowerCase();
+}
+
+/** The stored form of an e-mail; refuses what is not an address. */
+export function checkEmail(value: string, field = 'email'): string {
+  const email = normalizeEmail(value);
   if (!EMAIL.test(email) || email.length > 254) {
     throw validationError('Escribe un correo electrónico válido.', [{ field, rule: 'format' }]);
   }
@@ -57,12 +63,12 @@ export async function assertEmailFree(
 
 /** A unique-constraint violation of SQLite or PostgreSQL. */
 export function isUniqueViolation(err: unknown): boolean {
-  const e = err as { code?: string; message?: string };
+  const e = err as { code?: string; message?: string } | null;
   return (
     e?.code === '23505' ||
     e?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
     e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
-    /UNIQUE constraint failed/.test(e?.message ?? '')
+    /UNIQUE constraint failed/i.test(e?.message ?? '')
   );
 }
 

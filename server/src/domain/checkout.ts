@@ -9,8 +9,9 @@ import {
   type CheckoutIntent,
   type PaymentProvider,
 } from '../payments/index.js';
-import { OPEN_STATUSES, reportPaymentOutcome } from '../payments/outcome.js';
-import { deliveryWindowCutoff } from '../payments/expiry.js';
+import { OPEN_STATUSES, reportPaymentOutcome } from './payment_outcome.js';
+import { deliveryWindowCutoff } from './payment_expiry.js';
+import { providerHooks } from './mercadopago_payments.js';
 import { findCoverage, POSTAL_CODE } from './coverage.js';
 import { deliveryAvailability, deliveryDateProblem, windowExists } from './delivery.js';
 import { mxn } from './money.js';
@@ -49,8 +50,8 @@ export interface CheckoutBody {
 const digits = (text: string | undefined) => (text ?? '').replace(/\D/g, '');
 const clean = (text: string | undefined) => (text ?? '').trim();
 
-function refuse(message: string, field: string): never {
-  throw validationError(message, { field });
+function refuse(message: string, field: string, rule: string): never {
+  throw validationError(message, [{ field, rule }]);
 }
 
 /** Checks everything the checkout form checks, in the same order, with the same words. */
@@ -59,21 +60,22 @@ export async function validateDelivery(
   body: CheckoutBody,
 ): Promise<IntentDelivery> {
   const address = clean(body.delivery_address);
-  if (!address) refuse('Por favor ingresa la dirección de entrega', 'delivery_address');
+  if (!address) refuse('Por favor ingresa la dirección de entrega', 'delivery_address', 'required');
   const postalCode = digits(body.postal_code);
   if (!POSTAL_CODE.test(postalCode) || clean(body.postal_code) !== postalCode) {
-    refuse('Ingresa un Código Postal válido (5 dígitos)', 'postal_code');
+    refuse('Ingresa un Código Postal válido (5 dígitos)', 'postal_code', 'format');
   }
   const coverage = await findCoverage(ctx.db, postalCode);
-  if (!coverage.covered) refuse('Por el momento no hay cobertura', 'postal_code');
+  if (!coverage.covered) refuse('Por el momento no hay cobertura', 'postal_code', 'covered');
   const phone = digits(body.recipient_phone);
-  if (phone.length < 8) refuse('Ingresa un teléfono válido del destinatario', 'recipient_phone');
+  if (phone.length < 8)
+    refuse('Ingresa un teléfono válido del destinatario', 'recipient_phone', 'minLength');
   const type = body.delivery_type;
   if (!(DELIVERY_TYPES as readonly string[]).includes(type)) {
-    refuse('Selecciona un tipo de entrega válido', 'delivery_type');
+    refuse('Selecciona un tipo de entrega válido', 'delivery_type', 'enum');
   }
   const reference = clean(body.delivery_reference);
-  if (!reference) refuse('Ingresa una referencia de entrega', 'delivery_reference');
+  if (!reference) refuse('Ingresa una referencia de entrega', 'delivery_reference', 'required');
 
   const availability = deliveryAvailability(
     ctx.now(),
@@ -82,27 +84,36 @@ export async function validateDelivery(
   );
   const date = clean(body.delivery_date);
   const dateProblem = deliveryDateProblem(date, availability);
-  if (dateProblem) refuse(dateProblem, 'delivery_date');
+  if (dateProblem) refuse(dateProblem, 'delivery_date', 'available');
   const time = clean(body.delivery_time);
   if (!windowExists(date, time, ctx.now(), ctx.config.shopTimezone)) {
-    refuse('Selecciona un horario de entrega disponible', 'delivery_time');
+    refuse('Selecciona un horario de entrega disponible', 'delivery_time', 'available');
   }
   const to = clean(body.dedication.to);
-  if (!to) refuse('El nombre del destinatario es obligatorio', 'dedication.to');
+  if (!to) refuse('El nombre del destinatario es obligatorio', 'dedication.to', 'required');
   const message = clean(body.dedication.message);
-  if (!message) refuse('La dedicatoria requiere al menos el mensaje', 'dedication.message');
+  if (!message)
+    refuse('La dedicatoria requiere al menos el mensaje', 'dedication.message', 'required');
 
   const building = type === 'edificio' ? clean(body.building_details) : '';
   if (type === 'edificio' && !building) {
-    refuse('Indica detalles de edificio (piso, depto, torre, etc.)', 'building_details');
+    refuse(
+      'Indica detalles de edificio (piso, depto, torre, etc.)',
+      'building_details',
+      'required',
+    );
   }
   const privada = type === 'privada' ? clean(body.privada_details) : '';
   if (type === 'privada' && !privada) {
-    refuse('Indica detalles de privada (caseta, lote, acceso, etc.)', 'privada_details');
+    refuse(
+      'Indica detalles de privada (caseta, lote, acceso, etc.)',
+      'privada_details',
+      'required',
+    );
   }
   const plaza = PLACE_DETAIL_TYPES.includes(type) ? clean(body.plaza_details) : '';
   if (PLACE_DETAIL_TYPES.includes(type) && !plaza) {
-    refuse('Indica detalles del lugar de entrega', 'plaza_details');
+    refuse('Indica detalles del lugar de entrega', 'plaza_details', 'required');
   }
   return {
     delivery_address: address,
@@ -204,7 +215,7 @@ export async function startCheckout(
         seq: (latest?.seq ?? 0) + 1,
         customer_id: caller.id,
         status: 'pending',
-        provider: paymentProvider(ctx).name,
+        provider: paymentProvider(ctx, providerHooks(ctx)).name,
         provider_ref: null,
         checkout_url: null,
         lines: JSON.stringify(priced.lines),
@@ -325,7 +336,9 @@ async function ensureHostedCheckout(
   caller: Caller,
 ): Promise<CheckoutIntent> {
   if (intent.checkout_url) return intent;
-  const provider = providerNamed(ctx, intent.provider) ?? paymentProvider(ctx);
+  const provider =
+    providerNamed(ctx, intent.provider, providerHooks(ctx)) ??
+    paymentProvider(ctx, providerHooks(ctx));
   const created = await createAtProvider(provider, {
     intentId: intent.id,
     lines: JSON.parse(intent.lines) as PricedLine[],
@@ -380,7 +393,7 @@ export async function checkoutStatus(
   const intent = await ownIntent(ctx, caller, intentId);
   // A rejected payment may be followed by an approval on the same hosted page.
   if (isOpen(intent.status) || (intent.status === 'rejected' && intent.provider_ref)) {
-    const provider = providerNamed(ctx, intent.provider);
+    const provider = providerNamed(ctx, intent.provider, providerHooks(ctx));
     const outcome = provider ? await provider.refresh(intent) : null;
     if (outcome && isOpen(intent.status)) await reportPaymentOutcome(ctx, intent.id, outcome);
     return intentView(await ownIntent(ctx, caller, intentId));

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
+import { inManagerScope } from './order_lifecycle.js';
 import { loadOrderRecords, type OrderRecord } from './order_records.js';
 import { addDays, shopDate } from './shop_time.js';
 
@@ -100,9 +101,7 @@ export async function loadManagerOrders(
   const since = oldestCountedDay(shopDate(now, timeZone));
   const records = await loadOrderRecords(db, (q) =>
     q
-      .where('orders.branch_id', '=', branchId)
-      .where('orders.escalated', '=', 0)
-      .where('orders.status', '!=', 'rechazado')
+      .where(inManagerScope(branchId))
       .where((eb) =>
         eb.or([
           eb('orders.status', 'not in', FINAL),

@@ -2,7 +2,7 @@ import type { Insertable, Kysely, Transaction } from 'kysely';
 import type { Database, OrderEventsTable } from '../db/types.js';
 import type { PricedLine } from './pricing.js';
 import { findCoverage } from './coverage.js';
-import { deliveryWindowCutoff } from '../payments/expiry.js';
+import { deliveryWindowCutoff } from './payment_expiry.js';
 import { queueOrderMail } from '../mail/queue.js';
 
 /** The delivery data of a checkout, validated, as kept on its intent. */

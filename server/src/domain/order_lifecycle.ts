@@ -1,4 +1,11 @@
-import type { Kysely, Transaction, UpdateQueryBuilder, UpdateResult, Updateable } from 'kysely';
+import type {
+  ExpressionBuilder,
+  Kysely,
+  Transaction,
+  UpdateQueryBuilder,
+  UpdateResult,
+  Updateable,
+} from 'kysely';
 import type { Database, OrdersTable } from '../db/types.js';
 import { HttpError, conflict, notFound, validationError } from '../errors.js';
 import { isUnpaid, UNPAID_PAYMENT_STATES, unpaidRefusal } from './payment_state.js';
@@ -85,8 +92,21 @@ export interface ManagerActor {
   branchId: number;
 }
 
+/**
+ * The orders a manager sees and acts on: those of the branch, neither waiting
+ * in the escalated list nor rejected.
+ */
+export function inManagerScope(branchId: number) {
+  return (eb: ExpressionBuilder<Database, 'orders'>) =>
+    eb.and([
+      eb('orders.branch_id', '=', branchId),
+      eb('orders.escalated', '=', 0),
+      eb('orders.status', '!=', 'rechazado'),
+    ]);
+}
+
 function inBranch(actor: ManagerActor) {
-  return (q: OrdersUpdate) => q.where('branch_id', '=', actor.branchId).where('escalated', '=', 0);
+  return (q: OrdersUpdate) => q.where(inManagerScope(actor.branchId));
 }
 
 /** Accepting and dispatching wait while the order's money has been returned. */
@@ -97,14 +117,12 @@ function refuseUnpaid(verb: string, order: { id: number; payment_status: string 
 }
 
 /** The order as the manager may see it, or a 404. */
-async function managerOrder(db: Kysely<Database>, actor: ManagerActor, orderId: number) {
+export async function managerOrder(db: Kysely<Database>, actor: ManagerActor, orderId: number) {
   const row = await db
     .selectFrom('orders')
     .select(['id', 'status', 'repartidor_id', 'payment_status'])
     .where('id', '=', orderId)
-    .where('branch_id', '=', actor.branchId)
-    .where('escalated', '=', 0)
-    .where('status', '!=', 'rechazado')
+    .where(inManagerScope(actor.branchId))
     .executeTakeFirst();
   if (!row) throw orderNotFound();
   return row;
@@ -211,8 +229,7 @@ export async function assignCourier(
     .updateTable('orders')
     .set({ repartidor_id: repartidorId, updated_at: now.toISOString() })
     .where('id', '=', orderId)
-    .where('branch_id', '=', actor.branchId)
-    .where('escalated', '=', 0)
+    .where(inManagerScope(actor.branchId))
     .where('status', '=', 'confirmado')
     .where('payment_status', 'not in', [...UNPAID_PAYMENT_STATES])
     .where((eb) =>

@@ -5,8 +5,7 @@ import { hashToken, newToken } from '../auth/tokens.js';
 import { HttpError } from '../errors.js';
 import { queueMail } from '../mail/queue.js';
 import { passwordResetMail } from '../mail/templates.js';
-import { checkPassword } from './accounts.js';
-import { normalizeEmail } from './users.js';
+import { checkPassword, normalizeEmail } from './accounts.js';
 
 // A forgotten password: a link by mail with a random token (only its hash is
 // kept), good once and for half an hour, and only the newest one of an account.

@@ -30,9 +30,9 @@ export async function priceLines(
   const units = new Map<number, number>();
   for (const item of items) {
     if (!Number.isInteger(item.qty) || item.qty < 1 || item.qty > MAX_QTY) {
-      throw validationError(`La cantidad de cada producto debe ser de 1 a ${MAX_QTY}.`, {
-        field: 'items',
-      });
+      throw validationError(`La cantidad de cada producto debe ser de 1 a ${MAX_QTY}.`, [
+        { field: 'items', rule: 'range' },
+      ]);
     }
     units.set(item.product_id, (units.get(item.product_id) ?? 0) + item.qty);
   }
@@ -51,13 +51,13 @@ export async function priceLines(
         product
           ? `El producto "${product.title}" ya no está disponible. Quítalo del carrito para continuar.`
           : 'Uno de los productos del carrito ya no está disponible. Quítalo para continuar.',
-        { field: 'items', product_id: id },
+        [{ field: 'items', rule: 'available' }],
       );
     }
     if (qty > MAX_QTY) {
-      throw validationError(`La cantidad de cada producto debe ser de 1 a ${MAX_QTY}.`, {
-        field: 'items',
-      });
+      throw validationError(`La cantidad de cada producto debe ser de 1 a ${MAX_QTY}.`, [
+        { field: 'items', rule: 'range' },
+      ]);
     }
     lines.push({
       product_id: id,

@@ -34,19 +34,3 @@ export async function userView(db: Kysely<Database>, userId: number): Promise<Us
     ? { ...row, branch_name: row.branch_name ?? null, mail_notices: Number(row.mail_notices) === 1 }
     : null;
 }
-
-export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-/** True for the unique-constraint failure of SQLite and PostgreSQL. */
-export function isUniqueViolation(error: unknown): boolean {
-  const e = error as { code?: string; message?: string } | null;
-  return (
-    e?.code === '23505' ||
-    e?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
-    /UNIQUE constraint failed/i.test(e?.message ?? '')
-  );
-}

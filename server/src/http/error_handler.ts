@@ -1,7 +1,13 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, SERVICE_UNAVAILABLE, serviceUnavailable } from '../errors.js';
+import {
+  HttpError,
+  SERVICE_UNAVAILABLE,
+  serviceUnavailable,
+  type ErrorDetails,
+  type FieldIssue,
+} from '../errors.js';
 import { isConnectionError } from '../db/connection_errors.js';
 import { isTextPattern, SINGLE_LINE_PATTERN } from '../schemas/common.js';
 
@@ -12,7 +18,7 @@ import { isTextPattern, SINGLE_LINE_PATTERN } from '../schemas/common.js';
  */
 export interface ErrorAnswer {
   status: number;
-  body: { error: { code: string; message: string; details: unknown } };
+  body: { error: { code: string; message: string; details: ErrorDetails | null } };
 }
 
 const INTERNAL = 'Ocurrió un error en el servidor. Intenta de nuevo.';
@@ -78,7 +84,7 @@ const fieldOf = (v: SchemaIssue) =>
   (v.instancePath || String(v.params?.missingProperty ?? '')).replace(/^\//, '');
 
 function validationAnswer(issues: SchemaIssue[], context: string | undefined): ErrorAnswer {
-  const details = issues.map((v) => ({ field: fieldOf(v), rule: v.keyword }));
+  const details: FieldIssue[] = issues.map((v) => ({ field: fieldOf(v), rule: v.keyword }));
   // A control character is not a typing slip the form could have caught: the field is named.
   const bad = issues.find(isControlCharacterIssue);
   if (bad) {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.js';
-import { reconcileIntent } from '../payments/mercadopago.js';
-import { OPEN_STATUSES } from '../payments/outcome.js';
+import { reconcileIntent } from '../domain/mercadopago_payments.js';
+import { OPEN_STATUSES } from '../domain/payment_outcome.js';
 import type { Job } from './runner.js';
 
 // Notifications get lost or refused, and MercadoPago sends none for payments

@@ -1,11 +1,4 @@
-import { SAME_DAY_CUTOFF_HOUR } from '../domain/delivery.js';
-
-// A payment link must not outlive the delivery it pays for: it closes when the
-// chosen window ends, and never after the hour at which the shop stops taking
-// orders for that day.
-
-const RANGE_END = /^\d{2}:\d{2}-(\d{2}):(\d{2})$/;
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
+// Wall-clock arithmetic in the shop's zone, for the dates a provider is sent.
 
 /** Minutes that `timeZone` is ahead of UTC at the instant `at`. */
 export function zoneOffsetMinutes(at: Date, timeZone: string): number {
@@ -35,22 +28,18 @@ export function zoneOffsetMinutes(at: Date, timeZone: string): number {
 }
 
 /** The instant at which the wall clock of `timeZone` shows the given day and time. */
-function wallClockInstant(ymd: string, hour: number, minute: number, timeZone: string): Date {
+export function wallClockInstant(
+  ymd: string,
+  hour: number,
+  minute: number,
+  timeZone: string,
+): Date {
   const [y, m, d] = ymd.split('-').map(Number);
   const asUtc = Date.UTC(y, m - 1, d, hour, minute);
   // Two rounds settle the offset even on a day the zone changes its clocks.
   let instant = asUtc - zoneOffsetMinutes(new Date(asUtc), timeZone) * 60000;
   instant = asUtc - zoneOffsetMinutes(new Date(instant), timeZone) * 60000;
   return new Date(instant);
-}
-
-/** When the payment of a delivery on `date` in window `range` (HH:MM-HH:MM) stops being useful. */
-export function deliveryWindowCutoff(date: string, range: string, timeZone: string): Date | null {
-  const end = RANGE_END.exec(range);
-  if (!YMD.test(date) || !end) return null;
-  const endMinutes = Number(end[1]) * 60 + Number(end[2]);
-  const cutoffMinutes = Math.min(endMinutes, SAME_DAY_CUTOFF_HOUR * 60);
-  return wallClockInstant(date, Math.floor(cutoffMinutes / 60), cutoffMinutes % 60, timeZone);
 }
 
 /** ISO 8601 with milliseconds and the zone's offset, e.g. 2026-03-11T14:00:00.000-06:00. */

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
-import type { PaymentProvider } from './provider.js';
+import type { PaymentProvider, ProviderHooks } from './provider.js';
 import { createSandboxProvider } from './sandbox.js';
 import { createMercadoPagoProvider } from './mercadopago.js';
 
@@ -9,26 +9,25 @@ export type {
   PaymentOutcome,
   CheckoutAttempt,
   CheckoutIntent,
+  ProviderHooks,
 } from './provider.js';
-export { reportPaymentOutcome } from './outcome.js';
 
-const factories: Record<string, (ctx: AppContext) => PaymentProvider> = {
+type ProviderFactory = (ctx: AppContext, hooks: ProviderHooks) => PaymentProvider;
+
+const factories: Record<string, ProviderFactory> = {
   sandbox: (ctx) => createSandboxProvider(ctx.config),
-  mercadopago: (ctx) => createMercadoPagoProvider(ctx),
+  mercadopago: (ctx, hooks) => createMercadoPagoProvider(ctx, hooks),
 };
 
 /** Lets another provider plug in under its PAYMENT_PROVIDER name. */
-export function registerPaymentProvider(
-  name: string,
-  factory: (ctx: AppContext) => PaymentProvider,
-): void {
+export function registerPaymentProvider(name: string, factory: ProviderFactory): void {
   factories[name] = factory;
 }
 
 const cache = new WeakMap<AppContext, PaymentProvider>();
 
 /** The provider that PAYMENT_PROVIDER names. */
-export function paymentProvider(ctx: AppContext): PaymentProvider {
+export function paymentProvider(ctx: AppContext, hooks: ProviderHooks): PaymentProvider {
   let provider = cache.get(ctx);
   if (!provider) {
     const factory = factories[ctx.config.paymentProvider];
@@ -39,15 +38,19 @@ export function paymentProvider(ctx: AppContext): PaymentProvider {
         'El servicio de pagos no está disponible por el momento. Intenta más tarde.',
       );
     }
-    provider = factory(ctx);
+    provider = factory(ctx, hooks);
     cache.set(ctx, provider);
   }
   return provider;
 }
 
 /** Providers by name, for intents made before a change of PAYMENT_PROVIDER. */
-export function providerNamed(ctx: AppContext, name: string): PaymentProvider | null {
-  if (name === ctx.config.paymentProvider) return paymentProvider(ctx);
+export function providerNamed(
+  ctx: AppContext,
+  name: string,
+  hooks: ProviderHooks,
+): PaymentProvider | null {
+  if (name === ctx.config.paymentProvider) return paymentProvider(ctx, hooks);
   const factory = factories[name];
-  return factory ? factory(ctx) : null;
+  return factory ? factory(ctx, hooks) : null;
 }

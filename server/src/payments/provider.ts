@@ -1,22 +1,31 @@
 import type { Selectable } from 'kysely';
 import type { CheckoutIntentsTable } from '../db/types.js';
-import type { PricedLine } from '../domain/pricing.js';
 
 // The seam between the shop and whoever takes the money. A provider makes a
 // hosted checkout for one payment of a purchase attempt and can be asked for
 // the payment's outcome; outcomes it learns by itself (the sandbox page's
 // buttons, a provider's verified notification) go through
-// `reportPaymentOutcome` in ./outcome.ts.
+// `reportPaymentOutcome` in domain/payment_outcome.ts. Providers never call the
+// shop's rules themselves: what they need of them comes in as `ProviderHooks`.
 
 export type PaymentOutcome = 'approved' | 'rejected' | 'cancelled';
 
 export type CheckoutIntent = Selectable<CheckoutIntentsTable>;
 
+/** One line of what is charged, priced by the shop. */
+export interface ChargedLine {
+  product_id: number;
+  title: string;
+  qty: number;
+  unit_price_cents: number;
+  image_url: string | null;
+}
+
 /** One payment to collect: what the hosted page charges and shows. */
 export interface CheckoutAttempt {
   /** Our intent id; the provider keeps it as its external reference. */
   intentId: string;
-  lines: PricedLine[];
+  lines: ChargedLine[];
   subtotalCents: number;
   shippingCents: number;
   totalCents: number;
@@ -30,6 +39,12 @@ export interface CheckoutAttempt {
 export interface CreatedCheckout {
   checkoutUrl: string;
   providerRef: string;
+}
+
+/** What the shop lends a provider that learns of payments by itself. */
+export interface ProviderHooks {
+  /** Asks the provider about every payment of the intent and applies what it says. */
+  reconcile(intent: CheckoutIntent): Promise<unknown>;
 }
 
 export interface PaymentProvider {

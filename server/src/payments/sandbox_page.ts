@@ -1,4 +1,4 @@
-import type { PricedLine } from '../domain/pricing.js';
+import type { ChargedLine } from './provider.js';
 
 // The sandbox's hosted checkout page: plain server-made HTML, every shown
 // text escaped, actions as POST forms.
@@ -15,7 +15,7 @@ const money = (cents: number) =>
 export interface SandboxPageModel {
   intentId: string;
   status: string;
-  lines: PricedLine[];
+  lines: ChargedLine[];
   subtotalCents: number;
   shippingCents: number;
   totalCents: number;

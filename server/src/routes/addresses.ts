@@ -36,22 +36,26 @@ const orNull = (text: string | null | undefined) => {
 function addressValues(body: AddressInput) {
   const postalCode = body.postal_code.replace(/\s/g, '');
   if (!POSTAL_CODE.test(postalCode)) {
-    throw validationError('El Código Postal debe tener 5 dígitos.', { field: 'postal_code' });
+    throw validationError('El Código Postal debe tener 5 dígitos.', [
+      { field: 'postal_code', rule: 'format' },
+    ]);
   }
   if (!(PLACE_TYPES as readonly string[]).includes(body.place_type)) {
-    throw validationError('Elige un tipo de domicilio válido.', { field: 'place_type' });
+    throw validationError('Elige un tipo de domicilio válido.', [
+      { field: 'place_type', rule: 'enum' },
+    ]);
   }
   const details = orNull(body.place_type_details);
   if (body.place_type !== 'casa' && !details) {
-    throw validationError('Los detalles son obligatorios para este tipo de domicilio.', {
-      field: 'place_type_details',
-    });
+    throw validationError('Los detalles son obligatorios para este tipo de domicilio.', [
+      { field: 'place_type_details', rule: 'required' },
+    ]);
   }
   const phone = body.recipient_phone.trim();
   if (!phone) {
-    throw validationError('El teléfono del destinatario es obligatorio.', {
-      field: 'recipient_phone',
-    });
+    throw validationError('El teléfono del destinatario es obligatorio.', [
+      { field: 'recipient_phone', rule: 'required' },
+    ]);
   }
   return {
     label: orNull(body.label),

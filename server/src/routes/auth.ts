@@ -5,18 +5,24 @@ import { NullableText, SafeText } from '../schemas/common.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
 import { createSession, revokeSessions } from '../auth/sessions.js';
-import { conflict, HttpError, unauthorized, validationError } from '../errors.js';
+import { HttpError, unauthorized, validationError } from '../errors.js';
 import {
   reserveRegistration,
   reserveSignIn,
   TooManyAttempts,
   type SignInAttempt,
 } from '../domain/login_throttle.js';
-import { EMAIL, isUniqueViolation, normalizeEmail, userView } from '../domain/users.js';
+import {
+  assertEmailFree,
+  EMAIL,
+  emailTaken,
+  isUniqueViolation,
+  normalizeEmail,
+  PASSWORD_MIN,
+} from '../domain/accounts.js';
+import { userView } from '../domain/users.js';
 
-const MIN_PASSWORD = 8;
 const BAD_CREDENTIALS = 'Correo o contraseña incorrectos.';
-const EMAIL_TAKEN = 'Ya existe una cuenta con este correo electrónico.';
 const WRONG_CURRENT_PASSWORD = 'La contraseña actual no es correcta.';
 
 const LoginBody = Type.Object({
@@ -41,14 +47,17 @@ const ProfileBody = Type.Object({
 });
 
 function checkProfile(name: string, email: string, password: string | undefined) {
-  if (!name.trim()) throw validationError('El nombre es obligatorio.', { field: 'name' });
+  if (!name.trim())
+    throw validationError('El nombre es obligatorio.', [{ field: 'name', rule: 'required' }]);
   if (!EMAIL.test(normalizeEmail(email))) {
-    throw validationError('Ingresa un correo electrónico válido.', { field: 'email' });
+    throw validationError('Ingresa un correo electrónico válido.', [
+      { field: 'email', rule: 'format' },
+    ]);
   }
-  if (password !== undefined && password.length < MIN_PASSWORD) {
-    throw validationError(`La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`, {
-      field: 'password',
-    });
+  if (password !== undefined && password.length < PASSWORD_MIN) {
+    throw validationError(`La contraseña debe tener al menos ${PASSWORD_MIN} caracteres.`, [
+      { field: 'password', rule: 'minLength' },
+    ]);
   }
 }
 
@@ -128,12 +137,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     const registration = await reserve(reply, () =>
       reserveRegistration(ctx.db, request.ip, ctx.now().getTime()),
     );
-    const existing = await ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('email', '=', normalized)
-      .executeTakeFirst();
-    if (existing) throw conflict(EMAIL_TAKEN, 'email_taken');
+    await assertEmailFree(ctx.db, normalized);
     const nowIso = ctx.now().toISOString();
     let passwordHash: string;
     try {
@@ -161,7 +165,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
         .executeTakeFirstOrThrow();
       userId = Number(row.id);
     } catch (error) {
-      if (isUniqueViolation(error)) throw conflict(EMAIL_TAKEN, 'email_taken');
+      if (isUniqueViolation(error)) throw emailTaken();
       throw error;
     }
     const token = await createSession(ctx.db, userId, ctx.now());
@@ -197,7 +201,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
         if (given === '') {
           throw validationError(
             'Escribe tu contraseña actual para cambiar el correo o la contraseña.',
-            { field: 'current_password' },
+            [{ field: 'current_password', rule: 'required' }],
           );
         }
         const attempt = await reserve(reply, () =>
@@ -207,13 +211,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
           throw new HttpError(403, 'wrong_current_password', WRONG_CURRENT_PASSWORD);
         }
       }
-      const taken = await ctx.db
-        .selectFrom('users')
-        .select('id')
-        .where('email', '=', normalized)
-        .where('id', '!=', caller.id)
-        .executeTakeFirst();
-      if (taken) throw conflict(EMAIL_TAKEN, 'email_taken');
+      await assertEmailFree(ctx.db, normalized, caller.id);
       const nowIso = ctx.now().toISOString();
       try {
         await ctx.db
@@ -228,7 +226,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
           .where('id', '=', caller.id)
           .execute();
       } catch (error) {
-        if (isUniqueViolation(error)) throw conflict(EMAIL_TAKEN, 'email_taken');
+        if (isUniqueViolation(error)) throw emailTaken();
         throw error;
       }
       // A new password ends every other session of the account.

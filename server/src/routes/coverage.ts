@@ -21,7 +21,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     async (request) => {
       const postalCode = request.query.postal_code ?? '';
       if (!POSTAL_CODE.test(postalCode)) {
-        throw badRequest('Código Postal inválido', { field: 'postal_code' });
+        throw badRequest('Código Postal inválido', [{ field: 'postal_code', rule: 'format' }]);
       }
       const { covered, branch } = await findCoverage(ctx.db, postalCode);
       return {

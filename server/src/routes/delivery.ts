@@ -23,13 +23,13 @@ const routes: FastifyPluginAsync = async (fastify) => {
     async (request) => {
       const postalCode = request.query.postal_code ?? '';
       if (!POSTAL_CODE.test(postalCode)) {
-        throw badRequest('Código Postal inválido', { field: 'postal_code' });
+        throw badRequest('Código Postal inválido', [{ field: 'postal_code', rule: 'format' }]);
       }
       const { covered } = await findCoverage(ctx.db, postalCode);
       if (!covered) {
-        throw new HttpError(422, 'not_covered', 'Por el momento no hay cobertura', {
-          field: 'postal_code',
-        });
+        throw new HttpError(422, 'not_covered', 'Por el momento no hay cobertura', [
+          { field: 'postal_code', rule: 'covered' },
+        ]);
       }
       const availability = deliveryAvailability(
         ctx.now(),

@@ -12,7 +12,7 @@ import {
   checkPassword,
   emailTaken,
   isUniqueViolation,
-  normalizeEmail,
+  checkEmail,
   normalizePhone,
   requireName,
 } from '../domain/accounts.js';
@@ -20,11 +20,13 @@ import {
   acceptOrder,
   assignCourier,
   normalizeRejectReason,
-  orderNotFound,
+  managerOrder,
   rejectOrder,
   startPreparing,
   type ManagerActor,
 } from '../domain/order_lifecycle.js';
+import * as usersRepo from '../db/repositories/users.js';
+import { countCourierOrders, courierHasOrders } from '../db/repositories/orders.js';
 import { loadOrderItems } from '../domain/order_records.js';
 import { loadManagerOrders, managerListKey } from '../domain/manager_orders.js';
 import { changeVersions } from '../domain/change_versions.js';
@@ -89,15 +91,7 @@ const routes: FastifyPluginAsync = async (instance) => {
 
   app.get('/orders/:id/items', { schema: { params: IdParams } }, async (request) => {
     const actor = managerOf(request);
-    const order = await ctx.db
-      .selectFrom('orders')
-      .select('id')
-      .where('id', '=', request.params.id)
-      .where('branch_id', '=', actor.branchId)
-      .where('escalated', '=', 0)
-      .where('status', '!=', 'rechazado')
-      .executeTakeFirst();
-    if (!order) throw orderNotFound();
+    const order = await managerOrder(ctx.db, actor, request.params.id);
     return { data: { items: await loadOrderItems(ctx.db, order.id) } };
   });
 
@@ -151,7 +145,6 @@ const routes: FastifyPluginAsync = async (instance) => {
 
   // ----- Couriers of the branch -----
 
-  const courierColumns = ['id', 'name', 'email', 'phone', 'active', 'created_at'] as const;
   const courierJson = (row: {
     id: number;
     name: string;
@@ -162,29 +155,14 @@ const routes: FastifyPluginAsync = async (instance) => {
   }) => ({ ...row, active: Number(row.active) === 1 });
 
   async function branchCourier(actor: ManagerActor, id: number) {
-    const row = await ctx.db
-      .selectFrom('users')
-      .select(courierColumns)
-      .where('id', '=', id)
-      .where('role', '=', 'repartidor')
-      .where('branch_id', '=', actor.branchId)
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst();
+    const row = await usersRepo.findBranchCourier(ctx.db, actor.branchId, id);
     if (!row) throw courierNotFound();
     return row;
   }
 
   app.get('/repartidores', async (request) => {
     const actor = managerOf(request);
-    const rows = await ctx.db
-      .selectFrom('users')
-      .select(courierColumns)
-      .where('role', '=', 'repartidor')
-      .where('branch_id', '=', actor.branchId)
-      .where('deleted_at', 'is', null)
-      .orderBy('name')
-      .orderBy('id')
-      .execute();
+    const rows = await usersRepo.listBranchCouriers(ctx.db, actor.branchId);
     return { data: { repartidores: rows.map(courierJson) } };
   });
 
@@ -192,29 +170,24 @@ const routes: FastifyPluginAsync = async (instance) => {
     const actor = managerOf(request);
     const body = request.body;
     const name = requireName(body.name);
-    const email = normalizeEmail(body.email);
+    const email = checkEmail(body.email);
     const password = checkPassword(body.password);
     await assertEmailFree(ctx.db, email);
     const hash = await hashPassword(password);
     const at = ctx.now().toISOString();
     let id: number;
     try {
-      const row = await ctx.db
-        .insertInto('users')
-        .values({
-          email,
-          name,
-          phone: normalizePhone(body.phone),
-          role: 'repartidor',
-          branch_id: actor.branchId,
-          active: 1,
-          password_hash: hash,
-          created_at: at,
-          updated_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      id = row.id;
+      id = await usersRepo.insertUserReturningId(ctx.db, {
+        email,
+        name,
+        phone: normalizePhone(body.phone),
+        role: 'repartidor',
+        branch_id: actor.branchId,
+        active: 1,
+        password_hash: hash,
+        created_at: at,
+        updated_at: at,
+      });
     } catch (err) {
       if (isUniqueViolation(err)) throw emailTaken();
       throw err;
@@ -241,7 +214,7 @@ const routes: FastifyPluginAsync = async (instance) => {
       } = { updated_at: now.toISOString() };
       if (body.name !== undefined) changes.name = requireName(body.name);
       if (body.email !== undefined) {
-        changes.email = normalizeEmail(body.email);
+        changes.email = checkEmail(body.email);
         await assertEmailFree(ctx.db, changes.email, current.id);
       }
       if (body.phone !== undefined) changes.phone = normalizePhone(body.phone);
@@ -250,7 +223,7 @@ const routes: FastifyPluginAsync = async (instance) => {
         changes.password_hash = await hashPassword(checkPassword(body.password));
       }
       try {
-        await ctx.db.updateTable('users').set(changes).where('id', '=', current.id).execute();
+        await usersRepo.updateUser(ctx.db, current.id, changes);
       } catch (err) {
         if (isUniqueViolation(err)) throw emailTaken();
         throw err;
@@ -268,35 +241,19 @@ const routes: FastifyPluginAsync = async (instance) => {
     const courier = await branchCourier(actor, request.params.id);
     const now = ctx.now();
     const result = await ctx.db.transaction().execute(async (trx) => {
-      const open = await trx
-        .selectFrom('orders')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('repartidor_id', '=', courier.id)
-        .where('status', 'in', UNDELIVERED)
-        .executeTakeFirstOrThrow();
-      if (Number(open.n) > 0) return 'busy' as const;
-      const history = await trx
-        .selectFrom('orders')
-        .select('id')
-        .where('repartidor_id', '=', courier.id)
-        .executeTakeFirst();
-      if (history) {
+      if ((await countCourierOrders(trx, courier.id, UNDELIVERED)) > 0) return 'busy' as const;
+      if (await courierHasOrders(trx, courier.id)) {
         // Past orders keep the courier's name; the account itself is closed for good
         // and its e-mail is freed for a new account.
-        await trx
-          .updateTable('users')
-          .set({
-            active: 0,
-            deleted_at: now.toISOString(),
-            email: `eliminado-${courier.id}-${randomBytes(6).toString('hex')}@eliminado.invalid`,
-            password_hash: '!',
-            updated_at: now.toISOString(),
-          })
-          .where('id', '=', courier.id)
-          .execute();
+        await usersRepo.updateUser(trx, courier.id, {
+          active: 0,
+          deleted_at: now.toISOString(),
+          email: `eliminado-${courier.id}-${randomBytes(6).toString('hex')}@eliminado.invalid`,
+          password_hash: '!',
+          updated_at: now.toISOString(),
+        });
       } else {
-        await trx.deleteFrom('sessions').where('user_id', '=', courier.id).execute();
-        await trx.deleteFrom('users').where('id', '=', courier.id).execute();
+        await usersRepo.deleteUser(trx, courier.id);
       }
       return 'deleted' as const;
     });

@@ -5,13 +5,9 @@ import { Type } from '@sinclair/typebox';
 import { SafeText } from '../schemas/common.js';
 import type { PricedLine } from '../domain/pricing.js';
 import type { IntentDelivery } from '../domain/order_from_payment.js';
-import {
-  reportPaymentOutcome,
-  type CheckoutIntent,
-  type PaymentOutcome,
-} from '../payments/index.js';
-import { deliveryWindowCutoff } from '../payments/expiry.js';
-import { OPEN_STATUSES } from '../payments/outcome.js';
+import type { CheckoutIntent, PaymentOutcome } from '../payments/index.js';
+import { deliveryWindowCutoff } from '../domain/payment_expiry.js';
+import { OPEN_STATUSES, reportPaymentOutcome } from '../domain/payment_outcome.js';
 import {
   renderNoticePage,
   renderNotFoundPage,

@@ -3,7 +3,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { SafeText } from '../schemas/common.js';
 import { HttpError } from '../errors.js';
-import { applyPaymentById, PAYMENT_ID, verifySignature } from '../payments/mercadopago.js';
+import { applyPaymentById } from '../domain/mercadopago_payments.js';
+import { PAYMENT_ID, verifySignature } from '../payments/mercadopago.js';
 
 const NotificationQuery = Type.Object(
   {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.js';
-import { createOrderFromPayment } from '../domain/order_from_payment.js';
-import type { PaymentOutcome } from './provider.js';
+import type { PaymentOutcome } from '../payments/provider.js';
+import { createOrderFromPayment } from './order_from_payment.js';
 
 export const OPEN_STATUSES = ['pending', 'created'] as const;
 
