@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ensureDependencies, loadShopConfig, sqliteFile } from './lib.mjs';
 
-ensureDependencies();
+// The shop is usually running while it is backed up: only a fresh clone gets an install.
+ensureDependencies({ onlyWhenMissing: true });
 const { default: Database } = await import('better-sqlite3');
 const tar = await import('tar');
 

@@ -55,9 +55,11 @@ const MANIFESTS = [
  * manifests. npm rewrites node_modules/.package-lock.json on every install, so
  * its time says when the tree was last brought in line with them.
  */
-export function ensureDependencies() {
+export function ensureDependencies({ onlyWhenMissing = false } = {}) {
   const installed = path.join(root, 'node_modules', '.package-lock.json');
   const installedAt = fs.existsSync(installed) ? fs.statSync(installed).mtimeMs : 0;
+  // A running shop may be using node_modules: reinstalling under it would break it.
+  if (onlyWhenMissing && installedAt > 0) return;
   const changedAt = Math.max(
     ...MANIFESTS.map((f) => path.join(root, f))
       .filter((p) => fs.existsSync(p))

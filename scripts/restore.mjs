@@ -5,7 +5,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { ensureDependencies, loadShopConfig, sqliteFile } from './lib.mjs';
 
-ensureDependencies();
+// Checked before anything else: a shop still running may be using node_modules.
+ensureDependencies({ onlyWhenMissing: true });
 const { default: Database } = await import('better-sqlite3');
 const tar = await import('tar');
 
