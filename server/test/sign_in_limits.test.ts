@@ -191,8 +191,17 @@ describe('a burst of registrations', () => {
   });
   afterAll(async () => shop.close());
 
+  it('lets a burst of 20 sign-ins at once all in', async () => {
+    const emails = Array.from({ length: 20 }, (_, i) => `personal${i}@ondarel.mx`);
+    for (const email of emails) await addUser(shop.db.kysely, email);
+    const answers = await Promise.all(
+      emails.map((email, i) => loginOn(shop.app, email, PASSWORD, `10.8.${i}.1`)),
+    );
+    expect(answers.map((r) => r.statusCode)).toEqual(emails.map(() => 200));
+  });
+
   it('is refused past the hash queue with a 503 at once, and a sign-in still goes first', async () => {
-    const registrations = Array.from({ length: 30 }, (_, i) =>
+    const registrations = Array.from({ length: 60 }, (_, i) =>
       shop.app.inject({
         method: 'POST',
         url: '/auth/register',

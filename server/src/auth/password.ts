@@ -84,8 +84,10 @@ export class HashScheduler {
 }
 
 // Each hash holds 32 MiB while it runs: two at a time keep a burst from taking the
-// server's memory, and a short line keeps a waiting sign-in to about a second.
-const hashes = new HashScheduler(2, 16);
+// server's memory. The line holds a burst of sign-ins (a shop's staff at opening time,
+// 20 at once in the bench) and keeps the last of them to a few seconds; sign-ins pass
+// the registrations waiting in it.
+const hashes = new HashScheduler(2, 48);
 
 function scrypt(
   password: string,
