@@ -11,8 +11,8 @@ const src = path.dirname(fileURLToPath(import.meta.url));
 
 const STATIC_IMPORT = /^\s*import\s+(type\s+)?([\s\S]*?)\s+from\s+['"]([^'"]+)['"]/gm;
 
-function resolve(from: string, spec: string): string | null {
-  const base = path.resolve(path.dirname(from), spec);
+function resolve(from: string, specifier: string): string | null {
+  const base = path.resolve(path.dirname(from), specifier);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   }
@@ -26,18 +26,20 @@ function reach(entries: string[]) {
   const walk = (file: string) => {
     if (files.has(file)) return;
     files.add(file);
-    for (const [, typeOnly, names, spec] of fs.readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
+    for (const [, typeOnly, names, specifier] of fs
+      .readFileSync(file, 'utf8')
+      .matchAll(STATIC_IMPORT)) {
       if (typeOnly) continue;
-      if (spec.startsWith('.')) {
-        const target = resolve(file, spec);
+      if (specifier.startsWith('.')) {
+        const target = resolve(file, specifier);
         if (target) walk(target);
-      } else if (spec === '@mui/material') {
+      } else if (specifier === '@mui/material') {
         for (const name of names.replace(/[{}]/g, '').split(',')) {
           const clean = name.replace(/^\s*type\s+/, '').trim();
           if (clean && !name.trim().startsWith('type ')) mui.add(clean.split(/\s+as\s+/)[0]);
         }
-      } else if (spec.startsWith('@mui/material/')) {
-        mui.add(spec.slice('@mui/material/'.length));
+      } else if (specifier.startsWith('@mui/material/')) {
+        mui.add(specifier.slice('@mui/material/'.length));
       }
     }
   };
