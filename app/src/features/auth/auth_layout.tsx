@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Box, IconButton, InputAdornment, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  Typography,
+} from '@mui/material';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
 import { Brand } from '../../core/theme/brand';
@@ -62,6 +69,33 @@ export function AuthNote({ role, children }: { role: 'status' | 'alert'; childre
     >
       {children}
     </Typography>
+  );
+}
+
+/** A sign-in screen's gold submit button; while the request runs it shows a spinner named `busyLabel`. */
+export function AuthSubmitButton({
+  loading,
+  busyLabel,
+  children,
+}: {
+  loading: boolean;
+  busyLabel: string;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      disableElevation
+      disabled={loading}
+      sx={pillButtonSx(Brand.gold, Brand.green)}
+    >
+      {loading ? (
+        <CircularProgress size={22} aria-label={busyLabel} sx={{ color: '#FFFFFF' }} />
+      ) : (
+        children
+      )}
+    </Button>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
@@ -10,6 +10,7 @@ import { TextInputField } from '../../core/widgets/text_input_field';
 import {
   AuthBackground,
   AuthNote,
+  AuthSubmitButton,
   authColumnSx,
   authFormSx,
   blurFocusedField,
@@ -156,23 +157,9 @@ export function LoginPage({ auth, notice = null }: LoginPageProps) {
               }
               fullWidth
             />
-            <Button
-              type="submit"
-              variant="contained"
-              disableElevation
-              disabled={loading}
-              sx={pillButtonSx(Brand.gold, Brand.green)}
-            >
-              {loading ? (
-                <CircularProgress
-                  size={22}
-                  aria-label="Iniciando sesión"
-                  sx={{ color: '#FFFFFF' }}
-                />
-              ) : (
-                'Entrar'
-              )}
-            </Button>
+            <AuthSubmitButton loading={loading} busyLabel="Iniciando sesión">
+              Entrar
+            </AuthSubmitButton>
             <Button
               variant="text"
               disabled={loading}

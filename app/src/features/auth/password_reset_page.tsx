@@ -1,5 +1,5 @@
 import { useMemo, useState, type FormEvent } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
@@ -9,6 +9,7 @@ import { TextInputField } from '../../core/widgets/text_input_field';
 import {
   AuthBackground,
   AuthNote,
+  AuthSubmitButton,
   authColumnSx,
   authFormSx,
   blurFocusedField,
@@ -101,12 +102,6 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
   };
 
   const toggle = <PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
-  const submitLabel = (label: string) =>
-    loading ? (
-      <CircularProgress size={22} aria-label="Enviando" sx={{ color: '#FFFFFF' }} />
-    ) : (
-      label
-    );
 
   return (
     <AuthBackground image={BACKGROUND}>
@@ -146,15 +141,9 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
               inputProps={{ 'aria-label': 'Correo electrónico', inputMode: 'email' }}
               fullWidth
             />
-            <Button
-              type="submit"
-              variant="contained"
-              disableElevation
-              disabled={loading}
-              sx={pillButtonSx(Brand.gold, Brand.green)}
-            >
-              {submitLabel('Enviar enlace')}
-            </Button>
+            <AuthSubmitButton loading={loading} busyLabel="Enviando">
+              Enviar enlace
+            </AuthSubmitButton>
           </Box>
         ) : linkDead ? (
           <Button
@@ -194,15 +183,9 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
             <Typography sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 13, textAlign: 'center' }}>
               Mínimo 8 caracteres.
             </Typography>
-            <Button
-              type="submit"
-              variant="contained"
-              disableElevation
-              disabled={loading}
-              sx={pillButtonSx(Brand.gold, Brand.green)}
-            >
-              {submitLabel('Guardar contraseña')}
-            </Button>
+            <AuthSubmitButton loading={loading} busyLabel="Enviando">
+              Guardar contraseña
+            </AuthSubmitButton>
           </Box>
         )}
         <Button
