@@ -168,22 +168,30 @@ export async function phoneContext(browser: Browser, shop: Shop): Promise<Browse
  * the shrinking header moves the target between the press and the release, and the browser
  * sends the click to whatever lies under the pointer then. Scrolling first and waiting until
  * the target keeps its place for a few frames leaves nothing moving when it is pressed.
+ *
+ * The page comes to the front first, as it is for a user clicking it: a page left behind a
+ * closed payment window may be hidden, and a hidden page runs no animation frames. A timer
+ * ends the wait as well, so a page that draws no frames cannot hold the test forever
+ * (Playwright puts no time limit on `evaluate`).
  */
 export async function clickAtRest(target: Locator): Promise<void> {
+  await target.page().bringToFront();
   await target.scrollIntoViewIfNeeded();
   await target.evaluate(
     (element) =>
       new Promise<void>((resolve) => {
-        const started = performance.now();
         let last = '';
         let unchanged = 0;
+        const guard = setTimeout(resolve, 2000);
         const check = () => {
           const box = element.getBoundingClientRect();
           const place = `${box.x},${box.y},${box.width},${box.height}`;
           unchanged = place === last ? unchanged + 1 : 0;
           last = place;
-          if (unchanged >= 3 || performance.now() - started > 2000) resolve();
-          else requestAnimationFrame(check);
+          if (unchanged >= 3) {
+            clearTimeout(guard);
+            resolve();
+          } else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
       }),
