@@ -2,6 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+const FEATURES = ['admin', 'auth', 'cliente', 'home', 'operativo'];
 
 export default tseslint.config(
   {
@@ -69,6 +73,56 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['**/features/**'], message: 'core no importa features.' }] },
+      ],
+    },
+  },
+  // A promise nobody awaits loses its failure; one handed to a callback that expects a
+  // plain function (an onClick, a timer) does too.
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'server/test/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // The layers: a feature of the app uses core and itself, core uses no feature; on the
+  // server routes call domain, domain calls db, and payments are called, never calling back.
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // The TypeScript parser for the files an import leads to, so a cycle through them is seen.
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...FEATURES.map((feature) => ({
+              target: `./app/src/features/${feature}`,
+              from: './app/src/features',
+              except: [`./${feature}`],
+              message: 'Una función de la app importa solo core y a sí misma.',
+            })),
+            {
+              target: './app/src/core',
+              from: './app/src/features',
+              message: 'core no importa features.',
+            },
+            { target: './server/src/db', from: ['./server/src/domain', './server/src/routes'] },
+            { target: './server/src/domain', from: './server/src/routes' },
+            {
+              target: './server/src/payments',
+              from: ['./server/src/domain', './server/src/routes'],
+            },
+          ],
+        },
       ],
     },
   },

@@ -60,10 +60,13 @@ describe('first screens load only what they draw', () => {
   });
 
   it.each([
-    ['the operations home (managers and couriers)', ['features/home/operativo_home_page.tsx']],
+    [
+      'the operations home (managers and couriers)',
+      ['features/operativo/home/operativo_home_page.tsx'],
+    ],
     [
       'the admin home in its shell',
-      ['features/admin/admin_shell.tsx', 'features/home/admin_home_page.tsx'],
+      ['features/admin/admin_shell.tsx', 'features/admin/home/admin_home_page.tsx'],
     ],
   ])('%s brings neither the storefront nor Tooltip', (_screen, entries) => {
     const { files, mui } = reach([...START, ...entries]);

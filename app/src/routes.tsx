@@ -32,7 +32,7 @@ const AdminShell = lazyScreen('AdminShell', () =>
   import('./features/admin/admin_shell').then((m) => m.AdminShell),
 );
 const AdminHomePage = lazyScreen('AdminHomePage', () =>
-  import('./features/home/admin_home_page').then((m) => m.AdminHomePage),
+  import('./features/admin/home/admin_home_page').then((m) => m.AdminHomePage),
 );
 const BranchesDirectoryPage = lazyScreen('BranchesDirectoryPage', () =>
   import('./features/admin/branches/branches_directory_page').then((m) => m.BranchesDirectoryPage),
@@ -56,7 +56,7 @@ const ProductCreateEditPage = lazyScreen('ProductCreateEditPage', () =>
   import('./features/admin/catalog/product_create_edit_page').then((m) => m.ProductCreateEditPage),
 );
 const OperativoHomePage = lazyScreen('OperativoHomePage', () =>
-  import('./features/home/operativo_home_page').then((m) => m.OperativoHomePage),
+  import('./features/operativo/home/operativo_home_page').then((m) => m.OperativoHomePage),
 );
 const RepartidoresManagementPage = lazyScreen('RepartidoresManagementPage', () =>
   import('./features/operativo/repartidores_management_page').then(
@@ -81,7 +81,7 @@ const RepartidorOrderDetailPage = lazyScreen('RepartidorOrderDetailPage', () =>
   ),
 );
 const ClienteHomePage = lazyScreen('ClienteHomePage', () =>
-  import('./features/home/cliente_home_page').then((m) => m.ClienteHomePage),
+  import('./features/cliente/home/cliente_home_page').then((m) => m.ClienteHomePage),
 );
 const CoveragePage = lazyScreen('CoveragePage', () =>
   import('./features/cliente/coverage_page').then((m) => m.CoveragePage),

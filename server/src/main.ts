@@ -5,7 +5,7 @@ import { ConfigError, loadConfig } from './config.js';
 import { DatabaseUnreachableError } from './db/connection_errors.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
-import { DEMO_ACCOUNTS, seedIfEmpty } from './db/seed.js';
+import { DEMO_ACCOUNTS, seedIfEmpty } from './seed/seed.js';
 import { shopJobs } from './jobs/index.js';
 import { startJobs } from './jobs/runner.js';
 

@@ -57,7 +57,7 @@ export async function createTestShop(
   const db = openDatabase(config.databaseUrl);
   await migrateToLatest(db);
   if (options.seed) {
-    const { seedIfEmpty } = await import('../src/db/seed.js');
+    const { seedIfEmpty } = await import('../src/seed/seed.js');
     await seedIfEmpty(db, config);
   }
   let now = options.now ?? new Date();

@@ -14,7 +14,7 @@ function raw(port: number, chunks: string[], pauseMs = 0, between?: () => void):
     socket.on('end', () => resolve(answer));
     socket.on('close', () => resolve(answer));
     socket.on('error', (e) => (answer ? resolve(answer) : reject(e)));
-    socket.on('connect', async () => {
+    const write = async () => {
       for (const [i, chunk] of chunks.entries()) {
         if (i > 0 && pauseMs) {
           between?.();
@@ -22,7 +22,8 @@ function raw(port: number, chunks: string[], pauseMs = 0, between?: () => void):
         }
         socket.write(chunk);
       }
-    });
+    };
+    socket.on('connect', () => void write());
   });
 }
 

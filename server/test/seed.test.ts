@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedIfEmpty } from '../src/db/seed.js';
+import { seedIfEmpty } from '../src/seed/seed.js';
 import { pictureStoreFor } from '../src/storage/picture_store.js';
 import { createTestShop, type TestShop } from './helper.js';
 

@@ -156,9 +156,9 @@ export function frameworkErrors(
   error: FastifyError,
   _request: FastifyRequest,
   reply: FastifyReply,
-) {
+): void {
   const answer = errorAnswer(error);
-  return reply.status(answer.status).send(answer.body);
+  void reply.status(answer.status).send(answer.body);
 }
 
 /**

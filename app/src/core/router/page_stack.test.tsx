@@ -329,7 +329,9 @@ describe('animated pages', () => {
     act(() => void router.push('/app/cliente/productos/8'));
     act(() => router.pop());
     expect(screen.getByText('producto 8').closest('[inert]')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(180));
+    act(() => {
+      vi.advanceTimersByTime(180);
+    });
     expect(screen.queryByText('producto 8')).toBeNull();
   });
 });

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { CartService } from '../../core/cart/cart_service';
-import { CoverageService } from '../../core/coverage/coverage_service';
-import type { AuthService } from '../../core/auth/auth_service';
+import { CartService } from '../../../core/cart/cart_service';
+import { CoverageService } from '../../../core/coverage/coverage_service';
+import type { AuthService } from '../../../core/auth/auth_service';
 import {
   createSignedInAuth,
   createTestAuth,
   fakeHttp,
   installMemoryPlatform,
   renderWithProviders,
-} from '../../test/render';
+} from '../../../test/render';
 import { ClienteHomePage, normalizeTab } from './cliente_home_page';
 
 const http = () =>

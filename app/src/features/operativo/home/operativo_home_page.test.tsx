@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { JsonObject } from '../../core/api/api_client';
-import { FakeBackend, reply, renderScreen, signedIn } from '../operativo/ops_test_kit';
-import { resetDeliveryOutbox, memoryOutboxStore } from '../operativo/delivery_outbox';
+import type { JsonObject } from '../../../core/api/api_client';
+import { FakeBackend, reply, renderScreen, signedIn } from '../ops_test_kit';
+import { resetDeliveryOutbox, memoryOutboxStore } from '../delivery_outbox';
 import {
   OperativoHomePage,
   newOrderIds,

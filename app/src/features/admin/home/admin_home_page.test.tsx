@@ -1,14 +1,9 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { AuthService } from '../../core/auth/auth_service';
+import type { AuthService } from '../../../core/auth/auth_service';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import {
-  apiError,
-  renderAdmin,
-  type FakeAnswer,
-  type SentRequest,
-} from '../admin/admin_test_utils';
-import { AdminShell } from '../admin/admin_shell';
+import { apiError, renderAdmin, type FakeAnswer, type SentRequest } from '../admin_test_utils';
+import { AdminShell } from '../admin_shell';
 import { AdminHomePage, pendingSubtitle } from './admin_home_page';
 
 function backend(over: Partial<Record<string, FakeAnswer>> = {}) {

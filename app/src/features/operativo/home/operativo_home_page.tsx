@@ -18,23 +18,14 @@ import PersonIcon from '@mui/icons-material/Person';
 import PlaceIcon from '@mui/icons-material/Place';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import type { AuthService } from '../../core/auth/auth_service';
-import type { User } from '../../core/auth/user';
-import { useAppRouter } from '../../core/router/app_router';
-import { Brand } from '../../core/theme/brand';
-import { useNotifier } from '../../core/utils/change_notifier';
-import { OperativoBottomMenu } from '../operativo/operativo_bottom_menu';
-import {
-  ManagerApi,
-  RepartidorApi,
-  type OrderRecord,
-  type Repartidor,
-} from '../operativo/operativo_api';
-import {
-  managerDashboardFigures,
-  upcomingDateLabel,
-  weeklyIncomeText,
-} from '../operativo/operativo_figures';
+import type { AuthService } from '../../../core/auth/auth_service';
+import type { User } from '../../../core/auth/user';
+import { useAppRouter } from '../../../core/router/app_router';
+import { Brand } from '../../../core/theme/brand';
+import { useNotifier } from '../../../core/utils/change_notifier';
+import { OperativoBottomMenu } from '../operativo_bottom_menu';
+import { ManagerApi, RepartidorApi, type OrderRecord, type Repartidor } from '../operativo_api';
+import { managerDashboardFigures, upcomingDateLabel, weeklyIncomeText } from '../operativo_figures';
 import {
   _isActiveCourierOrder,
   _moneyPedido,
@@ -42,11 +33,11 @@ import {
   memberText,
   orderIdOf,
   orderIdText,
-} from '../operativo/order_helpers';
-import { AssetIcon, OperativoPageFrame, PhotoHeader } from '../operativo/operativo_widgets';
-import { useDeliveryOutbox } from '../operativo/delivery_outbox';
-import { PendingDeliveryChip } from '../operativo/pending_delivery_chip';
-import { useMounted } from '../../core/utils/use_mounted';
+} from '../order_helpers';
+import { AssetIcon, OperativoPageFrame, PhotoHeader } from '../operativo_widgets';
+import { useDeliveryOutbox } from '../delivery_outbox';
+import { PendingDeliveryChip } from '../pending_delivery_chip';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface OperativoHomePageProps {
   auth: AuthService;

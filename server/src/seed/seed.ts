@@ -4,7 +4,7 @@ import type { Config } from '../config.js';
 import { hashPassword } from '../auth/password.js';
 import { productSearchText } from '../domain/catalog_search.js';
 import { addDays, shopDate } from '../domain/shop_time.js';
-import type { Db } from './database.js';
+import type { Db } from '../db/database.js';
 import { pictureStoreFor, type PictureStore } from '../storage/picture_store.js';
 import { bouquetSvg, doorstepSvg, type BouquetStyle } from './seed_art.js';
 

@@ -1,36 +1,32 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import type { AuthService } from '../../core/auth/auth_service';
-import type { CartService } from '../../core/cart/cart_service';
-import type { CoverageService } from '../../core/coverage/coverage_service';
-import { useAppRouter } from '../../core/router/app_router';
-import { Brand } from '../../core/theme/brand';
-import { useNotifier } from '../../core/utils/change_notifier';
-import { LoadingIndicator } from '../../core/widgets/loading_indicator';
-import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
-import { CatalogApi } from '../cliente/catalog/catalog_api';
-import { CatalogPage } from '../cliente/catalog/catalog_page';
-import { _FloralHeader } from '../cliente/home/floral_header';
+import type { AuthService } from '../../../core/auth/auth_service';
+import type { CartService } from '../../../core/cart/cart_service';
+import type { CoverageService } from '../../../core/coverage/coverage_service';
+import { useAppRouter } from '../../../core/router/app_router';
+import { Brand } from '../../../core/theme/brand';
+import { useNotifier } from '../../../core/utils/change_notifier';
+import { LoadingIndicator } from '../../../core/widgets/loading_indicator';
+import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_header';
+import { CatalogApi } from '../catalog/catalog_api';
+import { CatalogPage } from '../catalog/catalog_page';
+import { _FloralHeader } from './floral_header';
 import {
   BottomOverlapContext,
   RAISED_BUTTON_OVERLAP,
   StorefrontBottomBar,
-} from '../cliente/widgets/storefront_bottom_bar';
-import { useMounted } from '../../core/utils/use_mounted';
+} from '../widgets/storefront_bottom_bar';
+import { useMounted } from '../../../core/utils/use_mounted';
 
 // Guests see only the catalog: the other tabs load when a signed-in customer first opens them.
-const _InicioTab = lazy(() =>
-  import('../cliente/home/inicio_tab').then((m) => ({ default: m._InicioTab })),
-);
+const _InicioTab = lazy(() => import('./inicio_tab').then((m) => ({ default: m._InicioTab })));
 const _PerfilTab = lazy(() =>
-  import('../cliente/profile/perfil_tab').then((m) => ({ default: m._PerfilTab })),
+  import('../profile/perfil_tab').then((m) => ({ default: m._PerfilTab })),
 );
-const CartPage = lazy(() =>
-  import('../cliente/cart/cart_page').then((m) => ({ default: m.CartPage })),
-);
+const CartPage = lazy(() => import('../cart/cart_page').then((m) => ({ default: m.CartPage })));
 const OrdersListPage = lazy(() =>
-  import('../cliente/orders/orders_list_page').then((m) => ({ default: m.OrdersListPage })),
+  import('../orders/orders_list_page').then((m) => ({ default: m.OrdersListPage })),
 );
 
 export interface ClienteHomePageProps {
