@@ -7,6 +7,11 @@ import type { AddressesTable } from '../db/types.js';
 import { notFound, validationError } from '../errors.js';
 import { POSTAL_CODE } from '../domain/coverage.js';
 import { IdParams, NullableText, SafeText } from '../schemas/common.js';
+import {
+  AddressAnswerSchema,
+  AddressListAnswerSchema,
+  DeletedAnswerSchema,
+} from '../schemas/index.js';
 
 export const PLACE_TYPES = ['casa', 'edificio', 'privada', 'plaza_comercial'] as const;
 
@@ -105,36 +110,47 @@ const routes: FastifyPluginAsync = async (fastify) => {
     return row;
   };
 
-  app.get('/', { onRequest: signedIn }, async (request) => {
-    const rows = await ctx.db
-      .selectFrom('addresses')
-      .selectAll()
-      .where('user_id', '=', callerOf(request).id)
-      .orderBy('id', 'asc')
-      .execute();
-    return { data: { addresses: rows.map(addressView) } };
-  });
+  app.get(
+    '/',
+    { onRequest: signedIn, schema: { response: { 200: AddressListAnswerSchema } } },
+    async (request) => {
+      const rows = await ctx.db
+        .selectFrom('addresses')
+        .selectAll()
+        .where('user_id', '=', callerOf(request).id)
+        .orderBy('id', 'asc')
+        .execute();
+      return { data: { addresses: rows.map(addressView) } };
+    },
+  );
 
-  app.post('/', { onRequest: signedIn, schema: { body: AddressBody } }, async (request, reply) => {
-    const caller = callerOf(request);
-    const nowIso = ctx.now().toISOString();
-    const row = await ctx.db
-      .insertInto('addresses')
-      .values({
-        ...addressValues(request.body),
-        user_id: caller.id,
-        created_at: nowIso,
-        updated_at: nowIso,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    reply.status(201);
-    return { data: { address: addressView(await ownAddress(caller.id, Number(row.id))) } };
-  });
+  app.post(
+    '/',
+    { onRequest: signedIn, schema: { body: AddressBody, response: { 201: AddressAnswerSchema } } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const nowIso = ctx.now().toISOString();
+      const row = await ctx.db
+        .insertInto('addresses')
+        .values({
+          ...addressValues(request.body),
+          user_id: caller.id,
+          created_at: nowIso,
+          updated_at: nowIso,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      reply.status(201);
+      return { data: { address: addressView(await ownAddress(caller.id, Number(row.id))) } };
+    },
+  );
 
   app.put(
     '/:id',
-    { onRequest: signedIn, schema: { params: AddressParams, body: AddressBody } },
+    {
+      onRequest: signedIn,
+      schema: { params: AddressParams, body: AddressBody, response: { 200: AddressAnswerSchema } },
+    },
     async (request) => {
       const caller = callerOf(request);
       const values = addressValues(request.body);
@@ -151,7 +167,10 @@ const routes: FastifyPluginAsync = async (fastify) => {
 
   app.delete(
     '/:id',
-    { onRequest: signedIn, schema: { params: AddressParams } },
+    {
+      onRequest: signedIn,
+      schema: { params: AddressParams, response: { 200: DeletedAnswerSchema } },
+    },
     async (request) => {
       const result = await ctx.db
         .deleteFrom('addresses')

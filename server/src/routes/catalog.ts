@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { IdParams, SafeText } from '../schemas/common.js';
+import { ProductAnswerSchema, ProductListAnswerSchema } from '../schemas/index.js';
 import { sql, type Selectable } from 'kysely';
 import type { ProductsTable } from '../db/types.js';
 import { notFound } from '../errors.js';
@@ -9,7 +10,7 @@ import { containsPattern, searchWords } from '../domain/catalog_search.js';
 import { mxn } from '../domain/money.js';
 import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
-import { sendAnswer } from '../http/etag.js';
+import { sendAnswer, serializerOf } from '../http/etag.js';
 
 /** The storefront's view of a product. */
 export function productView(p: Selectable<ProductsTable>) {
@@ -48,34 +49,46 @@ const routes: FastifyPluginAsync = async (fastify) => {
     {
       schema: {
         querystring: Type.Object({ q: Type.Optional(SafeText('búsqueda', { maxLength: 200 })) }),
+        response: { 200: ProductListAnswerSchema },
       },
     },
     async (request, reply) => {
       const words = searchWords(request.query.q);
       const version = await versionOf('products');
-      const answer = await answers.get(words.join(' '), version, async () => {
-        let query = ctx.db.selectFrom('products').selectAll().where('status', '=', 'activo');
-        // Every word must appear, in any field, ignoring case and accents.
-        for (const word of words) {
-          query = query.where(sql<boolean>`search_text like ${containsPattern(word)} escape '\\'`);
-        }
-        const rows = await query.orderBy('id', 'asc').execute();
-        return { data: { products: rows.map(productView) } };
-      });
+      const answer = await answers.get(
+        words.join(' '),
+        version,
+        async () => {
+          let query = ctx.db.selectFrom('products').selectAll().where('status', '=', 'activo');
+          // Every word must appear, in any field, ignoring case and accents.
+          for (const word of words) {
+            query = query.where(
+              sql<boolean>`search_text like ${containsPattern(word)} escape '\\'`,
+            );
+          }
+          const rows = await query.orderBy('id', 'asc').execute();
+          return { data: { products: rows.map(productView) } };
+        },
+        serializerOf(reply),
+      );
       return sendAnswer(request, reply, answer, 'no-cache');
     },
   );
 
-  app.get('/products/:id', { schema: { params: IdParams } }, async (request) => {
-    const row = await ctx.db
-      .selectFrom('products')
-      .selectAll()
-      .where('id', '=', request.params.id)
-      .where('status', '=', 'activo')
-      .executeTakeFirst();
-    if (!row) throw notFound('Este producto no existe o ya no está disponible.');
-    return { data: { product: productView(row) } };
-  });
+  app.get(
+    '/products/:id',
+    { schema: { params: IdParams, response: { 200: ProductAnswerSchema } } },
+    async (request) => {
+      const row = await ctx.db
+        .selectFrom('products')
+        .selectAll()
+        .where('id', '=', request.params.id)
+        .where('status', '=', 'activo')
+        .executeTakeFirst();
+      if (!row) throw notFound('Este producto no existe o ya no está disponible.');
+      return { data: { product: productView(row) } };
+    },
+  );
 };
 
 export default routes;

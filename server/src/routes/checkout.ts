@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { Id, MultilineText, SafeText } from '../schemas/common.js';
+import { CheckoutIntentAnswerSchema } from '../schemas/index.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { cancelCheckout, checkoutStatus, startCheckout } from '../domain/checkout.js';
 
@@ -49,13 +50,22 @@ const routes: FastifyPluginAsync = async (fastify) => {
 
   app.post(
     '/mercadopago',
-    { onRequest: signedIn, schema: { body: CheckoutBody } },
+    {
+      onRequest: signedIn,
+      schema: { body: CheckoutBody, response: { 200: CheckoutIntentAnswerSchema } },
+    },
     async (request) => ({ data: await startCheckout(ctx, callerOf(request), request.body) }),
   );
 
   app.get(
     '/status',
-    { onRequest: signedIn, schema: { querystring: Type.Object({ checkoutIntentId: IntentId }) } },
+    {
+      onRequest: signedIn,
+      schema: {
+        querystring: Type.Object({ checkoutIntentId: IntentId }),
+        response: { 200: CheckoutIntentAnswerSchema },
+      },
+    },
     async (request) => ({
       data: await checkoutStatus(ctx, callerOf(request), request.query.checkoutIntentId),
     }),
@@ -70,6 +80,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
           checkoutIntentId: IntentId,
           guest_id: Type.Optional(Text('invitado', 100)),
         }),
+        response: { 200: CheckoutIntentAnswerSchema },
       },
     },
     async (request) => ({

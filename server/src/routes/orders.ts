@@ -6,7 +6,12 @@ import { callerOf, requireRole } from '../auth/guard.js';
 import { conflict, notFound, validationError } from '../errors.js';
 import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
-import { sendWithEtag, sendAnswer } from '../http/etag.js';
+import { sendWithEtag, sendAnswer, serializerOf } from '../http/etag.js';
+import {
+  CustomerOrderListAnswerSchema,
+  DedicationAnswerSchema,
+  OrderTrackingAnswerSchema,
+} from '../schemas/index.js';
 import { mxn } from '../domain/money.js';
 import { addDays, shopDate } from '../domain/shop_time.js';
 import {
@@ -30,72 +35,84 @@ const routes: FastifyPluginAsync = async (fastify) => {
   // Each customer's list, made again only when the orders' change counter moved.
   const lists = new AnswerCache({ entries: 2000, bytes: 16 * 1024 * 1024 });
 
-  app.get('/', { onRequest: signedIn }, async (request, reply) => {
-    const caller = callerOf(request);
-    const version = await versionOf('orders');
-    const answer = await lists.get(String(caller.id), version, async () => {
-      const orders = await ctx.db
-        .selectFrom('orders')
-        .leftJoin('branches', 'branches.id', 'orders.branch_id')
-        .select([
-          'orders.id',
-          'orders.status',
-          'orders.scheduled_delivery_date',
-          'orders.scheduled_delivery_time',
-          'orders.subtotal_cents',
-          'orders.shipping_cents',
-          'orders.total_cents',
-          'orders.created_at',
-          'orders.branch_id',
-          'branches.name as branch_name',
-        ])
-        .where('orders.customer_id', '=', caller.id)
-        .orderBy('orders.created_at', 'desc')
-        .orderBy('orders.id', 'desc')
-        .execute();
-      const ids = orders.map((o) => o.id);
-      const items = ids.length
-        ? await ctx.db
-            .selectFrom('order_items')
-            .select(['order_id', 'title', 'qty', 'image_url'])
-            .where('order_id', 'in', ids)
-            .orderBy('id', 'asc')
-            .execute()
-        : [];
-      const byOrder = new Map<number, typeof items>();
-      for (const item of items) {
-        byOrder.set(item.order_id, [...(byOrder.get(item.order_id) ?? []), item]);
-      }
-      return {
-        data: {
-          orders: orders.map((o) => {
-            const lines = byOrder.get(o.id) ?? [];
-            return {
-              id: o.id,
-              status: o.status,
-              scheduled_delivery_date: o.scheduled_delivery_date,
-              scheduled_delivery_time: o.scheduled_delivery_time,
-              subtotal_mxn: mxn(o.subtotal_cents),
-              shipping_mxn: mxn(o.shipping_cents),
-              total_mxn: mxn(o.total_cents),
-              created_at: o.created_at,
-              branch_id: o.branch_id,
-              branch_name: o.branch_name ?? null,
-              product_title: lines[0]?.title ?? null,
-              product_image_url: lines[0]?.image_url ?? null,
-              items_summary: lines.map((l) => `${l.qty} × ${l.title}`).join(', '),
-              items_qty: lines.reduce((sum, l) => sum + l.qty, 0),
-            };
-          }),
+  app.get(
+    '/',
+    { onRequest: signedIn, schema: { response: { 200: CustomerOrderListAnswerSchema } } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const version = await versionOf('orders');
+      const answer = await lists.get(
+        String(caller.id),
+        version,
+        async () => {
+          const orders = await ctx.db
+            .selectFrom('orders')
+            .leftJoin('branches', 'branches.id', 'orders.branch_id')
+            .select([
+              'orders.id',
+              'orders.status',
+              'orders.scheduled_delivery_date',
+              'orders.scheduled_delivery_time',
+              'orders.subtotal_cents',
+              'orders.shipping_cents',
+              'orders.total_cents',
+              'orders.created_at',
+              'orders.branch_id',
+              'branches.name as branch_name',
+            ])
+            .where('orders.customer_id', '=', caller.id)
+            .orderBy('orders.created_at', 'desc')
+            .orderBy('orders.id', 'desc')
+            .execute();
+          const ids = orders.map((o) => o.id);
+          const items = ids.length
+            ? await ctx.db
+                .selectFrom('order_items')
+                .select(['order_id', 'title', 'qty', 'image_url'])
+                .where('order_id', 'in', ids)
+                .orderBy('id', 'asc')
+                .execute()
+            : [];
+          const byOrder = new Map<number, typeof items>();
+          for (const item of items) {
+            byOrder.set(item.order_id, [...(byOrder.get(item.order_id) ?? []), item]);
+          }
+          return {
+            data: {
+              orders: orders.map((o) => {
+                const lines = byOrder.get(o.id) ?? [];
+                return {
+                  id: o.id,
+                  status: o.status,
+                  scheduled_delivery_date: o.scheduled_delivery_date,
+                  scheduled_delivery_time: o.scheduled_delivery_time,
+                  subtotal_mxn: mxn(o.subtotal_cents),
+                  shipping_mxn: mxn(o.shipping_cents),
+                  total_mxn: mxn(o.total_cents),
+                  created_at: o.created_at,
+                  branch_id: o.branch_id,
+                  branch_name: o.branch_name ?? null,
+                  product_title: lines[0]?.title ?? null,
+                  product_image_url: lines[0]?.image_url ?? null,
+                  items_summary: lines.map((l) => `${l.qty} × ${l.title}`).join(', '),
+                  items_qty: lines.reduce((sum, l) => sum + l.qty, 0),
+                };
+              }),
+            },
+          };
         },
-      };
-    });
-    return sendAnswer(request, reply, answer);
-  });
+        serializerOf(reply),
+      );
+      return sendAnswer(request, reply, answer);
+    },
+  );
 
   app.get(
     '/:id/tracking',
-    { onRequest: signedIn, schema: { params: OrderParams } },
+    {
+      onRequest: signedIn,
+      schema: { params: OrderParams, response: { 200: OrderTrackingAnswerSchema } },
+    },
     async (request, reply) => {
       const caller = callerOf(request);
       const order = await ctx.db
@@ -179,6 +196,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
           to: SafeText('destinatario de la dedicatoria', { maxLength: 120 }),
           message: MultilineText('dedicatoria', { maxLength: 1000 }),
         }),
+        response: { 200: DedicationAnswerSchema },
       },
     },
     async (request) => {

@@ -3,6 +3,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { IdParams, NullableText, SafeText } from '../../schemas/common.js';
 import {
+  BranchDetailAnswerSchema,
+  BranchListAnswerSchema,
+  BranchSavedAnswerSchema,
+} from '../../schemas/index.js';
+import {
   branchDetail,
   createBranch,
   listBranchRecords,
@@ -58,20 +63,35 @@ const routes: FastifyPluginAsync = async (instance) => {
     },
   });
 
-  app.get('/', async () => ({ data: { branches: await listBranchRecords(ctx.db) } }));
-
-  app.get('/:id', { schema: { params: IdParams } }, async (request) => ({
-    data: await branchDetail(ctx.db, request.params.id),
+  app.get('/', { schema: { response: { 200: BranchListAnswerSchema } } }, async () => ({
+    data: { branches: await listBranchRecords(ctx.db) },
   }));
 
-  app.post('/', { schema: { body: CreateBranch } }, async (request, reply) => {
-    const saved = await createBranch(ctx.db, ctx.now(), request.body);
-    reply.status(201);
-    return savedAnswer(saved);
-  });
+  app.get(
+    '/:id',
+    { schema: { params: IdParams, response: { 200: BranchDetailAnswerSchema } } },
+    async (request) => ({
+      data: await branchDetail(ctx.db, request.params.id),
+    }),
+  );
 
-  app.put('/:id', { schema: { params: IdParams, body: UpdateBranch } }, async (request) =>
-    savedAnswer(await updateBranch(ctx.db, ctx.now(), request.params.id, request.body)),
+  app.post(
+    '/',
+    { schema: { body: CreateBranch, response: { 201: BranchSavedAnswerSchema } } },
+    async (request, reply) => {
+      const saved = await createBranch(ctx.db, ctx.now(), request.body);
+      reply.status(201);
+      return savedAnswer(saved);
+    },
+  );
+
+  app.put(
+    '/:id',
+    {
+      schema: { params: IdParams, body: UpdateBranch, response: { 200: BranchSavedAnswerSchema } },
+    },
+    async (request) =>
+      savedAnswer(await updateBranch(ctx.db, ctx.now(), request.params.id, request.body)),
   );
 };
 
