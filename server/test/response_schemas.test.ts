@@ -169,7 +169,7 @@ describe('answers serialized ahead of time', () => {
       app.get(url, { schema: { response: { 200: Item } } }, handler);
     route('/etag', (request, reply) => sendWithEtag(request, reply, payload));
     route('/cached', async (request, reply) => {
-      const answer = await cache.get('k', 1, async () => payload, serializerOf(reply));
+      const answer = await cache.get('k', 1, serializerOf(reply), async () => payload);
       return reply.header('ETag', answer.etag).type('application/json').send(answer.body);
     });
     await app.ready();

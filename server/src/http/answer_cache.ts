@@ -1,5 +1,7 @@
 import { answerOf, type Answer, type Serialize } from './etag.js';
 
+type Build = () => Promise<unknown>;
+
 interface Entry {
   version: number;
   answer: Answer;
@@ -21,12 +23,17 @@ export class AnswerCache {
 
   constructor(private readonly limits: { entries: number; bytes: number }) {}
 
+  /** `build` makes the payload; `serialize` (JSON.stringify when left out) writes it. */
+  get(key: string, version: number, build: Build): Promise<Answer>;
+  get(key: string, version: number, serialize: Serialize, build: Build): Promise<Answer>;
   async get(
     key: string,
     version: number,
-    build: () => Promise<unknown>,
-    serialize: Serialize = JSON.stringify,
+    first: Build | Serialize,
+    second?: Build,
   ): Promise<Answer> {
+    const build = second ?? (first as Build);
+    const serialize = second ? (first as Serialize) : JSON.stringify;
     const hit = this.entries.get(key);
     if (hit && hit.version === version) {
       this.entries.delete(key);

@@ -94,6 +94,10 @@ function addressView(a: Selectable<AddressesTable>) {
   };
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: AddressListAnswerSchema } };
+const CreateRoute = { body: AddressBody, response: { 201: AddressAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
@@ -110,40 +114,32 @@ const routes: FastifyPluginAsync = async (fastify) => {
     return row;
   };
 
-  app.get(
-    '/',
-    { onRequest: signedIn, schema: { response: { 200: AddressListAnswerSchema } } },
-    async (request) => {
-      const rows = await ctx.db
-        .selectFrom('addresses')
-        .selectAll()
-        .where('user_id', '=', callerOf(request).id)
-        .orderBy('id', 'asc')
-        .execute();
-      return { data: { addresses: rows.map(addressView) } };
-    },
-  );
+  app.get('/', { onRequest: signedIn, schema: ListRoute }, async (request) => {
+    const rows = await ctx.db
+      .selectFrom('addresses')
+      .selectAll()
+      .where('user_id', '=', callerOf(request).id)
+      .orderBy('id', 'asc')
+      .execute();
+    return { data: { addresses: rows.map(addressView) } };
+  });
 
-  app.post(
-    '/',
-    { onRequest: signedIn, schema: { body: AddressBody, response: { 201: AddressAnswerSchema } } },
-    async (request, reply) => {
-      const caller = callerOf(request);
-      const nowIso = ctx.now().toISOString();
-      const row = await ctx.db
-        .insertInto('addresses')
-        .values({
-          ...addressValues(request.body),
-          user_id: caller.id,
-          created_at: nowIso,
-          updated_at: nowIso,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      reply.status(201);
-      return { data: { address: addressView(await ownAddress(caller.id, Number(row.id))) } };
-    },
-  );
+  app.post('/', { onRequest: signedIn, schema: CreateRoute }, async (request, reply) => {
+    const caller = callerOf(request);
+    const nowIso = ctx.now().toISOString();
+    const row = await ctx.db
+      .insertInto('addresses')
+      .values({
+        ...addressValues(request.body),
+        user_id: caller.id,
+        created_at: nowIso,
+        updated_at: nowIso,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    reply.status(201);
+    return { data: { address: addressView(await ownAddress(caller.id, Number(row.id))) } };
+  });
 
   app.put(
     '/:id',

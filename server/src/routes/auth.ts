@@ -103,94 +103,87 @@ async function checkCounted(
   return true;
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const LoginRoute = { body: LoginBody, response: { 200: SessionAnswerSchema } };
+const RegisterRoute = { body: RegisterBody, response: { 201: SessionAnswerSchema } };
+const MeRoute = { response: { 200: UserAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
 
-  app.post(
-    '/login',
-    { schema: { body: LoginBody, response: { 200: SessionAnswerSchema } } },
-    async (request, reply) => {
-      const email = normalizeEmail(request.body.email);
-      // Counted before the hash: guesses sent all at once are each counted.
-      const attempt = await reserve(reply, () =>
-        reserveSignIn(ctx.db, email, request.ip, ctx.now().getTime()),
-      );
-      const user = await ctx.db
-        .selectFrom('users')
-        .select(['id', 'password_hash', 'active'])
-        .where('email', '=', email)
-        .executeTakeFirst();
-      const ok = await checkCounted(
-        attempt,
-        request.body.password,
-        user?.password_hash ?? null,
-        Boolean(user?.active),
-      );
-      if (!user || !ok) {
-        throw new HttpError(401, 'invalid_credentials', BAD_CREDENTIALS);
-      }
-      const token = await createSession(ctx.db, user.id, ctx.now());
-      return { data: { token, user: await userView(ctx.db, user.id) } };
-    },
-  );
+  app.post('/login', { schema: LoginRoute }, async (request, reply) => {
+    const email = normalizeEmail(request.body.email);
+    // Counted before the hash: guesses sent all at once are each counted.
+    const attempt = await reserve(reply, () =>
+      reserveSignIn(ctx.db, email, request.ip, ctx.now().getTime()),
+    );
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'password_hash', 'active'])
+      .where('email', '=', email)
+      .executeTakeFirst();
+    const ok = await checkCounted(
+      attempt,
+      request.body.password,
+      user?.password_hash ?? null,
+      Boolean(user?.active),
+    );
+    if (!user || !ok) {
+      throw new HttpError(401, 'invalid_credentials', BAD_CREDENTIALS);
+    }
+    const token = await createSession(ctx.db, user.id, ctx.now());
+    return { data: { token, user: await userView(ctx.db, user.id) } };
+  });
 
-  app.post(
-    '/register',
-    { schema: { body: RegisterBody, response: { 201: SessionAnswerSchema } } },
-    async (request, reply) => {
-      const { name, email, phone, password } = request.body;
-      checkProfile(name, email, password);
-      const normalized = normalizeEmail(email);
-      const registration = await reserve(reply, () =>
-        reserveRegistration(ctx.db, request.ip, ctx.now().getTime()),
-      );
-      await assertEmailFree(ctx.db, normalized);
-      const nowIso = ctx.now().toISOString();
-      let passwordHash: string;
-      try {
-        passwordHash = await hashPassword(password);
-      } catch (error) {
-        await registration.release();
-        throw error;
-      }
-      let userId: number;
-      try {
-        const row = await ctx.db
-          .insertInto('users')
-          .values({
-            email: normalized,
-            name: name.trim(),
-            phone: phoneOf(phone),
-            role: 'cliente',
-            branch_id: null,
-            active: 1,
-            password_hash: passwordHash,
-            created_at: nowIso,
-            updated_at: nowIso,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        userId = Number(row.id);
-      } catch (error) {
-        if (isUniqueViolation(error)) throw emailTaken();
-        throw error;
-      }
-      const token = await createSession(ctx.db, userId, ctx.now());
-      reply.status(201);
-      return { data: { token, user: await userView(ctx.db, userId) } };
-    },
-  );
+  app.post('/register', { schema: RegisterRoute }, async (request, reply) => {
+    const { name, email, phone, password } = request.body;
+    checkProfile(name, email, password);
+    const normalized = normalizeEmail(email);
+    const registration = await reserve(reply, () =>
+      reserveRegistration(ctx.db, request.ip, ctx.now().getTime()),
+    );
+    await assertEmailFree(ctx.db, normalized);
+    const nowIso = ctx.now().toISOString();
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(password);
+    } catch (error) {
+      await registration.release();
+      throw error;
+    }
+    let userId: number;
+    try {
+      const row = await ctx.db
+        .insertInto('users')
+        .values({
+          email: normalized,
+          name: name.trim(),
+          phone: phoneOf(phone),
+          role: 'cliente',
+          branch_id: null,
+          active: 1,
+          password_hash: passwordHash,
+          created_at: nowIso,
+          updated_at: nowIso,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      userId = Number(row.id);
+    } catch (error) {
+      if (isUniqueViolation(error)) throw emailTaken();
+      throw error;
+    }
+    const token = await createSession(ctx.db, userId, ctx.now());
+    reply.status(201);
+    return { data: { token, user: await userView(ctx.db, userId) } };
+  });
 
-  app.get(
-    '/me',
-    { onRequest: requireRole(ctx), schema: { response: { 200: UserAnswerSchema } } },
-    async (request) => {
-      const user = await userView(ctx.db, callerOf(request).id);
-      if (!user) throw unauthorized();
-      return { data: { user } };
-    },
-  );
+  app.get('/me', { onRequest: requireRole(ctx), schema: MeRoute }, async (request) => {
+    const user = await userView(ctx.db, callerOf(request).id);
+    if (!user) throw unauthorized();
+    return { data: { user } };
+  });
 
   app.put(
     '/me',

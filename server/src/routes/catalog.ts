@@ -35,6 +35,9 @@ function parseIncludes(raw: string): string[] {
   }
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ProductRoute = { params: IdParams, response: { 200: ProductAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
@@ -55,40 +58,30 @@ const routes: FastifyPluginAsync = async (fastify) => {
     async (request, reply) => {
       const words = searchWords(request.query.q);
       const version = await versionOf('products');
-      const answer = await answers.get(
-        words.join(' '),
-        version,
-        async () => {
-          let query = ctx.db.selectFrom('products').selectAll().where('status', '=', 'activo');
-          // Every word must appear, in any field, ignoring case and accents.
-          for (const word of words) {
-            query = query.where(
-              sql<boolean>`search_text like ${containsPattern(word)} escape '\\'`,
-            );
-          }
-          const rows = await query.orderBy('id', 'asc').execute();
-          return { data: { products: rows.map(productView) } };
-        },
-        serializerOf(reply),
-      );
+      const serialize = serializerOf(reply);
+      const answer = await answers.get(words.join(' '), version, serialize, async () => {
+        let query = ctx.db.selectFrom('products').selectAll().where('status', '=', 'activo');
+        // Every word must appear, in any field, ignoring case and accents.
+        for (const word of words) {
+          query = query.where(sql<boolean>`search_text like ${containsPattern(word)} escape '\\'`);
+        }
+        const rows = await query.orderBy('id', 'asc').execute();
+        return { data: { products: rows.map(productView) } };
+      });
       return sendAnswer(request, reply, answer, 'no-cache');
     },
   );
 
-  app.get(
-    '/products/:id',
-    { schema: { params: IdParams, response: { 200: ProductAnswerSchema } } },
-    async (request) => {
-      const row = await ctx.db
-        .selectFrom('products')
-        .selectAll()
-        .where('id', '=', request.params.id)
-        .where('status', '=', 'activo')
-        .executeTakeFirst();
-      if (!row) throw notFound('Este producto no existe o ya no está disponible.');
-      return { data: { product: productView(row) } };
-    },
-  );
+  app.get('/products/:id', { schema: ProductRoute }, async (request) => {
+    const row = await ctx.db
+      .selectFrom('products')
+      .selectAll()
+      .where('id', '=', request.params.id)
+      .where('status', '=', 'activo')
+      .executeTakeFirst();
+    if (!row) throw notFound('Este producto no existe o ya no está disponible.');
+    return { data: { product: productView(row) } };
+  });
 };
 
 export default routes;

@@ -70,6 +70,14 @@ const courierNotFound = () => notFound('Repartidor no encontrado.');
 
 const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
 
+// Each route's schema with its answers, from the shared answer schemas.
+const OrdersRoute = { response: { 200: ManagerOrderListAnswerSchema } };
+const ItemsRoute = { params: IdParams, response: { 200: OrderItemsAnswerSchema } };
+const StepRoute = { params: IdParams, response: { 200: OrderStepAnswerSchema } };
+const CouriersRoute = { response: { 200: CourierListAnswerSchema } };
+const CreateCourierRoute = { body: CreateCourier, response: { 201: CourierCreatedAnswerSchema } };
+const DeleteCourierRoute = { params: IdParams, response: { 200: DeletedAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
@@ -85,47 +93,30 @@ const routes: FastifyPluginAsync = async (instance) => {
   const lists = new AnswerCache({ entries: 100, bytes: 64 * 1024 * 1024 });
   const refreshPhotos = forgetOnNewPhotoAddresses(ctx, lists);
 
-  app.get(
-    '/orders',
-    { schema: { response: { 200: ManagerOrderListAnswerSchema } } },
-    async (request, reply) => {
-      const actor = managerOf(request);
-      const version = await versionOf('orders');
-      refreshPhotos();
-      const now = ctx.now();
-      const zone = ctx.config.shopTimezone;
-      const key = managerListKey(actor.branchId, now, zone);
-      const answer = await lists.get(
-        key,
-        version,
-        async () => {
-          const orders = await loadManagerOrders(ctx.db, actor.branchId, now, zone);
-          return { data: { orders: await signEvidenceOf(ctx, orders) } };
-        },
-        serializerOf(reply),
-      );
-      return sendAnswer(request, reply, answer);
-    },
-  );
+  app.get('/orders', { schema: OrdersRoute }, async (request, reply) => {
+    const actor = managerOf(request);
+    const version = await versionOf('orders');
+    refreshPhotos();
+    const now = ctx.now();
+    const zone = ctx.config.shopTimezone;
+    const key = managerListKey(actor.branchId, now, zone);
+    const answer = await lists.get(key, version, serializerOf(reply), async () => {
+      const orders = await loadManagerOrders(ctx.db, actor.branchId, now, zone);
+      return { data: { orders: await signEvidenceOf(ctx, orders) } };
+    });
+    return sendAnswer(request, reply, answer);
+  });
 
-  app.get(
-    '/orders/:id/items',
-    { schema: { params: IdParams, response: { 200: OrderItemsAnswerSchema } } },
-    async (request) => {
-      const actor = managerOf(request);
-      const order = await managerOrder(ctx.db, actor, request.params.id);
-      return { data: { items: await loadOrderItems(ctx.db, order.id) } };
-    },
-  );
+  app.get('/orders/:id/items', { schema: ItemsRoute }, async (request) => {
+    const actor = managerOf(request);
+    const order = await managerOrder(ctx.db, actor, request.params.id);
+    return { data: { items: await loadOrderItems(ctx.db, order.id) } };
+  });
 
-  app.post(
-    '/orders/:id/accept',
-    { schema: { params: IdParams, response: { 200: OrderStepAnswerSchema } } },
-    async (request) => {
-      await acceptOrder(ctx.db, ctx.now(), managerOf(request), request.params.id);
-      return { data: { id: request.params.id, status: 'confirmado' } };
-    },
-  );
+  app.post('/orders/:id/accept', { schema: StepRoute }, async (request) => {
+    await acceptOrder(ctx.db, ctx.now(), managerOf(request), request.params.id);
+    return { data: { id: request.params.id, status: 'confirmado' } };
+  });
 
   app.post(
     '/orders/:id/reject',
@@ -167,14 +158,10 @@ const routes: FastifyPluginAsync = async (instance) => {
     },
   );
 
-  app.post(
-    '/orders/:id/preparando',
-    { schema: { params: IdParams, response: { 200: OrderStepAnswerSchema } } },
-    async (request) => {
-      await startPreparing(ctx.db, ctx.now(), managerOf(request), request.params.id);
-      return { data: { id: request.params.id, status: 'preparando' } };
-    },
-  );
+  app.post('/orders/:id/preparando', { schema: StepRoute }, async (request) => {
+    await startPreparing(ctx.db, ctx.now(), managerOf(request), request.params.id);
+    return { data: { id: request.params.id, status: 'preparando' } };
+  });
 
   // ----- Couriers of the branch -----
 
@@ -193,49 +180,41 @@ const routes: FastifyPluginAsync = async (instance) => {
     return row;
   }
 
-  app.get(
-    '/repartidores',
-    { schema: { response: { 200: CourierListAnswerSchema } } },
-    async (request) => {
-      const actor = managerOf(request);
-      const rows = await usersRepo.listBranchCouriers(ctx.db, actor.branchId);
-      return { data: { repartidores: rows.map(courierJson) } };
-    },
-  );
+  app.get('/repartidores', { schema: CouriersRoute }, async (request) => {
+    const actor = managerOf(request);
+    const rows = await usersRepo.listBranchCouriers(ctx.db, actor.branchId);
+    return { data: { repartidores: rows.map(courierJson) } };
+  });
 
-  app.post(
-    '/repartidores',
-    { schema: { body: CreateCourier, response: { 201: CourierCreatedAnswerSchema } } },
-    async (request, reply) => {
-      const actor = managerOf(request);
-      const body = request.body;
-      const name = requireName(body.name);
-      const email = checkEmail(body.email);
-      const password = checkPassword(body.password);
-      await assertEmailFree(ctx.db, email);
-      const hash = await hashPassword(password);
-      const at = ctx.now().toISOString();
-      let id: number;
-      try {
-        id = await usersRepo.insertUserReturningId(ctx.db, {
-          email,
-          name,
-          phone: normalizePhone(body.phone),
-          role: 'repartidor',
-          branch_id: actor.branchId,
-          active: 1,
-          password_hash: hash,
-          created_at: at,
-          updated_at: at,
-        });
-      } catch (err) {
-        if (isUniqueViolation(err)) throw emailTaken();
-        throw err;
-      }
-      reply.status(201);
-      return { data: { id, repartidor: courierJson(await branchCourier(actor, id)) } };
-    },
-  );
+  app.post('/repartidores', { schema: CreateCourierRoute }, async (request, reply) => {
+    const actor = managerOf(request);
+    const body = request.body;
+    const name = requireName(body.name);
+    const email = checkEmail(body.email);
+    const password = checkPassword(body.password);
+    await assertEmailFree(ctx.db, email);
+    const hash = await hashPassword(password);
+    const at = ctx.now().toISOString();
+    let id: number;
+    try {
+      id = await usersRepo.insertUserReturningId(ctx.db, {
+        email,
+        name,
+        phone: normalizePhone(body.phone),
+        role: 'repartidor',
+        branch_id: actor.branchId,
+        active: 1,
+        password_hash: hash,
+        created_at: at,
+        updated_at: at,
+      });
+    } catch (err) {
+      if (isUniqueViolation(err)) throw emailTaken();
+      throw err;
+    }
+    reply.status(201);
+    return { data: { id, repartidor: courierJson(await branchCourier(actor, id)) } };
+  });
 
   app.put(
     '/repartidores/:id',
@@ -277,40 +256,36 @@ const routes: FastifyPluginAsync = async (instance) => {
     },
   );
 
-  app.delete(
-    '/repartidores/:id',
-    { schema: { params: IdParams, response: { 200: DeletedAnswerSchema } } },
-    async (request) => {
-      const actor = managerOf(request);
-      const courier = await branchCourier(actor, request.params.id);
-      const now = ctx.now();
-      const result = await ctx.db.transaction().execute(async (trx) => {
-        if ((await countCourierOrders(trx, courier.id, UNDELIVERED)) > 0) return 'busy' as const;
-        if (await courierHasOrders(trx, courier.id)) {
-          // Past orders keep the courier's name; the account itself is closed for good
-          // and its e-mail is freed for a new account.
-          await usersRepo.updateUser(trx, courier.id, {
-            active: 0,
-            deleted_at: now.toISOString(),
-            email: `eliminado-${courier.id}-${randomBytes(6).toString('hex')}@eliminado.invalid`,
-            password_hash: '!',
-            updated_at: now.toISOString(),
-          });
-        } else {
-          await usersRepo.deleteUser(trx, courier.id);
-        }
-        return 'deleted' as const;
-      });
-      if (result === 'busy') {
-        throw conflict(
-          'No se puede eliminar al repartidor: tiene pedidos asignados sin entregar. Reasígnalos o entrégalos primero.',
-          'courier_has_orders',
-        );
+  app.delete('/repartidores/:id', { schema: DeleteCourierRoute }, async (request) => {
+    const actor = managerOf(request);
+    const courier = await branchCourier(actor, request.params.id);
+    const now = ctx.now();
+    const result = await ctx.db.transaction().execute(async (trx) => {
+      if ((await countCourierOrders(trx, courier.id, UNDELIVERED)) > 0) return 'busy' as const;
+      if (await courierHasOrders(trx, courier.id)) {
+        // Past orders keep the courier's name; the account itself is closed for good
+        // and its e-mail is freed for a new account.
+        await usersRepo.updateUser(trx, courier.id, {
+          active: 0,
+          deleted_at: now.toISOString(),
+          email: `eliminado-${courier.id}-${randomBytes(6).toString('hex')}@eliminado.invalid`,
+          password_hash: '!',
+          updated_at: now.toISOString(),
+        });
+      } else {
+        await usersRepo.deleteUser(trx, courier.id);
       }
-      await revokeSessions(ctx.db, courier.id, now);
-      return { data: { id: courier.id, deleted: true } };
-    },
-  );
+      return 'deleted' as const;
+    });
+    if (result === 'busy') {
+      throw conflict(
+        'No se puede eliminar al repartidor: tiene pedidos asignados sin entregar. Reasígnalos o entrégalos primero.',
+        'courier_has_orders',
+      );
+    }
+    await revokeSessions(ctx.db, courier.id, now);
+    return { data: { id: courier.id, deleted: true } };
+  });
 };
 
 export default routes;

@@ -25,6 +25,10 @@ import { ANSWER_PHOTO_TTL_SECONDS, signedPicturePath } from '../storage/signed_u
 const OrderParams = IdParams;
 const ORDER_NOT_FOUND = 'No encontramos ese pedido.';
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: CustomerOrderListAnswerSchema } };
+const TrackingRoute = { params: OrderParams, response: { 200: OrderTrackingAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
@@ -35,84 +39,73 @@ const routes: FastifyPluginAsync = async (fastify) => {
   // Each customer's list, made again only when the orders' change counter moved.
   const lists = new AnswerCache({ entries: 2000, bytes: 16 * 1024 * 1024 });
 
-  app.get(
-    '/',
-    { onRequest: signedIn, schema: { response: { 200: CustomerOrderListAnswerSchema } } },
-    async (request, reply) => {
-      const caller = callerOf(request);
-      const version = await versionOf('orders');
-      const answer = await lists.get(
-        String(caller.id),
-        version,
-        async () => {
-          const orders = await ctx.db
-            .selectFrom('orders')
-            .leftJoin('branches', 'branches.id', 'orders.branch_id')
-            .select([
-              'orders.id',
-              'orders.status',
-              'orders.scheduled_delivery_date',
-              'orders.scheduled_delivery_time',
-              'orders.subtotal_cents',
-              'orders.shipping_cents',
-              'orders.total_cents',
-              'orders.created_at',
-              'orders.branch_id',
-              'branches.name as branch_name',
-            ])
-            .where('orders.customer_id', '=', caller.id)
-            .orderBy('orders.created_at', 'desc')
-            .orderBy('orders.id', 'desc')
-            .execute();
-          const ids = orders.map((o) => o.id);
-          const items = ids.length
-            ? await ctx.db
-                .selectFrom('order_items')
-                .select(['order_id', 'title', 'qty', 'image_url'])
-                .where('order_id', 'in', ids)
-                .orderBy('id', 'asc')
-                .execute()
-            : [];
-          const byOrder = new Map<number, typeof items>();
-          for (const item of items) {
-            byOrder.set(item.order_id, [...(byOrder.get(item.order_id) ?? []), item]);
-          }
-          return {
-            data: {
-              orders: orders.map((o) => {
-                const lines = byOrder.get(o.id) ?? [];
-                return {
-                  id: o.id,
-                  status: o.status,
-                  scheduled_delivery_date: o.scheduled_delivery_date,
-                  scheduled_delivery_time: o.scheduled_delivery_time,
-                  subtotal_mxn: mxn(o.subtotal_cents),
-                  shipping_mxn: mxn(o.shipping_cents),
-                  total_mxn: mxn(o.total_cents),
-                  created_at: o.created_at,
-                  branch_id: o.branch_id,
-                  branch_name: o.branch_name ?? null,
-                  product_title: lines[0]?.title ?? null,
-                  product_image_url: lines[0]?.image_url ?? null,
-                  items_summary: lines.map((l) => `${l.qty} × ${l.title}`).join(', '),
-                  items_qty: lines.reduce((sum, l) => sum + l.qty, 0),
-                };
-              }),
-            },
-          };
+  app.get('/', { onRequest: signedIn, schema: ListRoute }, async (request, reply) => {
+    const caller = callerOf(request);
+    const version = await versionOf('orders');
+    const serialize = serializerOf(reply);
+    const answer = await lists.get(String(caller.id), version, serialize, async () => {
+      const orders = await ctx.db
+        .selectFrom('orders')
+        .leftJoin('branches', 'branches.id', 'orders.branch_id')
+        .select([
+          'orders.id',
+          'orders.status',
+          'orders.scheduled_delivery_date',
+          'orders.scheduled_delivery_time',
+          'orders.subtotal_cents',
+          'orders.shipping_cents',
+          'orders.total_cents',
+          'orders.created_at',
+          'orders.branch_id',
+          'branches.name as branch_name',
+        ])
+        .where('orders.customer_id', '=', caller.id)
+        .orderBy('orders.created_at', 'desc')
+        .orderBy('orders.id', 'desc')
+        .execute();
+      const ids = orders.map((o) => o.id);
+      const items = ids.length
+        ? await ctx.db
+            .selectFrom('order_items')
+            .select(['order_id', 'title', 'qty', 'image_url'])
+            .where('order_id', 'in', ids)
+            .orderBy('id', 'asc')
+            .execute()
+        : [];
+      const byOrder = new Map<number, typeof items>();
+      for (const item of items) {
+        byOrder.set(item.order_id, [...(byOrder.get(item.order_id) ?? []), item]);
+      }
+      return {
+        data: {
+          orders: orders.map((o) => {
+            const lines = byOrder.get(o.id) ?? [];
+            return {
+              id: o.id,
+              status: o.status,
+              scheduled_delivery_date: o.scheduled_delivery_date,
+              scheduled_delivery_time: o.scheduled_delivery_time,
+              subtotal_mxn: mxn(o.subtotal_cents),
+              shipping_mxn: mxn(o.shipping_cents),
+              total_mxn: mxn(o.total_cents),
+              created_at: o.created_at,
+              branch_id: o.branch_id,
+              branch_name: o.branch_name ?? null,
+              product_title: lines[0]?.title ?? null,
+              product_image_url: lines[0]?.image_url ?? null,
+              items_summary: lines.map((l) => `${l.qty} × ${l.title}`).join(', '),
+              items_qty: lines.reduce((sum, l) => sum + l.qty, 0),
+            };
+          }),
         },
-        serializerOf(reply),
-      );
-      return sendAnswer(request, reply, answer);
-    },
-  );
+      };
+    });
+    return sendAnswer(request, reply, answer);
+  });
 
   app.get(
     '/:id/tracking',
-    {
-      onRequest: signedIn,
-      schema: { params: OrderParams, response: { 200: OrderTrackingAnswerSchema } },
-    },
+    { onRequest: signedIn, schema: TrackingRoute },
     async (request, reply) => {
       const caller = callerOf(request);
       const order = await ctx.db

@@ -19,6 +19,12 @@ import {
   signedPicturePath,
 } from '../storage/signed_url.js';
 
+// Each route's schema with its answers, from the shared answer schemas.
+const OrdersRoute = { response: { 200: OrderListAnswerSchema } };
+const OrderRoute = { params: IdParams, response: { 200: OrderAnswerSchema } };
+const StartRoute = { params: IdParams, response: { 200: OrderStepAnswerSchema } };
+const DeliverRoute = { params: IdParams, response: { 200: OrderDeliveredAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
@@ -27,7 +33,7 @@ const routes: FastifyPluginAsync = async (instance) => {
   app.addHook('onRequest', requireRole(ctx, 'repartidor'));
 
   // Only the orders assigned to the signed-in courier exist for them.
-  app.get('/orders', { schema: { response: { 200: OrderListAnswerSchema } } }, async (request) => {
+  app.get('/orders', { schema: OrdersRoute }, async (request) => {
     const courierId = callerOf(request).id;
     const orders = await loadOrderRecords(ctx.db, (q) =>
       q.where('orders.repartidor_id', '=', courierId),
@@ -36,57 +42,43 @@ const routes: FastifyPluginAsync = async (instance) => {
     return { data: { orders: (await signEvidenceOf(ctx, orders)) as OrderRecord[] } };
   });
 
-  app.get(
-    '/orders/:id',
-    { schema: { params: IdParams, response: { 200: OrderAnswerSchema } } },
-    async (request) => {
-      const courierId = callerOf(request).id;
-      const [order] = await loadOrderRecords(
-        ctx.db,
-        (q) =>
-          q
-            .where('orders.id', '=', request.params.id)
-            .where('orders.repartidor_id', '=', courierId),
-        { withItems: true },
-      );
-      if (!order) throw orderNotFound();
-      await signEvidenceOf(ctx, [order]);
-      return { data: { order: order as OrderRecord } };
-    },
-  );
+  app.get('/orders/:id', { schema: OrderRoute }, async (request) => {
+    const courierId = callerOf(request).id;
+    const [order] = await loadOrderRecords(
+      ctx.db,
+      (q) =>
+        q.where('orders.id', '=', request.params.id).where('orders.repartidor_id', '=', courierId),
+      { withItems: true },
+    );
+    if (!order) throw orderNotFound();
+    await signEvidenceOf(ctx, [order]);
+    return { data: { order: order as OrderRecord } };
+  });
 
-  app.post(
-    '/orders/:id/en-ruta',
-    { schema: { params: IdParams, response: { 200: OrderStepAnswerSchema } } },
-    async (request) => {
-      await startRoute(ctx.db, ctx.now(), callerOf(request).id, request.params.id);
-      return { data: { id: request.params.id, status: 'en_ruta' } };
-    },
-  );
+  app.post('/orders/:id/en-ruta', { schema: StartRoute }, async (request) => {
+    await startRoute(ctx.db, ctx.now(), callerOf(request).id, request.params.id);
+    return { data: { id: request.params.id, status: 'en_ruta' } };
+  });
 
   // Multipart with one file part "evidence"; the photo is required.
-  app.post(
-    '/orders/:id/entregar',
-    { schema: { params: IdParams, response: { 200: OrderDeliveredAnswerSchema } } },
-    async (request) => {
-      const courierId = callerOf(request).id;
-      const { bytes } = await readPictureUpload(request, 'evidence');
-      const result = await deliverOrder(ctx.db, ctx.now(), courierId, request.params.id, {
-        store: () => storeEvidencePhoto(pictures, bytes),
-        remove: (url) => removeUpload(pictures, url),
-      });
-      return {
-        data: {
-          id: request.params.id,
-          status: 'entregado',
-          evidence_image_url: result.evidenceImageUrl
-            ? await signedPicturePath(ctx, result.evidenceImageUrl, ANSWER_PHOTO_TTL_SECONDS)
-            : null,
-          already_delivered: !result.changed,
-        },
-      };
-    },
-  );
+  app.post('/orders/:id/entregar', { schema: DeliverRoute }, async (request) => {
+    const courierId = callerOf(request).id;
+    const { bytes } = await readPictureUpload(request, 'evidence');
+    const result = await deliverOrder(ctx.db, ctx.now(), courierId, request.params.id, {
+      store: () => storeEvidencePhoto(pictures, bytes),
+      remove: (url) => removeUpload(pictures, url),
+    });
+    return {
+      data: {
+        id: request.params.id,
+        status: 'entregado',
+        evidence_image_url: result.evidenceImageUrl
+          ? await signedPicturePath(ctx, result.evidenceImageUrl, ANSWER_PHOTO_TTL_SECONDS)
+          : null,
+        already_delivered: !result.changed,
+      },
+    };
+  });
 };
 
 export default routes;

@@ -50,6 +50,16 @@ const UpdateBranch = Type.Object({
   manager: Type.Optional(ManagerBody),
 });
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: BranchListAnswerSchema } };
+const DetailRoute = { params: IdParams, response: { 200: BranchDetailAnswerSchema } };
+const CreateRoute = { body: CreateBranch, response: { 201: BranchSavedAnswerSchema } };
+const UpdateRoute = {
+  params: IdParams,
+  body: UpdateBranch,
+  response: { 200: BranchSavedAnswerSchema },
+};
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
@@ -63,35 +73,22 @@ const routes: FastifyPluginAsync = async (instance) => {
     },
   });
 
-  app.get('/', { schema: { response: { 200: BranchListAnswerSchema } } }, async () => ({
+  app.get('/', { schema: ListRoute }, async () => ({
     data: { branches: await listBranchRecords(ctx.db) },
   }));
 
-  app.get(
-    '/:id',
-    { schema: { params: IdParams, response: { 200: BranchDetailAnswerSchema } } },
-    async (request) => ({
-      data: await branchDetail(ctx.db, request.params.id),
-    }),
-  );
+  app.get('/:id', { schema: DetailRoute }, async (request) => ({
+    data: await branchDetail(ctx.db, request.params.id),
+  }));
 
-  app.post(
-    '/',
-    { schema: { body: CreateBranch, response: { 201: BranchSavedAnswerSchema } } },
-    async (request, reply) => {
-      const saved = await createBranch(ctx.db, ctx.now(), request.body);
-      reply.status(201);
-      return savedAnswer(saved);
-    },
-  );
+  app.post('/', { schema: CreateRoute }, async (request, reply) => {
+    const saved = await createBranch(ctx.db, ctx.now(), request.body);
+    reply.status(201);
+    return savedAnswer(saved);
+  });
 
-  app.put(
-    '/:id',
-    {
-      schema: { params: IdParams, body: UpdateBranch, response: { 200: BranchSavedAnswerSchema } },
-    },
-    async (request) =>
-      savedAnswer(await updateBranch(ctx.db, ctx.now(), request.params.id, request.body)),
+  app.put('/:id', { schema: UpdateRoute }, async (request) =>
+    savedAnswer(await updateBranch(ctx.db, ctx.now(), request.params.id, request.body)),
   );
 };
 

@@ -122,6 +122,12 @@ function productJson(row: Selectable<ProductsTable>) {
   };
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: AdminProductListAnswerSchema } };
+const ProductRoute = { params: IdParams, response: { 200: AdminProductAnswerSchema } };
+const CreateRoute = { body: CreateProduct, response: { 201: AdminProductSavedAnswerSchema } };
+const UploadRoute = { response: { 201: UploadedPictureAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
@@ -137,60 +143,48 @@ const routes: FastifyPluginAsync = async (instance) => {
     return row;
   }
 
-  app.get(
-    '/products',
-    { schema: { response: { 200: AdminProductListAnswerSchema } } },
-    async () => {
-      const rows = await ctx.db
-        .selectFrom('products')
-        .selectAll()
-        .orderBy('title')
-        .orderBy('id')
-        .execute();
-      return { data: { products: rows.map(productJson) } };
-    },
-  );
+  app.get('/products', { schema: ListRoute }, async () => {
+    const rows = await ctx.db
+      .selectFrom('products')
+      .selectAll()
+      .orderBy('title')
+      .orderBy('id')
+      .execute();
+    return { data: { products: rows.map(productJson) } };
+  });
 
   // One product whatever its status, for the edit form opened without the list behind it.
-  app.get(
-    '/products/:id',
-    { schema: { params: IdParams, response: { 200: AdminProductAnswerSchema } } },
-    async (request) => ({
-      data: { product: productJson(await productRow(request.params.id)) },
-    }),
-  );
+  app.get('/products/:id', { schema: ProductRoute }, async (request) => ({
+    data: { product: productJson(await productRow(request.params.id)) },
+  }));
 
-  app.post(
-    '/products',
-    { schema: { body: CreateProduct, response: { 201: AdminProductSavedAnswerSchema } } },
-    async (request, reply) => {
-      const body = request.body;
-      const title = requireTitle(body.title);
-      const description = (body.description ?? '').trim();
-      const includes = includesList(body.includes);
-      const imageUrl = checkImageUrl(body.image_url);
-      const at = ctx.now().toISOString();
-      const row = await ctx.db
-        .insertInto('products')
-        .values({
-          title,
-          description,
-          includes: JSON.stringify(includes),
-          price_cents: priceCents(body.price_mxn),
-          status: body.status ?? 'activo',
-          image_url: imageUrl,
-          thumb_url: await thumbFor(pictures, imageUrl),
-          category: body.category?.trim() || null,
-          search_text: productSearchText(title, description, includes),
-          created_at: at,
-          updated_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      reply.status(201);
-      return { data: { id: row.id, product: productJson(await productRow(row.id)) } };
-    },
-  );
+  app.post('/products', { schema: CreateRoute }, async (request, reply) => {
+    const body = request.body;
+    const title = requireTitle(body.title);
+    const description = (body.description ?? '').trim();
+    const includes = includesList(body.includes);
+    const imageUrl = checkImageUrl(body.image_url);
+    const at = ctx.now().toISOString();
+    const row = await ctx.db
+      .insertInto('products')
+      .values({
+        title,
+        description,
+        includes: JSON.stringify(includes),
+        price_cents: priceCents(body.price_mxn),
+        status: body.status ?? 'activo',
+        image_url: imageUrl,
+        thumb_url: await thumbFor(pictures, imageUrl),
+        category: body.category?.trim() || null,
+        search_text: productSearchText(title, description, includes),
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    reply.status(201);
+    return { data: { id: row.id, product: productJson(await productRow(row.id)) } };
+  });
 
   // A full body rewrites every field; a partial one (only "status" or "price_mxn") only those.
   app.put(
@@ -237,18 +231,14 @@ const routes: FastifyPluginAsync = async (instance) => {
   );
 
   // Multipart with one file part "image"; answers the stored picture's address.
-  app.post(
-    '/upload',
-    { schema: { response: { 201: UploadedPictureAnswerSchema } } },
-    async (request, reply) => {
-      const { bytes } = await readPictureUpload(request, 'image');
-      const stored = await storeCatalogPicture(pictures, bytes);
-      reply.status(201);
-      return {
-        data: { imageUrl: stored.imageUrl, image_url: stored.imageUrl, thumbUrl: stored.thumbUrl },
-      };
-    },
-  );
+  app.post('/upload', { schema: UploadRoute }, async (request, reply) => {
+    const { bytes } = await readPictureUpload(request, 'image');
+    const stored = await storeCatalogPicture(pictures, bytes);
+    reply.status(201);
+    return {
+      data: { imageUrl: stored.imageUrl, image_url: stored.imageUrl, thumbUrl: stored.thumbUrl },
+    };
+  });
 };
 
 export default routes;

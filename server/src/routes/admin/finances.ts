@@ -16,55 +16,54 @@ const SummaryQuery = Type.Object({
   to: Type.Optional(Type.String({ title: 'hasta', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' })),
 });
 
+// Each route's schema with its answers, from the shared answer schemas.
+const SummaryRoute = { querystring: SummaryQuery, response: { 200: FinanceSummaryAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
 
   // The period is "from"–"to" when both are given, else the month of year/month
   // or "period", else the shop's current month.
-  app.get(
-    '/summary',
-    { schema: { querystring: SummaryQuery, response: { 200: FinanceSummaryAnswerSchema } } },
-    async (request) => {
-      const q = request.query;
-      let period: FinancePeriod;
-      if (q.from !== undefined || q.to !== undefined) {
-        if (!q.from || !q.to || !isCalendarDate(q.from) || !isCalendarDate(q.to) || q.from > q.to) {
-          throw validationError('El periodo no es válido: revisa las fechas "from" y "to".', [
-            { field: 'from', rule: 'period' },
-          ]);
-        }
-        period = { from: q.from, to: q.to };
-      } else if (q.year !== undefined && q.month !== undefined) {
-        period = monthPeriod(q.year, q.month);
-      } else if (q.period !== undefined) {
-        const [y, m] = q.period.split('-').map(Number);
-        if (m < 1 || m > 12) {
-          throw validationError('El periodo no es válido.', [{ field: 'period', rule: 'format' }]);
-        }
-        period = monthPeriod(y, m);
-      } else {
-        const [y, m] = shopDate(ctx.now(), ctx.config.shopTimezone).split('-').map(Number);
-        period = monthPeriod(y, m);
+  app.get('/summary', { schema: SummaryRoute }, async (request) => {
+    const q = request.query;
+    let period: FinancePeriod;
+    if (q.from !== undefined || q.to !== undefined) {
+      if (!q.from || !q.to || !isCalendarDate(q.from) || !isCalendarDate(q.to) || q.from > q.to) {
+        throw validationError('El periodo no es válido: revisa las fechas "from" y "to".', [
+          { field: 'from', rule: 'period' },
+        ]);
       }
-      const branchId = q.branch_id ?? null;
-      if (branchId !== null) {
-        const branch = await ctx.db
-          .selectFrom('branches')
-          .select('id')
-          .where('id', '=', branchId)
-          .executeTakeFirst();
-        if (!branch) throw notFound('Sucursal no encontrada.');
+      period = { from: q.from, to: q.to };
+    } else if (q.year !== undefined && q.month !== undefined) {
+      period = monthPeriod(q.year, q.month);
+    } else if (q.period !== undefined) {
+      const [y, m] = q.period.split('-').map(Number);
+      if (m < 1 || m > 12) {
+        throw validationError('El periodo no es válido.', [{ field: 'period', rule: 'format' }]);
       }
-      const summary = await financeSummary(ctx.db, {
-        now: ctx.now(),
-        timeZone: ctx.config.shopTimezone,
-        period,
-        branchId,
-      });
-      return { data: summary };
-    },
-  );
+      period = monthPeriod(y, m);
+    } else {
+      const [y, m] = shopDate(ctx.now(), ctx.config.shopTimezone).split('-').map(Number);
+      period = monthPeriod(y, m);
+    }
+    const branchId = q.branch_id ?? null;
+    if (branchId !== null) {
+      const branch = await ctx.db
+        .selectFrom('branches')
+        .select('id')
+        .where('id', '=', branchId)
+        .executeTakeFirst();
+      if (!branch) throw notFound('Sucursal no encontrada.');
+    }
+    const summary = await financeSummary(ctx.db, {
+      now: ctx.now(),
+      timeZone: ctx.config.shopTimezone,
+      period,
+      branchId,
+    });
+    return { data: summary };
+  });
 };
 
 export default routes;

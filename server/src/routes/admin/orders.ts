@@ -16,6 +16,9 @@ import { paymentReviewRecords, paymentReviewStamp } from '../../domain/payment_r
 /** Orders still on their way whose money was returned wait for an administrator too. */
 const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
 
+// Each route's schema with its answers, from the shared answer schemas.
+const EscalatedRoute = { response: { 200: EscalatedListAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
@@ -26,61 +29,52 @@ const routes: FastifyPluginAsync = async (instance) => {
   const lists = new AnswerCache({ entries: 1, bytes: 32 * 1024 * 1024 });
   const refreshPhotos = forgetOnNewPhotoAddresses(ctx, lists);
 
-  app.get(
-    '/escalados',
-    { schema: { response: { 200: EscalatedListAnswerSchema } } },
-    async (request, reply) => {
-      const version = await versionOf('orders');
-      refreshPhotos();
-      // Approved payments that made no order live on their intents, outside the orders' counter.
-      const stamp = await paymentReviewStamp(ctx.db);
-      const answer = await lists.get(
-        `escalados:${stamp}`,
-        version,
-        async () => {
-          const records = await loadOrderRecords(ctx.db, (q) =>
-            q.where((eb) =>
-              eb.or([
-                eb.and([eb('orders.escalated', '=', 1), eb('orders.status', '=', 'rechazado')]),
-                eb.and([
-                  eb('orders.payment_status', 'in', [...UNPAID_PAYMENT_STATES]),
-                  eb('orders.status', 'in', UNDELIVERED),
-                ]),
-              ]),
-            ),
-          );
-          await signEvidenceOf(ctx, records);
-          const waiting = (o: (typeof records)[number]) =>
-            o.status === 'rechazado' ? String(o.rejected_at ?? '') : String(o.updated_at ?? '');
-          records.sort((a, b) => waiting(b).localeCompare(waiting(a)) || b.id - a.id);
-          const orders = records.map((o) =>
-            o.status === 'rechazado'
-              ? {
-                  ...o,
-                  escalation_kind: 'rechazado',
-                  // For a waiting order the escalation members name the branch that rejected it.
-                  escalated_from_branch_id: o.rejected_by_branch_id,
-                  escalated_reason: o.rejected_reason,
-                  from_branch_name: o.rejected_by_branch_name ?? '',
-                  from_branch_city: o.rejected_by_branch_city ?? '',
-                }
-              : {
-                  ...o,
-                  // Still with its branch: only the payment needs the administrator.
-                  escalation_kind: 'pago',
-                  escalated_reason:
-                    PAYMENT_STATE_LABELS[String(o.payment_status)] ?? o.payment_status,
-                  from_branch_name: '',
-                  from_branch_city: '',
-                },
-          );
-          return { data: { orders: [...(await paymentReviewRecords(ctx.db)), ...orders] } };
-        },
-        serializerOf(reply),
+  app.get('/escalados', { schema: EscalatedRoute }, async (request, reply) => {
+    const version = await versionOf('orders');
+    refreshPhotos();
+    // Approved payments that made no order live on their intents, outside the orders' counter.
+    const stamp = await paymentReviewStamp(ctx.db);
+    const serialize = serializerOf(reply);
+    const answer = await lists.get(`escalados:${stamp}`, version, serialize, async () => {
+      const records = await loadOrderRecords(ctx.db, (q) =>
+        q.where((eb) =>
+          eb.or([
+            eb.and([eb('orders.escalated', '=', 1), eb('orders.status', '=', 'rechazado')]),
+            eb.and([
+              eb('orders.payment_status', 'in', [...UNPAID_PAYMENT_STATES]),
+              eb('orders.status', 'in', UNDELIVERED),
+            ]),
+          ]),
+        ),
       );
-      return sendAnswer(request, reply, answer);
-    },
-  );
+      await signEvidenceOf(ctx, records);
+      const waiting = (o: (typeof records)[number]) =>
+        o.status === 'rechazado' ? String(o.rejected_at ?? '') : String(o.updated_at ?? '');
+      records.sort((a, b) => waiting(b).localeCompare(waiting(a)) || b.id - a.id);
+      const orders = records.map((o) =>
+        o.status === 'rechazado'
+          ? {
+              ...o,
+              escalation_kind: 'rechazado',
+              // For a waiting order the escalation members name the branch that rejected it.
+              escalated_from_branch_id: o.rejected_by_branch_id,
+              escalated_reason: o.rejected_reason,
+              from_branch_name: o.rejected_by_branch_name ?? '',
+              from_branch_city: o.rejected_by_branch_city ?? '',
+            }
+          : {
+              ...o,
+              // Still with its branch: only the payment needs the administrator.
+              escalation_kind: 'pago',
+              escalated_reason: PAYMENT_STATE_LABELS[String(o.payment_status)] ?? o.payment_status,
+              from_branch_name: '',
+              from_branch_city: '',
+            },
+      );
+      return { data: { orders: [...(await paymentReviewRecords(ctx.db)), ...orders] } };
+    });
+    return sendAnswer(request, reply, answer);
+  });
 
   app.post(
     '/:id/reassign',

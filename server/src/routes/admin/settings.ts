@@ -34,6 +34,9 @@ export const WRITABLE_SETTINGS: Record<string, (value: string) => string> = {
   },
 };
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: SettingsAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
@@ -47,9 +50,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     return Object.fromEntries(rows.map((r) => [r.key, r.value]));
   }
 
-  app.get('/', { schema: { response: { 200: SettingsAnswerSchema } } }, async () => ({
-    data: { settings: await allSettings() },
-  }));
+  app.get('/', { schema: ListRoute }, async () => ({ data: { settings: await allSettings() } }));
 
   app.post(
     '/',
