@@ -7,6 +7,11 @@ import type { AddressesTable } from '../db/types.js';
 import { notFound, validationError } from '../errors.js';
 import { POSTAL_CODE } from '../domain/coverage.js';
 import { IdParams, NullableText, SafeText } from '../schemas/common.js';
+import {
+  AddressAnswerSchema,
+  AddressListAnswerSchema,
+  DeletedAnswerSchema,
+} from '../schemas/index.js';
 
 export const PLACE_TYPES = ['casa', 'edificio', 'privada', 'plaza_comercial'] as const;
 
@@ -89,6 +94,10 @@ function addressView(a: Selectable<AddressesTable>) {
   };
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: AddressListAnswerSchema } };
+const CreateRoute = { body: AddressBody, response: { 201: AddressAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
@@ -105,7 +114,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     return row;
   };
 
-  app.get('/', { onRequest: signedIn }, async (request) => {
+  app.get('/', { onRequest: signedIn, schema: ListRoute }, async (request) => {
     const rows = await ctx.db
       .selectFrom('addresses')
       .selectAll()
@@ -115,7 +124,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     return { data: { addresses: rows.map(addressView) } };
   });
 
-  app.post('/', { onRequest: signedIn, schema: { body: AddressBody } }, async (request, reply) => {
+  app.post('/', { onRequest: signedIn, schema: CreateRoute }, async (request, reply) => {
     const caller = callerOf(request);
     const nowIso = ctx.now().toISOString();
     const row = await ctx.db
@@ -134,7 +143,10 @@ const routes: FastifyPluginAsync = async (fastify) => {
 
   app.put(
     '/:id',
-    { onRequest: signedIn, schema: { params: AddressParams, body: AddressBody } },
+    {
+      onRequest: signedIn,
+      schema: { params: AddressParams, body: AddressBody, response: { 200: AddressAnswerSchema } },
+    },
     async (request) => {
       const caller = callerOf(request);
       const values = addressValues(request.body);
@@ -151,7 +163,10 @@ const routes: FastifyPluginAsync = async (fastify) => {
 
   app.delete(
     '/:id',
-    { onRequest: signedIn, schema: { params: AddressParams } },
+    {
+      onRequest: signedIn,
+      schema: { params: AddressParams, response: { 200: DeletedAnswerSchema } },
+    },
     async (request) => {
       const result = await ctx.db
         .deleteFrom('addresses')

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { NullableText, SafeText } from '../schemas/common.js';
+import { ProfileAnswerSchema, SessionAnswerSchema, UserAnswerSchema } from '../schemas/index.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
 import { createSession, revokeSessions } from '../auth/sessions.js';
@@ -102,11 +103,16 @@ async function checkCounted(
   return true;
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const LoginRoute = { body: LoginBody, response: { 200: SessionAnswerSchema } };
+const RegisterRoute = { body: RegisterBody, response: { 201: SessionAnswerSchema } };
+const MeRoute = { response: { 200: UserAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
 
-  app.post('/login', { schema: { body: LoginBody } }, async (request, reply) => {
+  app.post('/login', { schema: LoginRoute }, async (request, reply) => {
     const email = normalizeEmail(request.body.email);
     // Counted before the hash: guesses sent all at once are each counted.
     const attempt = await reserve(reply, () =>
@@ -130,7 +136,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     return { data: { token, user: await userView(ctx.db, user.id) } };
   });
 
-  app.post('/register', { schema: { body: RegisterBody } }, async (request, reply) => {
+  app.post('/register', { schema: RegisterRoute }, async (request, reply) => {
     const { name, email, phone, password } = request.body;
     checkProfile(name, email, password);
     const normalized = normalizeEmail(email);
@@ -173,7 +179,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     return { data: { token, user: await userView(ctx.db, userId) } };
   });
 
-  app.get('/me', { onRequest: requireRole(ctx) }, async (request) => {
+  app.get('/me', { onRequest: requireRole(ctx), schema: MeRoute }, async (request) => {
     const user = await userView(ctx.db, callerOf(request).id);
     if (!user) throw unauthorized();
     return { data: { user } };
@@ -181,7 +187,10 @@ const routes: FastifyPluginAsync = async (fastify) => {
 
   app.put(
     '/me',
-    { onRequest: requireRole(ctx), schema: { body: ProfileBody } },
+    {
+      onRequest: requireRole(ctx),
+      schema: { body: ProfileBody, response: { 200: ProfileAnswerSchema } },
+    },
     async (request, reply) => {
       const caller = callerOf(request);
       const { name, email, phone } = request.body;

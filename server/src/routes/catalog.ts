@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { IdParams, SafeText } from '../schemas/common.js';
+import { ProductAnswerSchema, ProductListAnswerSchema } from '../schemas/index.js';
 import { sql, type Selectable } from 'kysely';
 import type { ProductsTable } from '../db/types.js';
 import { notFound } from '../errors.js';
@@ -9,7 +10,7 @@ import { containsPattern, searchWords } from '../domain/catalog_search.js';
 import { mxn } from '../domain/money.js';
 import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
-import { sendAnswer } from '../http/etag.js';
+import { sendAnswer, serializerOf } from '../http/etag.js';
 
 /** The storefront's view of a product. */
 export function productView(p: Selectable<ProductsTable>) {
@@ -34,6 +35,9 @@ function parseIncludes(raw: string): string[] {
   }
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ProductRoute = { params: IdParams, response: { 200: ProductAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
@@ -48,12 +52,14 @@ const routes: FastifyPluginAsync = async (fastify) => {
     {
       schema: {
         querystring: Type.Object({ q: Type.Optional(SafeText('búsqueda', { maxLength: 200 })) }),
+        response: { 200: ProductListAnswerSchema },
       },
     },
     async (request, reply) => {
       const words = searchWords(request.query.q);
       const version = await versionOf('products');
-      const answer = await answers.get(words.join(' '), version, async () => {
+      const serialize = serializerOf(reply);
+      const answer = await answers.get(words.join(' '), version, serialize, async () => {
         let query = ctx.db.selectFrom('products').selectAll().where('status', '=', 'activo');
         // Every word must appear, in any field, ignoring case and accents.
         for (const word of words) {
@@ -66,7 +72,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     },
   );
 
-  app.get('/products/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/products/:id', { schema: ProductRoute }, async (request) => {
     const row = await ctx.db
       .selectFrom('products')
       .selectAll()

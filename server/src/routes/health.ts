@@ -1,9 +1,12 @@
 import { sql } from 'kysely';
 import type { FastifyPluginAsync } from 'fastify';
 import { serviceUnavailable } from '../errors.js';
+import { HealthAnswerSchema } from '../schemas/index.js';
 
 /** How long the database has to answer before this backend calls itself unavailable. */
 const DATABASE_TIMEOUT_MS = 2000;
+
+const HealthRoute = { response: { 200: HealthAnswerSchema } };
 
 /**
  * Readiness for a load balancer: 200 while the database answers, 503 while it
@@ -11,7 +14,7 @@ const DATABASE_TIMEOUT_MS = 2000;
  */
 const routes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
-  app.get('/health', async (_request, reply) => {
+  app.get('/health', { schema: HealthRoute }, async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {

@@ -31,7 +31,17 @@ import { loadOrderItems } from '../domain/order_records.js';
 import { loadManagerOrders, managerListKey } from '../domain/manager_orders.js';
 import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
-import { sendAnswer } from '../http/etag.js';
+import { sendAnswer, serializerOf } from '../http/etag.js';
+import {
+  CourierAnswerSchema,
+  CourierAssignedAnswerSchema,
+  CourierCreatedAnswerSchema,
+  CourierListAnswerSchema,
+  DeletedAnswerSchema,
+  ManagerOrderListAnswerSchema,
+  OrderItemsAnswerSchema,
+  OrderStepAnswerSchema,
+} from '../schemas/index.js';
 import { forgetOnNewPhotoAddresses, signEvidenceOf } from '../storage/signed_url.js';
 
 const CreateCourier = Type.Object({
@@ -60,6 +70,14 @@ const courierNotFound = () => notFound('Repartidor no encontrado.');
 
 const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
 
+// Each route's schema with its answers, from the shared answer schemas.
+const OrdersRoute = { response: { 200: ManagerOrderListAnswerSchema } };
+const ItemsRoute = { params: IdParams, response: { 200: OrderItemsAnswerSchema } };
+const StepRoute = { params: IdParams, response: { 200: OrderStepAnswerSchema } };
+const CouriersRoute = { response: { 200: CourierListAnswerSchema } };
+const CreateCourierRoute = { body: CreateCourier, response: { 201: CourierCreatedAnswerSchema } };
+const DeleteCourierRoute = { params: IdParams, response: { 200: DeletedAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
@@ -75,27 +93,27 @@ const routes: FastifyPluginAsync = async (instance) => {
   const lists = new AnswerCache({ entries: 100, bytes: 64 * 1024 * 1024 });
   const refreshPhotos = forgetOnNewPhotoAddresses(ctx, lists);
 
-  app.get('/orders', async (request, reply) => {
+  app.get('/orders', { schema: OrdersRoute }, async (request, reply) => {
     const actor = managerOf(request);
     const version = await versionOf('orders');
     refreshPhotos();
     const now = ctx.now();
     const zone = ctx.config.shopTimezone;
     const key = managerListKey(actor.branchId, now, zone);
-    const answer = await lists.get(key, version, async () => {
+    const answer = await lists.get(key, version, serializerOf(reply), async () => {
       const orders = await loadManagerOrders(ctx.db, actor.branchId, now, zone);
       return { data: { orders: await signEvidenceOf(ctx, orders) } };
     });
     return sendAnswer(request, reply, answer);
   });
 
-  app.get('/orders/:id/items', { schema: { params: IdParams } }, async (request) => {
+  app.get('/orders/:id/items', { schema: ItemsRoute }, async (request) => {
     const actor = managerOf(request);
     const order = await managerOrder(ctx.db, actor, request.params.id);
     return { data: { items: await loadOrderItems(ctx.db, order.id) } };
   });
 
-  app.post('/orders/:id/accept', { schema: { params: IdParams } }, async (request) => {
+  app.post('/orders/:id/accept', { schema: StepRoute }, async (request) => {
     await acceptOrder(ctx.db, ctx.now(), managerOf(request), request.params.id);
     return { data: { id: request.params.id, status: 'confirmado' } };
   });
@@ -107,6 +125,7 @@ const routes: FastifyPluginAsync = async (instance) => {
         params: IdParams,
         // Its length is checked with the rule's own message.
         body: Type.Object({ reason: NullableMultilineText('motivo del rechazo') }),
+        response: { 200: OrderStepAnswerSchema },
       },
     },
     async (request) => {
@@ -123,6 +142,7 @@ const routes: FastifyPluginAsync = async (instance) => {
       schema: {
         params: IdParams,
         body: Type.Object({ repartidor_id: Id() }),
+        response: { 200: CourierAssignedAnswerSchema },
       },
     },
     async (request) => {
@@ -138,7 +158,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     },
   );
 
-  app.post('/orders/:id/preparando', { schema: { params: IdParams } }, async (request) => {
+  app.post('/orders/:id/preparando', { schema: StepRoute }, async (request) => {
     await startPreparing(ctx.db, ctx.now(), managerOf(request), request.params.id);
     return { data: { id: request.params.id, status: 'preparando' } };
   });
@@ -160,13 +180,13 @@ const routes: FastifyPluginAsync = async (instance) => {
     return row;
   }
 
-  app.get('/repartidores', async (request) => {
+  app.get('/repartidores', { schema: CouriersRoute }, async (request) => {
     const actor = managerOf(request);
     const rows = await usersRepo.listBranchCouriers(ctx.db, actor.branchId);
     return { data: { repartidores: rows.map(courierJson) } };
   });
 
-  app.post('/repartidores', { schema: { body: CreateCourier } }, async (request, reply) => {
+  app.post('/repartidores', { schema: CreateCourierRoute }, async (request, reply) => {
     const actor = managerOf(request);
     const body = request.body;
     const name = requireName(body.name);
@@ -198,7 +218,7 @@ const routes: FastifyPluginAsync = async (instance) => {
 
   app.put(
     '/repartidores/:id',
-    { schema: { params: IdParams, body: UpdateCourier } },
+    { schema: { params: IdParams, body: UpdateCourier, response: { 200: CourierAnswerSchema } } },
     async (request) => {
       const actor = managerOf(request);
       const current = await branchCourier(actor, request.params.id);
@@ -236,7 +256,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     },
   );
 
-  app.delete('/repartidores/:id', { schema: { params: IdParams } }, async (request) => {
+  app.delete('/repartidores/:id', { schema: DeleteCourierRoute }, async (request) => {
     const actor = managerOf(request);
     const courier = await branchCourier(actor, request.params.id);
     const now = ctx.now();

@@ -6,7 +6,12 @@ import { callerOf, requireRole } from '../auth/guard.js';
 import { conflict, notFound, validationError } from '../errors.js';
 import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
-import { sendWithEtag, sendAnswer } from '../http/etag.js';
+import { sendWithEtag, sendAnswer, serializerOf } from '../http/etag.js';
+import {
+  CustomerOrderListAnswerSchema,
+  DedicationAnswerSchema,
+  OrderTrackingAnswerSchema,
+} from '../schemas/index.js';
 import { mxn } from '../domain/money.js';
 import { addDays, shopDate } from '../domain/shop_time.js';
 import {
@@ -20,6 +25,10 @@ import { ANSWER_PHOTO_TTL_SECONDS, signedPicturePath } from '../storage/signed_u
 const OrderParams = IdParams;
 const ORDER_NOT_FOUND = 'No encontramos ese pedido.';
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: CustomerOrderListAnswerSchema } };
+const TrackingRoute = { params: OrderParams, response: { 200: OrderTrackingAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
@@ -30,10 +39,11 @@ const routes: FastifyPluginAsync = async (fastify) => {
   // Each customer's list, made again only when the orders' change counter moved.
   const lists = new AnswerCache({ entries: 2000, bytes: 16 * 1024 * 1024 });
 
-  app.get('/', { onRequest: signedIn }, async (request, reply) => {
+  app.get('/', { onRequest: signedIn, schema: ListRoute }, async (request, reply) => {
     const caller = callerOf(request);
     const version = await versionOf('orders');
-    const answer = await lists.get(String(caller.id), version, async () => {
+    const serialize = serializerOf(reply);
+    const answer = await lists.get(String(caller.id), version, serialize, async () => {
       const orders = await ctx.db
         .selectFrom('orders')
         .leftJoin('branches', 'branches.id', 'orders.branch_id')
@@ -95,7 +105,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/:id/tracking',
-    { onRequest: signedIn, schema: { params: OrderParams } },
+    { onRequest: signedIn, schema: TrackingRoute },
     async (request, reply) => {
       const caller = callerOf(request);
       const order = await ctx.db
@@ -179,6 +189,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
           to: SafeText('destinatario de la dedicatoria', { maxLength: 120 }),
           message: MultilineText('dedicatoria', { maxLength: 1000 }),
         }),
+        response: { 200: DedicationAnswerSchema },
       },
     },
     async (request) => {

@@ -8,6 +8,12 @@ import {
   NullableText,
   SafeText,
 } from '../../schemas/common.js';
+import {
+  AdminProductAnswerSchema,
+  AdminProductListAnswerSchema,
+  AdminProductSavedAnswerSchema,
+  UploadedPictureAnswerSchema,
+} from '../../schemas/index.js';
 import type { Selectable } from 'kysely';
 import type { ProductsTable } from '../../db/types.js';
 import { notFound, validationError } from '../../errors.js';
@@ -116,6 +122,12 @@ function productJson(row: Selectable<ProductsTable>) {
   };
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: AdminProductListAnswerSchema } };
+const ProductRoute = { params: IdParams, response: { 200: AdminProductAnswerSchema } };
+const CreateRoute = { body: CreateProduct, response: { 201: AdminProductSavedAnswerSchema } };
+const UploadRoute = { response: { 201: UploadedPictureAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
@@ -131,7 +143,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     return row;
   }
 
-  app.get('/products', async () => {
+  app.get('/products', { schema: ListRoute }, async () => {
     const rows = await ctx.db
       .selectFrom('products')
       .selectAll()
@@ -142,11 +154,11 @@ const routes: FastifyPluginAsync = async (instance) => {
   });
 
   // One product whatever its status, for the edit form opened without the list behind it.
-  app.get('/products/:id', { schema: { params: IdParams } }, async (request) => ({
+  app.get('/products/:id', { schema: ProductRoute }, async (request) => ({
     data: { product: productJson(await productRow(request.params.id)) },
   }));
 
-  app.post('/products', { schema: { body: CreateProduct } }, async (request, reply) => {
+  app.post('/products', { schema: CreateRoute }, async (request, reply) => {
     const body = request.body;
     const title = requireTitle(body.title);
     const description = (body.description ?? '').trim();
@@ -177,7 +189,13 @@ const routes: FastifyPluginAsync = async (instance) => {
   // A full body rewrites every field; a partial one (only "status" or "price_mxn") only those.
   app.put(
     '/products/:id',
-    { schema: { params: IdParams, body: UpdateProduct } },
+    {
+      schema: {
+        params: IdParams,
+        body: UpdateProduct,
+        response: { 200: AdminProductSavedAnswerSchema },
+      },
+    },
     async (request) => {
       const current = await productRow(request.params.id);
       const body: UpdateBody = request.body;
@@ -213,7 +231,7 @@ const routes: FastifyPluginAsync = async (instance) => {
   );
 
   // Multipart with one file part "image"; answers the stored picture's address.
-  app.post('/upload', async (request, reply) => {
+  app.post('/upload', { schema: UploadRoute }, async (request, reply) => {
     const { bytes } = await readPictureUpload(request, 'image');
     const stored = await storeCatalogPicture(pictures, bytes);
     reply.status(201);

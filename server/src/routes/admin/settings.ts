@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { SafeText } from '../../schemas/common.js';
+import { SettingSavedAnswerSchema, SettingsAnswerSchema } from '../../schemas/index.js';
 import { validationError } from '../../errors.js';
 import { SETTING_SHIPPING, SETTING_SUPPORT_WHATSAPP } from '../../domain/shop_settings.js';
 
@@ -33,6 +34,9 @@ export const WRITABLE_SETTINGS: Record<string, (value: string) => string> = {
   },
 };
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: SettingsAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
@@ -46,7 +50,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     return Object.fromEntries(rows.map((r) => [r.key, r.value]));
   }
 
-  app.get('/', async () => ({ data: { settings: await allSettings() } }));
+  app.get('/', { schema: ListRoute }, async () => ({ data: { settings: await allSettings() } }));
 
   app.post(
     '/',
@@ -56,6 +60,7 @@ const routes: FastifyPluginAsync = async (instance) => {
           key: SafeText('clave', { maxLength: 100 }),
           value: Type.Union([SafeText('valor', { maxLength: 100 }), Type.Number()]),
         }),
+        response: { 200: SettingSavedAnswerSchema },
       },
     },
     async (request) => {
