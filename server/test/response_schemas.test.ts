@@ -7,7 +7,7 @@ import Fastify, {
 } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedIfEmpty } from '../src/db/seed.js';
+import { seedIfEmpty } from '../src/seed/seed.js';
 import { AnswerCache } from '../src/http/answer_cache.js';
 import { sendWithEtag, serializerOf } from '../src/http/etag.js';
 import * as wireSchemas from '../src/schemas/index.js';
