@@ -5,9 +5,7 @@ import { countCourierOrders, courierHasOrders } from '../db/repositories/orders.
 import * as usersRepo from '../db/repositories/users.js';
 import type { Database } from '../db/types.js';
 import { conflict } from '../errors.js';
-
-/** The statuses of an order that is still on its way to the customer. */
-export const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
+import { UNDELIVERED } from './order_records.js';
 
 /**
  * Closes a courier's account for good. One with past orders stays, so those

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { IdParams } from '../schemas/common.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { deliverOrder, orderNotFound, startRoute } from '../domain/order_lifecycle.js';
-import { loadOrderRecords } from '../domain/order_records.js';
+import { courierOrder, courierOrders, loadOrderRecords } from '../domain/order_records.js';
 import { pictureStoreFor } from '../storage/picture_store.js';
 import { readPictureUpload, removeUpload, storeEvidencePhoto } from '../storage/pictures.js';
 import {
@@ -22,20 +22,15 @@ const routes: FastifyPluginAsync = async (instance) => {
   // Only the orders assigned to the signed-in courier exist for them.
   app.get('/orders', async (request) => {
     const courierId = callerOf(request).id;
-    const orders = await loadOrderRecords(ctx.db, (q) =>
-      q.where('orders.repartidor_id', '=', courierId),
-    );
+    const orders = await loadOrderRecords(ctx.db, courierOrders(courierId));
     return { data: { orders: await signEvidenceOf(ctx, orders) } };
   });
 
   app.get('/orders/:id', { schema: { params: IdParams } }, async (request) => {
     const courierId = callerOf(request).id;
-    const [order] = await loadOrderRecords(
-      ctx.db,
-      (q) =>
-        q.where('orders.id', '=', request.params.id).where('orders.repartidor_id', '=', courierId),
-      { withItems: true },
-    );
+    const [order] = await loadOrderRecords(ctx.db, courierOrder(courierId, request.params.id), {
+      withItems: true,
+    });
     if (!order) throw orderNotFound();
     await signEvidenceOf(ctx, [order]);
     return { data: { order } };

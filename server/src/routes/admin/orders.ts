@@ -9,11 +9,12 @@ import { changeVersions } from '../../domain/change_versions.js';
 import { AnswerCache } from '../../http/answer_cache.js';
 import { sendAnswer } from '../../http/etag.js';
 import { forgetOnNewPhotoAddresses, signEvidenceOf } from '../../storage/signed_url.js';
-import { PAYMENT_STATE_LABELS, UNPAID_PAYMENT_STATES } from '../../domain/payment_state.js';
-import { paymentReviewRecords, paymentReviewStamp } from '../../domain/payment_review.js';
-
-/** Orders still on their way whose money was returned wait for an administrator too. */
-const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
+import { PAYMENT_STATE_LABELS } from '../../domain/payment_state.js';
+import {
+  paymentReviewRecords,
+  paymentReviewStamp,
+  waitingForAdmin,
+} from '../../domain/payment_review.js';
 
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
@@ -31,17 +32,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     // Approved payments that made no order live on their intents, outside the orders' counter.
     const stamp = await paymentReviewStamp(ctx.db);
     const answer = await lists.get(`escalados:${stamp}`, version, async () => {
-      const records = await loadOrderRecords(ctx.db, (q) =>
-        q.where((eb) =>
-          eb.or([
-            eb.and([eb('orders.escalated', '=', 1), eb('orders.status', '=', 'rechazado')]),
-            eb.and([
-              eb('orders.payment_status', 'in', [...UNPAID_PAYMENT_STATES]),
-              eb('orders.status', 'in', UNDELIVERED),
-            ]),
-          ]),
-        ),
-      );
+      const records = await loadOrderRecords(ctx.db, waitingForAdmin);
       await signEvidenceOf(ctx, records);
       const waiting = (o: (typeof records)[number]) =>
         o.status === 'rechazado' ? String(o.rejected_at ?? '') : String(o.updated_at ?? '');
