@@ -23,7 +23,7 @@ import {
   rejectOrder,
   startPreparing,
   type ManagerActor,
-} from '../domain/order_lifecycle.js';
+} from '../domain/manager_steps.js';
 import * as usersRepo from '../db/repositories/users.js';
 import { removeCourier } from '../domain/couriers.js';
 import { loadOrderItems } from '../domain/order_records.js';
