@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import type { Caller } from '../auth/guard.js';
+import * as intentsRepo from '../db/repositories/checkout_intents.js';
 import { conflict, HttpError, notFound, validationError } from '../errors.js';
 import {
   paymentProvider,
@@ -66,23 +67,12 @@ export async function startCheckout(
 
   const attemptId = await attemptOf(ctx, caller, body.idempotencyKey);
   for (let round = 0; round < 5; round++) {
-    const latest = await ctx.db
-      .selectFrom('checkout_intents')
-      .selectAll()
-      .where('attempt_id', '=', attemptId)
-      .orderBy('seq', 'desc')
-      .limit(1)
-      .executeTakeFirst();
+    const latest = await intentsRepo.latestIntentOfAttempt(ctx.db, attemptId);
 
     if (latest && latest.status === 'approved') return intentView(latest);
     if (latest) {
       // An earlier payment of the attempt approved late (after a rejection) also closes it.
-      const paid = await ctx.db
-        .selectFrom('checkout_intents')
-        .selectAll()
-        .where('attempt_id', '=', attemptId)
-        .where('status', '=', 'approved')
-        .executeTakeFirst();
+      const paid = await intentsRepo.approvedIntentOfAttempt(ctx.db, attemptId);
       if (paid) return intentView(paid);
     }
 
@@ -119,11 +109,7 @@ export async function startCheckout(
       .returning('id')
       .executeTakeFirst();
     if (!inserted) continue; // another request made this payment first: answer that one
-    const created = await ctx.db
-      .selectFrom('checkout_intents')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
+    const created = await intentsRepo.loadIntent(ctx.db, id);
     return intentView(await ensureHostedCheckout(ctx, created, caller));
   }
   throw validationError('No se pudo preparar el pago. Intenta de nuevo.');
@@ -185,11 +171,7 @@ async function updateOpenIntent(
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return null;
   }
-  const fresh = await ctx.db
-    .selectFrom('checkout_intents')
-    .selectAll()
-    .where('id', '=', intent.id)
-    .executeTakeFirstOrThrow();
+  const fresh = await intentsRepo.loadIntent(ctx.db, intent.id);
   if (!isOpen(fresh.status)) return null;
   return ensureHostedCheckout(ctx, fresh, caller);
 }
@@ -247,11 +229,7 @@ async function ensureHostedCheckout(
     .where('id', '=', intent.id)
     .where('status', 'in', [...OPEN_STATUSES])
     .execute();
-  return ctx.db
-    .selectFrom('checkout_intents')
-    .selectAll()
-    .where('id', '=', intent.id)
-    .executeTakeFirstOrThrow();
+  return intentsRepo.loadIntent(ctx.db, intent.id);
 }
 
 /** The caller's own intent; another customer's or an unknown one is a 404. */
@@ -260,11 +238,7 @@ export async function ownIntent(
   caller: Caller,
   intentId: string,
 ): Promise<CheckoutIntent> {
-  const intent = await ctx.db
-    .selectFrom('checkout_intents')
-    .selectAll()
-    .where('id', '=', intentId)
-    .executeTakeFirst();
+  const intent = await intentsRepo.findIntent(ctx.db, intentId);
   if (!intent || intent.customer_id !== caller.id) {
     throw notFound('No encontramos ese pago.');
   }
