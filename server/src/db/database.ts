@@ -17,6 +17,8 @@ import {
 } from 'kysely';
 import type { Database } from './types.js';
 
+// The lowest layer of the server: db imports no other folder of it.
+
 export type DialectName = 'sqlite' | 'postgres';
 
 export interface Db {
