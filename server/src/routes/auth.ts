@@ -6,6 +6,7 @@ import { ProfileAnswerSchema, SessionAnswerSchema, UserAnswerSchema } from '../s
 import { callerOf, requireRole } from '../auth/guard.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
 import { createSession, revokeSessions } from '../auth/sessions.js';
+import * as usersRepo from '../db/repositories/users.js';
 import { HttpError, unauthorized, validationError } from '../errors.js';
 import {
   reserveRegistration,
@@ -118,11 +119,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     const attempt = await reserve(reply, () =>
       reserveSignIn(ctx.db, email, request.ip, ctx.now().getTime()),
     );
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'password_hash', 'active'])
-      .where('email', '=', email)
-      .executeTakeFirst();
+    const user = await usersRepo.findSignIn(ctx.db, email);
     const ok = await checkCounted(
       attempt,
       request.body.password,
@@ -154,22 +151,17 @@ const routes: FastifyPluginAsync = async (fastify) => {
     }
     let userId: number;
     try {
-      const row = await ctx.db
-        .insertInto('users')
-        .values({
-          email: normalized,
-          name: name.trim(),
-          phone: phoneOf(phone),
-          role: 'cliente',
-          branch_id: null,
-          active: 1,
-          password_hash: passwordHash,
-          created_at: nowIso,
-          updated_at: nowIso,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      userId = Number(row.id);
+      userId = await usersRepo.insertUserReturningId(ctx.db, {
+        email: normalized,
+        name: name.trim(),
+        phone: phoneOf(phone),
+        role: 'cliente',
+        branch_id: null,
+        active: 1,
+        password_hash: passwordHash,
+        created_at: nowIso,
+        updated_at: nowIso,
+      });
     } catch (error) {
       if (isUniqueViolation(error)) throw emailTaken();
       throw error;
@@ -197,11 +189,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
       const password = request.body.password ? request.body.password : undefined;
       checkProfile(name, email, password);
       const normalized = normalizeEmail(email);
-      const current = await ctx.db
-        .selectFrom('users')
-        .select(['email', 'password_hash'])
-        .where('id', '=', caller.id)
-        .executeTakeFirst();
+      const current = await usersRepo.findCredentials(ctx.db, caller.id);
       if (!current) throw unauthorized();
       // A token alone does not hand over the account: the e-mail and the password
       // change only with the current password, checked and counted like a sign-in.
@@ -223,17 +211,13 @@ const routes: FastifyPluginAsync = async (fastify) => {
       await assertEmailFree(ctx.db, normalized, caller.id);
       const nowIso = ctx.now().toISOString();
       try {
-        await ctx.db
-          .updateTable('users')
-          .set({
-            name: name.trim(),
-            email: normalized,
-            phone: phoneOf(phone),
-            updated_at: nowIso,
-            ...(password ? { password_hash: await hashPassword(password) } : {}),
-          })
-          .where('id', '=', caller.id)
-          .execute();
+        await usersRepo.updateUser(ctx.db, caller.id, {
+          name: name.trim(),
+          email: normalized,
+          phone: phoneOf(phone),
+          updated_at: nowIso,
+          ...(password ? { password_hash: await hashPassword(password) } : {}),
+        });
       } catch (error) {
         if (isUniqueViolation(error)) throw emailTaken();
         throw error;

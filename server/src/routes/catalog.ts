@@ -3,7 +3,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { IdParams, SafeText } from '../schemas/common.js';
 import { ProductAnswerSchema, ProductListAnswerSchema } from '../schemas/index.js';
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
+import * as productsRepo from '../db/repositories/products.js';
 import type { ProductsTable } from '../db/types.js';
 import { notFound } from '../errors.js';
 import { containsPattern, searchWords } from '../domain/catalog_search.js';
@@ -60,12 +61,8 @@ const routes: FastifyPluginAsync = async (fastify) => {
       const version = await versionOf('products');
       const serialize = serializerOf(reply);
       const answer = await answers.get(words.join(' '), version, serialize, async () => {
-        let query = ctx.db.selectFrom('products').selectAll().where('status', '=', 'activo');
         // Every word must appear, in any field, ignoring case and accents.
-        for (const word of words) {
-          query = query.where(sql<boolean>`search_text like ${containsPattern(word)} escape '\\'`);
-        }
-        const rows = await query.orderBy('id', 'asc').execute();
+        const rows = await productsRepo.searchActiveProducts(ctx.db, words.map(containsPattern));
         return { data: { products: rows.map(productView) } };
       });
       return sendAnswer(request, reply, answer, 'no-cache');
@@ -73,12 +70,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
   );
 
   app.get('/products/:id', { schema: ProductRoute }, async (request) => {
-    const row = await ctx.db
-      .selectFrom('products')
-      .selectAll()
-      .where('id', '=', request.params.id)
-      .where('status', '=', 'activo')
-      .executeTakeFirst();
+    const row = await productsRepo.findActiveProduct(ctx.db, request.params.id);
     if (!row) throw notFound('Este producto no existe o ya no está disponible.');
     return { data: { product: productView(row) } };
   });

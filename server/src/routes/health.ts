@@ -1,5 +1,5 @@
-import { sql } from 'kysely';
 import type { FastifyPluginAsync } from 'fastify';
+import { pingDatabase } from '../db/database.js';
 import { serviceUnavailable } from '../errors.js';
 import { HealthAnswerSchema } from '../schemas/index.js';
 
@@ -21,7 +21,7 @@ const routes: FastifyPluginAsync = async (app) => {
       timer = setTimeout(() => reject(new Error('timeout')), DATABASE_TIMEOUT_MS);
     });
     try {
-      await Promise.race([sql`select 1`.execute(ctx.db), timeout]);
+      await Promise.race([pingDatabase(ctx.db), timeout]);
     } catch {
       throw serviceUnavailable({ status: 'unavailable', database: 'unavailable' });
     } finally {

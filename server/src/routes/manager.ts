@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
@@ -6,7 +5,7 @@ import { Id, IdParams, NullableMultilineText, NullableText, SafeText } from '../
 import { callerOf, requireRole } from '../auth/guard.js';
 import { hashPassword } from '../auth/password.js';
 import { revokeSessions } from '../auth/sessions.js';
-import { conflict, forbidden, notFound } from '../errors.js';
+import { forbidden, notFound } from '../errors.js';
 import {
   assertEmailFree,
   checkPassword,
@@ -24,9 +23,9 @@ import {
   rejectOrder,
   startPreparing,
   type ManagerActor,
-} from '../domain/order_lifecycle.js';
+} from '../domain/manager_steps.js';
 import * as usersRepo from '../db/repositories/users.js';
-import { countCourierOrders, courierHasOrders } from '../db/repositories/orders.js';
+import { removeCourier } from '../domain/couriers.js';
 import { loadOrderItems } from '../domain/order_records.js';
 import { loadManagerOrders, managerListKey } from '../domain/manager_orders.js';
 import { changeVersions } from '../domain/change_versions.js';
@@ -67,8 +66,6 @@ function managerOf(request: FastifyRequest): ManagerActor {
 }
 
 const courierNotFound = () => notFound('Repartidor no encontrado.');
-
-const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
 
 // Each route's schema with its answers, from the shared answer schemas.
 const OrdersRoute = { response: { 200: ManagerOrderListAnswerSchema } };
@@ -260,30 +257,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     const actor = managerOf(request);
     const courier = await branchCourier(actor, request.params.id);
     const now = ctx.now();
-    const result = await ctx.db.transaction().execute(async (trx) => {
-      if ((await countCourierOrders(trx, courier.id, UNDELIVERED)) > 0) return 'busy' as const;
-      if (await courierHasOrders(trx, courier.id)) {
-        // Past orders keep the courier's name; the account itself is closed for good
-        // and its e-mail is freed for a new account.
-        await usersRepo.updateUser(trx, courier.id, {
-          active: 0,
-          deleted_at: now.toISOString(),
-          email: `eliminado-${courier.id}-${randomBytes(6).toString('hex')}@eliminado.invalid`,
-          password_hash: '!',
-          updated_at: now.toISOString(),
-        });
-      } else {
-        await usersRepo.deleteUser(trx, courier.id);
-      }
-      return 'deleted' as const;
-    });
-    if (result === 'busy') {
-      throw conflict(
-        'No se puede eliminar al repartidor: tiene pedidos asignados sin entregar. Reasígnalos o entrégalos primero.',
-        'courier_has_orders',
-      );
-    }
-    await revokeSessions(ctx.db, courier.id, now);
+    await removeCourier(ctx.db, now, courier.id);
     return { data: { id: courier.id, deleted: true } };
   });
 };

@@ -9,8 +9,9 @@ import {
   type OrderRecord,
 } from '../schemas/index.js';
 import { callerOf, requireRole } from '../auth/guard.js';
-import { deliverOrder, orderNotFound, startRoute } from '../domain/order_lifecycle.js';
-import { loadOrderRecords } from '../domain/order_records.js';
+import { deliverOrder, startRoute } from '../domain/courier_steps.js';
+import { orderNotFound } from '../domain/order_lifecycle.js';
+import { courierOrder, courierOrders, loadOrderRecords } from '../domain/order_records.js';
 import { pictureStoreFor } from '../storage/picture_store.js';
 import { readPictureUpload, removeUpload, storeEvidencePhoto } from '../storage/pictures.js';
 import {
@@ -35,21 +36,16 @@ const routes: FastifyPluginAsync = async (instance) => {
   // Only the orders assigned to the signed-in courier exist for them.
   app.get('/orders', { schema: OrdersRoute }, async (request) => {
     const courierId = callerOf(request).id;
-    const orders = await loadOrderRecords(ctx.db, (q) =>
-      q.where('orders.repartidor_id', '=', courierId),
-    );
+    const orders = await loadOrderRecords(ctx.db, courierOrders(courierId));
     // The loader builds every member of the wire record; its own type is looser.
     return { data: { orders: (await signEvidenceOf(ctx, orders)) as OrderRecord[] } };
   });
 
   app.get('/orders/:id', { schema: OrderRoute }, async (request) => {
     const courierId = callerOf(request).id;
-    const [order] = await loadOrderRecords(
-      ctx.db,
-      (q) =>
-        q.where('orders.id', '=', request.params.id).where('orders.repartidor_id', '=', courierId),
-      { withItems: true },
-    );
+    const [order] = await loadOrderRecords(ctx.db, courierOrder(courierId, request.params.id), {
+      withItems: true,
+    });
     if (!order) throw orderNotFound();
     await signEvidenceOf(ctx, [order]);
     return { data: { order: order as OrderRecord } };

@@ -15,6 +15,7 @@ import {
   UploadedPictureAnswerSchema,
 } from '../../schemas/index.js';
 import type { Selectable } from 'kysely';
+import * as productsRepo from '../../db/repositories/products.js';
 import type { ProductsTable } from '../../db/types.js';
 import { notFound, validationError } from '../../errors.js';
 import { productSearchText } from '../../domain/catalog_search.js';
@@ -134,22 +135,13 @@ const routes: FastifyPluginAsync = async (instance) => {
   const pictures = pictureStoreFor(ctx);
 
   async function productRow(id: number) {
-    const row = await ctx.db
-      .selectFrom('products')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirst();
+    const row = await productsRepo.findProduct(ctx.db, id);
     if (!row) throw productNotFound();
     return row;
   }
 
   app.get('/products', { schema: ListRoute }, async () => {
-    const rows = await ctx.db
-      .selectFrom('products')
-      .selectAll()
-      .orderBy('title')
-      .orderBy('id')
-      .execute();
+    const rows = await productsRepo.listProducts(ctx.db);
     return { data: { products: rows.map(productJson) } };
   });
 
@@ -165,25 +157,21 @@ const routes: FastifyPluginAsync = async (instance) => {
     const includes = includesList(body.includes);
     const imageUrl = checkImageUrl(body.image_url);
     const at = ctx.now().toISOString();
-    const row = await ctx.db
-      .insertInto('products')
-      .values({
-        title,
-        description,
-        includes: JSON.stringify(includes),
-        price_cents: priceCents(body.price_mxn),
-        status: body.status ?? 'activo',
-        image_url: imageUrl,
-        thumb_url: await thumbFor(pictures, imageUrl),
-        category: body.category?.trim() || null,
-        search_text: productSearchText(title, description, includes),
-        created_at: at,
-        updated_at: at,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await productsRepo.insertProduct(ctx.db, {
+      title,
+      description,
+      includes: JSON.stringify(includes),
+      price_cents: priceCents(body.price_mxn),
+      status: body.status ?? 'activo',
+      image_url: imageUrl,
+      thumb_url: await thumbFor(pictures, imageUrl),
+      category: body.category?.trim() || null,
+      search_text: productSearchText(title, description, includes),
+      created_at: at,
+      updated_at: at,
+    });
     reply.status(201);
-    return { data: { id: row.id, product: productJson(await productRow(row.id)) } };
+    return { data: { id, product: productJson(await productRow(id)) } };
   });
 
   // A full body rewrites every field; a partial one (only "status" or "price_mxn") only those.
@@ -221,7 +209,7 @@ const routes: FastifyPluginAsync = async (instance) => {
           changes.thumb_url = await thumbFor(pictures, imageUrl);
         }
       }
-      await ctx.db.updateTable('products').set(changes).where('id', '=', current.id).execute();
+      await productsRepo.updateProduct(ctx.db, current.id, changes);
       if (changes.image_url !== undefined) {
         // A replaced picture of ours goes once nothing else shows it (order lines keep theirs).
         await removeUnreferencedPictures(ctx.db, pictures, [current.image_url, current.thumb_url]);

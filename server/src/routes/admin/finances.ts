@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { Id } from '../../schemas/common.js';
 import { FinanceSummaryAnswerSchema } from '../../schemas/index.js';
+import { findBranch } from '../../db/repositories/branches.js';
 import { notFound, validationError } from '../../errors.js';
 import { financeSummary, monthPeriod, type FinancePeriod } from '../../domain/finance.js';
 import { isCalendarDate, shopDate } from '../../domain/shop_time.js';
@@ -49,11 +50,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     }
     const branchId = q.branch_id ?? null;
     if (branchId !== null) {
-      const branch = await ctx.db
-        .selectFrom('branches')
-        .select('id')
-        .where('id', '=', branchId)
-        .executeTakeFirst();
+      const branch = await findBranch(ctx.db, branchId);
       if (!branch) throw notFound('Sucursal no encontrada.');
     }
     const summary = await financeSummary(ctx.db, {

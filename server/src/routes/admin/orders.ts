@@ -10,11 +10,12 @@ import { AnswerCache } from '../../http/answer_cache.js';
 import { sendAnswer, serializerOf } from '../../http/etag.js';
 import { EscalatedListAnswerSchema, OrderReassignedAnswerSchema } from '../../schemas/index.js';
 import { forgetOnNewPhotoAddresses, signEvidenceOf } from '../../storage/signed_url.js';
-import { PAYMENT_STATE_LABELS, UNPAID_PAYMENT_STATES } from '../../domain/payment_state.js';
-import { paymentReviewRecords, paymentReviewStamp } from '../../domain/payment_review.js';
-
-/** Orders still on their way whose money was returned wait for an administrator too. */
-const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
+import { PAYMENT_STATE_LABELS } from '../../domain/payment_state.js';
+import {
+  paymentReviewRecords,
+  paymentReviewStamp,
+  waitingForAdmin,
+} from '../../domain/payment_review.js';
 
 // Each route's schema with its answers, from the shared answer schemas.
 const EscalatedRoute = { response: { 200: EscalatedListAnswerSchema } };
@@ -36,17 +37,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     const stamp = await paymentReviewStamp(ctx.db);
     const serialize = serializerOf(reply);
     const answer = await lists.get(`escalados:${stamp}`, version, serialize, async () => {
-      const records = await loadOrderRecords(ctx.db, (q) =>
-        q.where((eb) =>
-          eb.or([
-            eb.and([eb('orders.escalated', '=', 1), eb('orders.status', '=', 'rechazado')]),
-            eb.and([
-              eb('orders.payment_status', 'in', [...UNPAID_PAYMENT_STATES]),
-              eb('orders.status', 'in', UNDELIVERED),
-            ]),
-          ]),
-        ),
-      );
+      const records = await loadOrderRecords(ctx.db, waitingForAdmin);
       await signEvidenceOf(ctx, records);
       const waiting = (o: (typeof records)[number]) =>
         o.status === 'rechazado' ? String(o.rejected_at ?? '') : String(o.updated_at ?? '');

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { allSettings, saveSetting } from '../../db/repositories/settings.js';
 import { SafeText } from '../../schemas/common.js';
 import { SettingSavedAnswerSchema, SettingsAnswerSchema } from '../../schemas/index.js';
 import { validationError } from '../../errors.js';
@@ -41,16 +42,9 @@ const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
 
-  async function allSettings(): Promise<Record<string, string>> {
-    const rows = await ctx.db
-      .selectFrom('settings')
-      .select(['key', 'value'])
-      .orderBy('key')
-      .execute();
-    return Object.fromEntries(rows.map((r) => [r.key, r.value]));
-  }
-
-  app.get('/', { schema: ListRoute }, async () => ({ data: { settings: await allSettings() } }));
+  app.get('/', { schema: ListRoute }, async () => ({
+    data: { settings: await allSettings(ctx.db) },
+  }));
 
   app.post(
     '/',
@@ -73,12 +67,8 @@ const routes: FastifyPluginAsync = async (instance) => {
       }
       const value = check(String(request.body.value));
       const at = ctx.now().toISOString();
-      await ctx.db
-        .insertInto('settings')
-        .values({ key, value, updated_at: at })
-        .onConflict((oc) => oc.column('key').doUpdateSet({ value, updated_at: at }))
-        .execute();
-      return { data: { key, value, settings: await allSettings() } };
+      await saveSetting(ctx.db, key, value, at);
+      return { data: { key, value, settings: await allSettings(ctx.db) } };
     },
   );
 };
