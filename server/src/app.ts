@@ -27,6 +27,7 @@ import checkoutRoutes from './routes/checkout.js';
 import ordersRoutes from './routes/orders.js';
 import addressesRoutes from './routes/addresses.js';
 import managerRoutes from './routes/manager.js';
+import printRoutes from './routes/prints.js';
 import repartidorRoutes from './routes/repartidor.js';
 import adminRoutes from './routes/admin/index.js';
 import payRoutes from './routes/pay.js';
@@ -165,6 +166,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(ordersRoutes, { prefix: '/orders' });
   await app.register(addressesRoutes, { prefix: '/me/addresses' });
   await app.register(managerRoutes, { prefix: '/manager' });
+  await app.register(printRoutes, { prefix: '/manager' });
   await app.register(repartidorRoutes, { prefix: '/repartidor' });
   await app.register(adminRoutes, { prefix: '/admin' });
   await app.register(payRoutes, { prefix: '/pay' });

@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import PDFDocument from 'pdfkit';
+
+// What every printed page shares: the brand's colours, a font that draws what the
+// customers type (accents, symbols, Hebrew and Arabic letters) and the shop's logo.
+
+export const COLORS = {
+  green: '#253427',
+  gold: '#C39A5C',
+  cream: '#F1EEE7',
+  ink: '#2B2B2B',
+  grey: '#6B6B6B',
+};
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** A file of the server's own assets, run from src/print or from the bundle in dist/. */
+function serverAsset(...parts: string[]): string {
+  const candidates = [
+    path.resolve(here, '../../assets', ...parts),
+    path.resolve(here, '../assets', ...parts),
+  ];
+  const found = candidates.find((file) => fs.existsSync(file));
+  if (!found) throw new Error(`Falta el archivo ${parts.join('/')} del servidor.`);
+  return found;
+}
+
+let fonts: { regular: Buffer; bold: Buffer } | null = null;
+function fontFiles() {
+  fonts ??= {
+    regular: fs.readFileSync(serverAsset('fonts', 'DejaVuSans.ttf')),
+    bold: fs.readFileSync(serverAsset('fonts', 'DejaVuSans-Bold.ttf')),
+  };
+  return fonts;
+}
+
+let logo: Buffer | null | undefined;
+/** The app's logo, from its build or its sources; null when neither is there. */
+export function logoImage(appDistDir: string): Buffer | null {
+  if (logo !== undefined) return logo;
+  const candidates = [
+    ...(appDistDir ? [path.join(appDistDir, 'assets', 'Logo_Ondarel.png')] : []),
+    path.resolve(here, '../../../app/public/assets/Logo_Ondarel.png'),
+    path.resolve(here, '../../app/public/assets/Logo_Ondarel.png'),
+  ];
+  const file = candidates.find((f) => fs.existsSync(f));
+  logo = file ? fs.readFileSync(file) : null;
+  return logo;
+}
+
+export type Doc = PDFKit.PDFDocument;
+
+/** A document with the shop's fonts registered as "Texto" and "Texto-Negrita". */
+export function newDocument(title: string, size: [number, number]): Doc {
+  const doc = new PDFDocument({
+    size,
+    margin: 0,
+    autoFirstPage: false,
+    info: { Title: title, Author: 'Ondarel', Creator: 'Ondarel' },
+    lang: 'es-MX',
+  });
+  const { regular, bold } = fontFiles();
+  doc.registerFont('Texto', regular);
+  doc.registerFont('Texto-Negrita', bold);
+  doc.font('Texto');
+  return doc;
+}
+
+/** The whole document as one buffer. */
+export function finish(doc: Doc): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+    doc.end();
+  });
+}
+
+/**
+ * Text as it will be drawn: Windows line ends become line breaks and emoji
+ * presentation selectors go (they have no glyph of their own and would print as
+ * an empty box after the symbol they dress).
+ */
+export function printable(text: string): string {
+  return text.replace(/\r\n?/g, '\n').replace(/[\uFE0E\uFE0F]/g, '');
+}
+
+export const money = (cents: number) =>
+  `$${(cents / 100).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
