@@ -7,7 +7,8 @@ import { pdfPages } from './pdf_text.js';
 // Today is Wednesday 11 March 2026 in Mexico City.
 let fx: OpsFixture;
 const ids: Record<string, number> = {};
-const MESSAGE = '¡Feliz cumpleaños, Begoña!\nCon cariño ❤️ de toda la familia\r\n✿ Ñandú\nשלום';
+const MESSAGE =
+  '¡Feliz cumpleaños, Begoña!\nCon cariño ❤️ de toda la familia\r\n✿ Ñandú\nשלום עולם\nun beso, אמא';
 
 const dedicate = (id: number, to: string, message: string, from = 'Tus hijos') =>
   fx.shop.db.kysely
@@ -79,7 +80,9 @@ describe('the day’s cards and picking sheet', () => {
     ]) {
       expect(lines).toContain(line);
     }
-    expect(card).toMatch(/שלום|םולש/);
+    // Right-to-left lines read back in reading order, words and all.
+    expect(lines).toContain('שלום עולם');
+    expect(lines).toContain('un beso, אמא');
     expect(card).not.toContain('\u0000');
     expect(cards.find((c) => c.includes(`Pedido #${ids.zoned}`))).toContain('Gracias por todo');
 
@@ -120,6 +123,28 @@ describe('the day’s cards and picking sheet', () => {
     expect(await sizeOf(1)).toEqual([612, 792]);
     expect(await sizeOf(2)).toEqual([Math.round(w), Math.round(h)]);
     await pdf.destroy();
+  });
+
+  it.each([
+    ['a thousand characters', 'Gracias por todo. '.repeat(55), 'Gracias por todo.'],
+    ['hundreds of line breaks', `Inicio${'\n'.repeat(400)}Fin`, 'Inicio'],
+  ])('keeps a dedication of %s on its one card', async (_label, message, shown) => {
+    const id = await fx.order({ date: '2026-03-16', status: 'confirmado' });
+    await dedicate(id, 'Larga', message);
+    try {
+      const res = await get('/manager/orders/print?date=2026-03-16', 'managerCentro');
+      const pages = await pdfPages(res.rawPayload);
+      expect(pages).toHaveLength(2);
+      expect(pages[1]).toContain(shown);
+      expect(pages[1]).toContain(`Pedido #${id}`);
+      expect(pages[1]).toContain('Tus hijos');
+    } finally {
+      await fx.shop.db.kysely
+        .updateTable('orders')
+        .set({ status: 'cancelado' })
+        .where('id', '=', id)
+        .execute();
+    }
   });
 
   it('defaults to today’s orders in A6', async () => {

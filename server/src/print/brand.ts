@@ -90,3 +90,51 @@ export function printable(text: string): string {
 
 export const money = (cents: number) =>
   `$${(cents / 100).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
+
+/** The logo is drawn for the brand green (its lettering is cream): it sits on a green tile. */
+export function drawLogo(doc: Doc, logo: Buffer | null, x: number, y: number, width: number) {
+  if (!logo) return;
+  const pad = width * 0.08;
+  doc
+    .roundedRect(x - pad, y - pad, width + 2 * pad, width + 2 * pad, width * 0.14)
+    .fill(COLORS.green);
+  doc.image(logo, x, y, { width });
+}
+
+const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+const LTR_LETTER = /[A-Za-z\u00C0-\u02AF\u0370-\u052F]/u;
+
+/**
+ * A paragraph written right to left only (Hebrew, Arabic) is laid out as one run,
+ * so its words come out in reading order; any other paragraph word by word, so a
+ * right-to-left word inside Spanish text still reads right.
+ */
+function paragraphOptions(text: string, base: PDFKit.Mixins.TextOptions) {
+  const rtl = RTL_LETTER.test(text) && !LTR_LETTER.test(text);
+  return rtl ? { ...base, features: [] } : base;
+}
+
+/** The height of a text of several paragraphs at the current font and size. */
+export function paragraphsHeight(doc: Doc, text: string, options: PDFKit.Mixins.TextOptions) {
+  return text
+    .split('\n')
+    .reduce((sum, p) => sum + doc.heightOfString(p || ' ', paragraphOptions(p, options)), 0);
+}
+
+/** Draws a text of several paragraphs from (x, y); what does not fit above `maxY` is cut with "…". */
+export function drawParagraphs(
+  doc: Doc,
+  text: string,
+  x: number,
+  y: number,
+  maxY: number,
+  options: PDFKit.Mixins.TextOptions,
+) {
+  let top = y;
+  for (const p of text.split('\n')) {
+    const room = maxY - top;
+    if (room < doc.currentLineHeight(true)) break;
+    doc.text(p || ' ', x, top, { ...paragraphOptions(p, options), height: room, ellipsis: true });
+    top = doc.y;
+  }
+}

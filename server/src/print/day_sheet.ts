@@ -1,4 +1,14 @@
-import { COLORS, finish, logoImage, newDocument, printable, type Doc } from './brand.js';
+import {
+  COLORS,
+  drawLogo,
+  drawParagraphs,
+  finish,
+  logoImage,
+  newDocument,
+  paragraphsHeight,
+  printable,
+  type Doc,
+} from './brand.js';
 import type { DayOrder } from './day_orders.js';
 
 /** Card sizes the manager can choose, in points (A6, half letter, letter). */
@@ -16,7 +26,7 @@ const SHEET_MARGIN = 36;
 function fitSize(doc: Doc, text: string, width: number, height: number, from: number, to: number) {
   for (let size = from; size > to; size -= 0.5) {
     doc.fontSize(size);
-    if (doc.heightOfString(text, { width, align: 'center' }) <= height) return size;
+    if (paragraphsHeight(doc, text, { width, align: 'center' }) <= height) return size;
   }
   return to;
 }
@@ -33,9 +43,9 @@ function card(doc: Doc, order: DayOrder, size: CardSize, logo: Buffer | null) {
     .stroke();
   let y = m;
   if (logo) {
-    const lw = 64 * s;
-    doc.image(logo, (w - lw) / 2, y, { width: lw });
-    y += lw + 6 * s;
+    const lw = 58 * s;
+    drawLogo(doc, logo, (w - lw) / 2, y + 4 * s, lw);
+    y += lw + 16 * s;
   }
   const inner = w - 2 * m;
   const to = printable(order.dedication_to).trim();
@@ -60,17 +70,9 @@ function card(doc: Doc, order: DayOrder, size: CardSize, logo: Buffer | null) {
     doc.font('Texto').fillColor(COLORS.ink);
     const fontSize = fitSize(doc, message, inner, bottom - y, 14 * s, 6 * s);
     doc.fontSize(fontSize);
-    const textHeight = Math.min(
-      doc.heightOfString(message, { width: inner, align: 'center' }),
-      bottom - y,
-    );
+    const textHeight = paragraphsHeight(doc, message, { width: inner, align: 'center' });
     const top = y + Math.max(0, (bottom - y - textHeight) / 2);
-    doc.text(message, m, top, {
-      width: inner,
-      align: 'center',
-      height: bottom - y,
-      ellipsis: true,
-    });
+    drawParagraphs(doc, message, m, top, bottom, { width: inner, align: 'center' });
   }
   if (from) {
     doc
@@ -127,7 +129,7 @@ function sheet(doc: Doc, orders: DayOrder[], title: string, logo: Buffer | null)
     doc.addPage({ size: SHEET, margin: 0 });
     let y = SHEET_MARGIN;
     if (first) {
-      if (logo) doc.image(logo, w - SHEET_MARGIN - 48, y - 8, { width: 48 });
+      drawLogo(doc, logo, w - SHEET_MARGIN - 48, y - 6, 48);
       doc.font('Texto-Negrita').fontSize(18).fillColor(COLORS.green);
       doc.text('Hoja de preparación', left, y, { width: w - 2 * left - 60 });
       doc.font('Texto').fontSize(10).fillColor(COLORS.ink);

@@ -4,7 +4,16 @@ import type { Database } from '../db/types.js';
 import { ordersAround } from '../db/repositories/exports.js';
 import { deliveryDay, paymentCounts, type FinanceSummary } from '../domain/finance.js';
 import { addDays } from '../domain/shop_time.js';
-import { COLORS, finish, logoImage, money, newDocument, printable, type Doc } from './brand.js';
+import {
+  COLORS,
+  drawLogo,
+  finish,
+  logoImage,
+  money,
+  newDocument,
+  printable,
+  type Doc,
+} from './brand.js';
 
 /** The three versions of income the finance screens show, with their factors. */
 export const INCOME_FACTORS = [
@@ -152,7 +161,7 @@ export async function summaryPdf(options: {
   const doc = newDocument(`Finanzas ${period}`, PAGE);
   doc.addPage({ size: PAGE, margin: 0 });
   const logo = logoImage(options.appDistDir);
-  if (logo) doc.image(logo, PAGE[0] - MARGIN - 56, MARGIN - 10, { width: 56 });
+  drawLogo(doc, logo, PAGE[0] - MARGIN - 56, MARGIN - 6, 56);
   doc.font('Texto-Negrita').fontSize(20).fillColor(COLORS.green);
   doc.text('Resumen de finanzas', MARGIN, MARGIN, { width: PAGE[0] - 2 * MARGIN - 70 });
   doc.font('Texto').fontSize(11).fillColor(COLORS.ink);
