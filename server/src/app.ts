@@ -146,6 +146,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'If-None-Match'],
+    // The app names a downloaded PDF or CSV by it, from the Android app's origin too.
+    exposedHeaders: ['Content-Disposition'],
   });
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } });
