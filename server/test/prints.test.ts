@@ -101,6 +101,16 @@ describe('the day’s cards and picking sheet', () => {
     expect(pages.join('\n')).not.toMatch(/Begoña|Gracias por todo/);
   });
 
+  it('lets the Android app read the file name across origins', async () => {
+    const res = await fx.shop.app.inject({
+      method: 'GET',
+      url: '/manager/orders/print?date=2026-03-13',
+      headers: { ...fx.as('managerCentro'), origin: 'https://localhost' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe('https://localhost');
+    expect(res.headers['access-control-expose-headers']).toContain('Content-Disposition');
+  });
+
   it('says so on the sheet when the day has no orders', async () => {
     const res = await get('/manager/orders/print?date=2026-03-20', 'managerCentro');
     const pages = await pdfPages(res.rawPayload);
