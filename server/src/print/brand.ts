@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as fontkit from 'fontkit';
 import PDFDocument from 'pdfkit';
 
 // What every printed page shares: the brand's colours, a font that draws what the
@@ -52,8 +53,40 @@ export function logoImage(appDistDir: string): Buffer | null {
 
 export type Doc = PDFKit.PDFDocument;
 
-/** A document with the shop's fonts registered as "Texto" and "Texto-Negrita". */
-export function newDocument(title: string, size: [number, number]): Doc {
+interface Coverage {
+  has(codePoint: number): boolean;
+}
+
+/** Which code points a font file draws; null for a file that is not there or not a font. */
+const coverages = new Map<string, Coverage | null>();
+function coverageOf(key: string, load: () => Buffer): Coverage | null {
+  if (!coverages.has(key)) {
+    let coverage: Coverage | null = null;
+    try {
+      const font = fontkit.create(load());
+      if ('hasGlyphForCodePoint' in font) {
+        coverage = { has: (cp) => font.hasGlyphForCodePoint(cp) };
+      }
+    } catch {
+      coverage = null;
+    }
+    coverages.set(key, coverage);
+  }
+  return coverages.get(key) ?? null;
+}
+
+/** Per document: the fallback fonts registered in it, by name, with what each draws. */
+const fallbacksOf = new WeakMap<Doc, { name: string; coverage: Coverage }[]>();
+
+/**
+ * A document with the shop's fonts registered as "Texto" and "Texto-Negrita",
+ * and the fallback font files that exist, for what those cannot draw.
+ */
+export function newDocument(
+  title: string,
+  size: [number, number],
+  fallbackFonts: string[] = [],
+): Doc {
   const doc = new PDFDocument({
     size,
     margin: 0,
@@ -64,8 +97,45 @@ export function newDocument(title: string, size: [number, number]): Doc {
   const { regular, bold } = fontFiles();
   doc.registerFont('Texto', regular);
   doc.registerFont('Texto-Negrita', bold);
+  const fallbacks: { name: string; coverage: Coverage }[] = [];
+  for (const file of fallbackFonts) {
+    const coverage = fs.existsSync(file) ? coverageOf(file, () => fs.readFileSync(file)) : null;
+    if (!coverage) continue;
+    const name = `Respaldo-${fallbacks.length}`;
+    doc.registerFont(name, file);
+    fallbacks.push({ name, coverage });
+  }
+  fallbacksOf.set(doc, fallbacks);
   doc.font('Texto');
   return doc;
+}
+
+/**
+ * The text cut into runs of one font each: the shop's font wherever it has the
+ * glyph, else the first fallback that has it. Marks and joiners stay with the
+ * character before them.
+ */
+export function fontRuns(
+  doc: Doc,
+  text: string,
+  mainFont: string,
+): { font: string; text: string }[] {
+  const fallbacks = fallbacksOf.get(doc) ?? [];
+  const main = coverageOf('main', () => fontFiles().regular);
+  const runs: { font: string; text: string }[] = [];
+  for (const ch of text) {
+    const cp = ch.codePointAt(0) ?? 0;
+    const last = runs[runs.length - 1];
+    const joins = /[\p{M}\u200C\u200D]/u.test(ch);
+    let font = mainFont;
+    if (joins && last) font = last.font;
+    else if (fallbacks.length > 0 && main && !main.has(cp) && !/\s/u.test(ch)) {
+      font = fallbacks.find((f) => f.coverage.has(cp))?.name ?? mainFont;
+    }
+    if (last && last.font === font) last.text += ch;
+    else runs.push({ font, text: ch });
+  }
+  return runs;
 }
 
 /** The whole document as one buffer. */
@@ -121,6 +191,33 @@ export function paragraphsHeight(doc: Doc, text: string, options: PDFKit.Mixins.
     .reduce((sum, p) => sum + doc.heightOfString(p || ' ', paragraphOptions(p, options)), 0);
 }
 
+/**
+ * Draws one paragraph from (x, y) in `mainFont`, switching to a fallback font
+ * for the characters it cannot draw.
+ */
+export function drawText(
+  doc: Doc,
+  text: string,
+  x: number,
+  y: number,
+  options: PDFKit.Mixins.TextOptions,
+  mainFont = 'Texto',
+) {
+  const runs = fontRuns(doc, text, mainFont);
+  const base = paragraphOptions(text, options);
+  if (runs.length <= 1) {
+    doc.font(mainFont).text(text, x, y, base);
+    return;
+  }
+  runs.forEach((run, i) => {
+    const continued = i < runs.length - 1;
+    doc.font(run.font);
+    if (i === 0) doc.text(run.text, x, y, { ...base, continued });
+    else doc.text(run.text, { ...base, continued });
+  });
+  doc.font(mainFont);
+}
+
 /** Draws a text of several paragraphs from (x, y); what does not fit above `maxY` is cut with "…". */
 export function drawParagraphs(
   doc: Doc,
@@ -134,7 +231,7 @@ export function drawParagraphs(
   for (const p of text.split('\n')) {
     const room = maxY - top;
     if (room < doc.currentLineHeight(true)) break;
-    doc.text(p || ' ', x, top, { ...paragraphOptions(p, options), height: room, ellipsis: true });
+    drawText(doc, p || ' ', x, top, { ...options, height: room, ellipsis: true });
     top = doc.y;
   }
 }

@@ -2,6 +2,7 @@ import {
   COLORS,
   drawLogo,
   drawParagraphs,
+  drawText,
   finish,
   logoImage,
   newDocument,
@@ -59,7 +60,7 @@ function card(doc: Doc, order: DayOrder, size: CardSize, logo: Buffer | null) {
       .font('Texto-Negrita')
       .fontSize(15 * s)
       .fillColor(COLORS.green);
-    doc.text(to, m, doc.y + 1 * s, { width: inner, align: 'center' });
+    drawText(doc, to, m, doc.y + 1 * s, { width: inner, align: 'center' }, 'Texto-Negrita');
     y = doc.y + 10 * s;
   }
   const from = printable(order.dedication_from).trim();
@@ -84,7 +85,14 @@ function card(doc: Doc, order: DayOrder, size: CardSize, logo: Buffer | null) {
       .font('Texto-Negrita')
       .fontSize(11 * s)
       .fillColor(COLORS.green);
-    doc.text(from, m, doc.y, { width: inner, align: 'center', lineBreak: false, ellipsis: true });
+    drawText(
+      doc,
+      from,
+      m,
+      doc.y,
+      { width: inner, align: 'center', height: 2 * doc.currentLineHeight(true), ellipsis: true },
+      'Texto-Negrita',
+    );
   }
   doc
     .font('Texto')
@@ -189,12 +197,13 @@ export async function daySheetPdf(options: {
   branchName: string;
   size: CardSize;
   appDistDir: string;
+  fallbackFonts?: string[];
 }): Promise<Buffer> {
   const { orders, day, branchName, size } = options;
   const logo = logoImage(options.appDistDir);
   const [y, m, d] = day.split('-');
   const title = `${branchName} · entregas del ${d}/${m}/${y}`;
-  const doc = newDocument(`Pedidos del ${d}/${m}/${y}`, SHEET);
+  const doc = newDocument(`Pedidos del ${d}/${m}/${y}`, SHEET, options.fallbackFonts);
   sheet(doc, orders, title, logo);
   for (const order of orders) card(doc, order, size, logo);
   return finish(doc);

@@ -54,6 +54,7 @@ const routes: FastifyPluginAsync = async (instance) => {
       size,
       branchName: (await branchName(ctx.db, branchId)) ?? 'Sucursal',
       appDistDir: ctx.config.appDistDir,
+      fallbackFonts: ctx.config.printFallbackFonts,
     });
     return sendFile(reply, pdf, {
       type: 'application/pdf',
