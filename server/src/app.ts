@@ -27,6 +27,7 @@ import checkoutRoutes from './routes/checkout.js';
 import ordersRoutes from './routes/orders.js';
 import addressesRoutes from './routes/addresses.js';
 import managerRoutes from './routes/manager.js';
+import printRoutes from './routes/prints.js';
 import repartidorRoutes from './routes/repartidor.js';
 import adminRoutes from './routes/admin/index.js';
 import payRoutes from './routes/pay.js';
@@ -148,6 +149,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'If-None-Match'],
+    // The app names a downloaded PDF or CSV by it, from the Android app's origin too.
+    exposedHeaders: ['Content-Disposition'],
   });
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } });
@@ -168,6 +171,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(ordersRoutes, { prefix: '/orders' });
   await app.register(addressesRoutes, { prefix: '/me/addresses' });
   await app.register(managerRoutes, { prefix: '/manager' });
+  await app.register(printRoutes, { prefix: '/manager' });
   await app.register(repartidorRoutes, { prefix: '/repartidor' });
   await app.register(adminRoutes, { prefix: '/admin' });
   await app.register(payRoutes, { prefix: '/pay' });

@@ -2,6 +2,9 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** Debian's fonts-symbola: outlines for the emoji, which colour emoji fonts do not have. */
+const SYMBOLA = '/usr/share/fonts/truetype/ancient-scripts/Symbola_hint.ttf';
+
 /** Every setting of the shop backend, read once from the environment. */
 export interface Config {
   port: number;
@@ -39,6 +42,11 @@ export interface Config {
   /** The sender of every mail, e.g. `Ondarel <no-responder@ondarel.mx>`. */
   mailFrom: string;
   mailOutboxDir: string;
+  /**
+   * Font files the printed cards fall back to, in order, for what the embedded
+   * font cannot draw (pictographic emoji); files that are not there are skipped.
+   */
+  printFallbackFonts: string[];
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -203,5 +211,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: env.SMTP_URL ?? '',
     mailFrom: env.MAIL_FROM || 'Ondarel <no-responder@localhost>',
     mailOutboxDir: path.resolve(env.MAIL_OUTBOX_DIR ?? path.join(serverRoot, 'data', 'outbox')),
+    printFallbackFonts: (env.PRINT_FALLBACK_FONTS ?? SYMBOLA)
+      .split(',')
+      .map((f) => f.trim())
+      .filter(Boolean),
   };
 }

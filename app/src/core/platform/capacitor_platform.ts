@@ -9,6 +9,7 @@ import { Network } from '@capacitor/network';
 import { App } from '@capacitor/app';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { backendBaseUrl } from '../api/config';
+import { createDocumentHandoff } from './document_handoff';
 import type {
   AppLifecycle,
   Camera,
@@ -342,6 +343,7 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     lifecycle,
+    documents: createDocumentHandoff(),
     uuidv4,
   };
 }

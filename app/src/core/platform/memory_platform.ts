@@ -1,4 +1,4 @@
-import type { Platform, PickedFile, UrlOpenMode } from './platform';
+import type { DocumentFile, Platform, PickedFile, UrlOpenMode } from './platform';
 
 /** In-memory stand-ins for every adapter, for tests. */
 export interface MemoryPlatform extends Platform {
@@ -8,6 +8,8 @@ export interface MemoryPlatform extends Platform {
   openResults: Partial<Record<UrlOpenMode, boolean>>;
   nextPhoto: PickedFile | null;
   nextPickedFile: PickedFile | null;
+  /** Every file handed over, with how: opened as a PDF or saved. */
+  handed: { how: 'openPdf' | 'saveFile'; file: DocumentFile }[];
   setConnected(connected: boolean): void;
   pressBack(): void;
   /** As if a link with this path and query opened the app. */
@@ -27,6 +29,7 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     openResults: {},
     nextPhoto: null,
     nextPickedFile: null,
+    handed: [],
     preferences: {
       getString: async (k) => store.get(k) ?? null,
       setString: async (k, v) => void store.set(k, v),
@@ -72,6 +75,10 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
       },
       exitApp: () => {},
       isNative: () => false,
+    },
+    documents: {
+      openPdf: async (load) => void p.handed.push({ how: 'openPdf', file: await load() }),
+      saveFile: async (load) => void p.handed.push({ how: 'saveFile', file: await load() }),
     },
     uuidv4: () => {
       counter++;

@@ -66,6 +66,27 @@ export interface AppLifecycle {
   isNative(): boolean;
 }
 
+/** A file the backend made for the person (a PDF to print, a CSV to keep). */
+export interface DocumentFile {
+  bytes: Uint8Array;
+  /** The file name shown and saved, e.g. "pedidos-2026-03-13.pdf". */
+  name: string;
+  /** Its media type, e.g. "application/pdf" or "text/csv". */
+  type: string;
+}
+
+/**
+ * Hands a made file over. Both take the loader rather than the file, so that the
+ * browser's new tab is opened within the tap (a tab opened after an await is
+ * blocked as a pop-up); a failing loader closes that tab and rejects.
+ */
+export interface DocumentHandoff {
+  /** A PDF to read and print: a new browser tab, or Android's share sheet (printing included). */
+  openPdf(load: () => Promise<DocumentFile>): Promise<void>;
+  /** A file to keep (a CSV): a download in the browser, Android's share sheet. */
+  saveFile(load: () => Promise<DocumentFile>): Promise<void>;
+}
+
 export interface Platform {
   preferences: Preferences;
   tokenStore: TokenStore;
@@ -75,6 +96,7 @@ export interface Platform {
   connectivity: Connectivity;
   secureRandom: SecureRandom;
   lifecycle: AppLifecycle;
+  documents: DocumentHandoff;
   uuidv4(): string;
 }
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireRole } from '../../auth/guard.js';
 import branchRoutes from './branches.js';
 import catalogRoutes from './catalog.js';
+import exportRoutes from './exports.js';
 import financeRoutes from './finances.js';
 import orderRoutes from './orders.js';
 import settingsRoutes from './settings.js';
@@ -15,6 +16,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(catalogRoutes, { prefix: '/catalog' });
   await app.register(settingsRoutes, { prefix: '/settings' });
   await app.register(financeRoutes, { prefix: '/finances' });
+  await app.register(exportRoutes, { prefix: '/finances' });
 };
 
 export default routes;
