@@ -19,6 +19,10 @@ const EXEMPT: Record<string, string> = {
   'GET /pay/:intentId': "the sandbox provider's hosted payment page (HTML)",
   'POST /pay/:intentId/:action': 'an HTML notice or a 303 back to the payment page',
   'OPTIONS *': 'the CORS preflight: headers and an empty 204',
+  'GET /manager/orders/print': "the day's sheet and dedication cards (a PDF)",
+  'GET /manager/finances/export.csv': "the branch's month as CSV text",
+  'GET /admin/finances/export.csv': 'the month as CSV text',
+  'GET /admin/finances/summary.pdf': "the month's summary (a PDF)",
 };
 
 const KNOWN_SCHEMAS = new Set<unknown>(Object.values(wireSchemas));
