@@ -1,13 +1,11 @@
-import {
-  useCallback,
-  useRef,
-  useState,
-  type ReactNode,
-  type TouchEvent as ReactTouchEvent,
-} from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { alpha, createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { ApiException } from '../../core/api/api_exception';
+import { AsyncBody } from '../../core/widgets/async_body';
+import { InfoLine } from '../../core/widgets/info_line';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { RetryPanel } from '../../core/widgets/retry_panel';
 import { useSnackBar } from '../../core/widgets/snack_bar';
 import { Brand } from '../../core/theme/brand';
 
@@ -50,8 +48,6 @@ export function MaskIcon({ src, size, color }: { src: string; size: number; colo
   );
 }
 
-const PULL_TRIGGER = 64;
-
 /**
  * The scrolling body of an admin screen: centred, at most `maxWidth` wide, with
  * pull-to-refresh when `onRefresh` is given (drag down from the top).
@@ -65,54 +61,19 @@ export function AdminScroll({
   maxWidth?: number;
   onRefresh?: () => Promise<void> | void;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onTouchStart = (e: ReactTouchEvent) => {
-    if (!onRefresh || refreshing) return;
-    start.current = (ref.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-  };
-  const onTouchMove = (e: ReactTouchEvent) => {
-    if (start.current === null) return;
-    const delta = e.touches[0].clientY - start.current;
-    setPull(delta > 0 ? Math.min(delta * 0.5, PULL_TRIGGER * 1.4) : 0);
-  };
-  const onTouchEnd = () => {
-    if (start.current === null) return;
-    start.current = null;
-    const trigger = pull >= PULL_TRIGGER;
-    setPull(0);
-    if (trigger && onRefresh) {
-      setRefreshing(true);
-      void Promise.resolve(onRefresh()).finally(() => setRefreshing(false));
-    }
-  };
-
+  const column = <Box sx={{ maxWidth, mx: 'auto', px: 2, pt: 2, pb: 4 }}>{children}</Box>;
   return (
     <Box
-      ref={ref}
       data-admin-scroll
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}
     >
-      {(pull > 0 || refreshing) && (
-        <Box
-          sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: refreshing ? 40 : pull }}
-        >
-          <CircularProgress
-            size={24}
-            aria-label="Actualizando"
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
-            sx={{ color: Brand.green }}
-          />
-        </Box>
+      {onRefresh ? (
+        <PullToRefresh onRefresh={onRefresh} color={Brand.green}>
+          {column}
+        </PullToRefresh>
+      ) : (
+        column
       )}
-      <Box sx={{ maxWidth, mx: 'auto', px: 2, pt: 2, pb: 4 }}>{children}</Box>
     </Box>
   );
 }
@@ -149,13 +110,56 @@ export function GoldPanel({
 export function ErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <GoldPanel>
-      <Box role="alert" sx={{ textAlign: 'center', py: 1 }}>
-        <Typography sx={{ color: ERROR_COLOR, fontWeight: 600, mb: 2 }}>{message}</Typography>
-        <Button variant="contained" onClick={onRetry}>
-          Reintentar
-        </Button>
-      </Box>
+      <RetryPanel
+        message={message}
+        onRetry={onRetry}
+        messageSx={{ color: ERROR_COLOR, fontWeight: 600 }}
+        sx={{ py: 1 }}
+      />
     </GoldPanel>
+  );
+}
+
+/** The gold spinner an admin list shows while it loads. */
+export function ListLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+      <CircularProgress aria-label="Cargando" sx={{ color: Brand.gold }} />
+    </Box>
+  );
+}
+
+/**
+ * The body of an admin list: the spinner on every load, the failure with "Reintentar", the
+ * empty card, or the rows.
+ */
+export function AdminListBody<T>({
+  items,
+  loading,
+  error,
+  onRetry,
+  emptyText,
+  children,
+}: {
+  items: T[];
+  loading: boolean;
+  error: string | null;
+  onRetry: () => void;
+  emptyText: string;
+  children: (items: T[]) => ReactNode;
+}) {
+  return (
+    <AsyncBody
+      data={loading || error !== null ? null : items}
+      loading={loading}
+      error={error}
+      onRetry={onRetry}
+      empty={<EmptyCard text={emptyText} />}
+      loadingView={<ListLoading />}
+      renderError={(message, retry) => <ErrorCard message={message} onRetry={retry} />}
+    >
+      {children}
+    </AsyncBody>
   );
 }
 
@@ -187,20 +191,25 @@ export function Notice({ text }: { text: string }) {
   );
 }
 
-/** One line with a gold icon and bold text, cut with an ellipsis. */
-export function InfoLine({ icon, text, color }: { icon: ReactNode; text: string; color?: string }) {
+/** The kit's info line in this area's look: bold green text; `color` paints icon and text. */
+export function AdminInfoLine({
+  icon,
+  text,
+  color,
+}: {
+  icon: ReactNode;
+  text: string;
+  color?: string;
+}) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, mt: 0.5 }}>
-      <Box sx={{ color: color ?? Brand.gold, display: 'flex', '& svg': { fontSize: 18 } }}>
-        {icon}
-      </Box>
-      <Typography
-        noWrap
-        sx={{ fontWeight: 600, fontSize: 14, color: color ?? Brand.green, minWidth: 0 }}
-      >
-        {text}
-      </Typography>
-    </Box>
+    <InfoLine
+      icon={icon}
+      text={text}
+      color={color ?? Brand.green}
+      iconColor={color ?? Brand.gold}
+      textSx={{ fontWeight: 600, fontSize: 14 }}
+      sx={{ mt: 0.5 }}
+    />
   );
 }
 

@@ -6,7 +6,7 @@ import SwapHorizRoundedIcon from '@mui/icons-material/SwapHorizRounded';
 import WarningRoundedIcon from '@mui/icons-material/WarningRounded';
 import { Brand } from '../../../core/theme/brand';
 import { formatMoney } from '../../../core/utils/money';
-import { InfoLine } from '../admin_widgets';
+import { AdminInfoLine } from '../admin_widgets';
 import { personLine, rejectedBy, type EscalatedOrder } from './escalated_order';
 
 /** One order waiting for an administrator; a rejected one offers its reassignment. */
@@ -60,15 +60,15 @@ export function EscalatedOrderCard({
               {formatMoney(order.totalMxn, 2)}
             </Typography>
           </Box>
-          <InfoLine icon={<PersonRoundedIcon />} text={personLine(order)} />
+          <AdminInfoLine icon={<PersonRoundedIcon />} text={personLine(order)} />
           {order.deliveryAddress.trim() !== '' && (
-            <InfoLine icon={<LocationOnRoundedIcon />} text={order.deliveryAddress} />
+            <AdminInfoLine icon={<LocationOnRoundedIcon />} text={order.deliveryAddress} />
           )}
           {order.kind === 'rechazado' && (
-            <InfoLine icon={<StorefrontRoundedIcon />} text={rejectedBy(order)} />
+            <AdminInfoLine icon={<StorefrontRoundedIcon />} text={rejectedBy(order)} />
           )}
           {order.escalatedReason.trim() !== '' && (
-            <InfoLine
+            <AdminInfoLine
               icon={<WarningRoundedIcon />}
               text={`Motivo: ${order.escalatedReason}`}
               color={Brand.alertRedAlt}

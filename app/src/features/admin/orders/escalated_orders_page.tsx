@@ -1,8 +1,8 @@
-import { Box, CircularProgress, Snackbar, SnackbarContent, TextField } from '@mui/material';
+import { Box, Snackbar, SnackbarContent, TextField } from '@mui/material';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { Brand } from '../../../core/theme/brand';
-import { AdminScroll, EmptyCard, ErrorCard } from '../admin_widgets';
+import { AdminListBody, AdminScroll } from '../admin_widgets';
 import { EscalatedOrderCard } from './escalated_order_card';
 import { ReassignDialog } from './reassign_dialog';
 import { useEscalatedOrders } from './use_escalated_orders';
@@ -63,26 +63,26 @@ export function EscalatedOrdersPage({ auth }: EscalatedOrdersPageProps) {
           <SearchRoundedIcon />
         </Box>
       </Box>
-      {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Cargando" sx={{ color: Brand.gold }} />
-        </Box>
-      ) : error !== null ? (
-        <ErrorCard message={error} onRetry={() => void load()} />
-      ) : visible.length === 0 ? (
-        <EmptyCard text="No hay pedidos rechazados" />
-      ) : (
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '20px' }}>
-          {visible.map((order) => (
-            <EscalatedOrderCard
-              key={`${order.kind}-${order.id}-${order.checkoutIntentId}`}
-              order={order}
-              running={running.has(order.id)}
-              onReassign={() => openDialog(order)}
-            />
-          ))}
-        </Box>
-      )}
+      <AdminListBody
+        items={visible}
+        loading={loading}
+        error={error}
+        onRetry={() => void load()}
+        emptyText="No hay pedidos rechazados"
+      >
+        {(orders) => (
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '20px' }}>
+            {orders.map((order) => (
+              <EscalatedOrderCard
+                key={`${order.kind}-${order.id}-${order.checkoutIntentId}`}
+                order={order}
+                running={running.has(order.id)}
+                onReassign={() => openDialog(order)}
+              />
+            ))}
+          </Box>
+        )}
+      </AdminListBody>
 
       <ReassignDialog
         dialog={dialog}
