@@ -99,7 +99,10 @@ export function AuthSubmitButton({
   );
 }
 
-/** The eye at the end of a password field that shows or hides what was typed. */
+/**
+ * The eye at the end of the sign-in's password field. The sign-in is the first screen, so it
+ * does without the kit's toggle: that one brings Tooltip and its positioning engine along.
+ */
 export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   const label = hidden ? 'Mostrar contraseña' : 'Ocultar contraseña';
   return (

@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
+import { usePasswordToggle } from '../../core/widgets/password_field';
 import { TextInputField } from '../../core/widgets/text_input_field';
 import {
   AuthBackButton,
@@ -12,7 +13,6 @@ import {
   AuthSubmitButton,
   authColumnSx,
   authFormSx,
-  PasswordToggle,
   pillButtonSx,
 } from './auth_layout';
 import { emailError, passwordError } from './auth_rules';
@@ -40,7 +40,6 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [sent, setSent] = useState<string | null>(null);
   /** The link itself was refused: only a new one helps. */
   const [linkDead, setLinkDead] = useState(false);
@@ -76,7 +75,8 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
     });
   };
 
-  const toggle = <PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
+  // One eye for both fields: they show or hide together.
+  const { type, toggle } = usePasswordToggle(Brand.green);
 
   return (
     <AuthBackground image={BACKGROUND}>
@@ -135,7 +135,7 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
               value={password}
               onChange={(e) => setPassword(e.target.value)}
               placeholder="Nueva contraseña"
-              type={hidden ? 'password' : 'text'}
+              type={type}
               autoComplete="new-password"
               inputProps={{ 'aria-label': 'Nueva contraseña' }}
               endAdornment={toggle}
@@ -145,7 +145,7 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
               value={confirmation}
               onChange={(e) => setConfirmation(e.target.value)}
               placeholder="Confirmar contraseña"
-              type={hidden ? 'password' : 'text'}
+              type={type}
               autoComplete="new-password"
               inputProps={{ 'aria-label': 'Confirmar contraseña' }}
               fullWidth

@@ -1,27 +1,13 @@
-import { useState, type KeyboardEvent } from 'react';
-import { IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
-import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
-import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
+import type { KeyboardEvent } from 'react';
+import { TextField, Typography } from '@mui/material';
 import { Brand } from '../../core/theme/brand';
+import { PasswordField } from '../../core/widgets/password_field';
 
 const fieldSx = {
   '& .MuiOutlinedInput-root': { backgroundColor: Brand.warmWhite },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: `${Brand.gold} !important` },
   '& input': { textAlign: 'center', fontSize: 17 },
 };
-
-function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  const label = hidden ? 'Mostrar contraseña' : 'Ocultar contraseña';
-  return (
-    <InputAdornment position="end">
-      <Tooltip title={label}>
-        <IconButton aria-label={label} onClick={onToggle} edge="end" sx={{ color: Brand.green }}>
-          {hidden ? <VisibilityRoundedIcon /> : <VisibilityOffRoundedIcon />}
-        </IconButton>
-      </Tooltip>
-    </InputAdornment>
-  );
-}
 
 export type RegisterFieldKind = 'text' | 'tel' | 'email' | 'new-password';
 
@@ -43,7 +29,6 @@ export function RegisterField({
   onChange: (value: string) => void;
   onKeyDown: (event: KeyboardEvent) => void;
 }) {
-  const [hidden, setHidden] = useState(true);
   const secret = kind === 'new-password';
   const inputMode = kind === 'tel' || kind === 'email' ? kind : undefined;
   return (
@@ -55,26 +40,30 @@ export function RegisterField({
       >
         {label}
       </Typography>
-      <TextField
-        id={id}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        onKeyDown={onKeyDown}
-        type={secret ? (hidden ? 'password' : 'text') : kind}
-        autoComplete={autoComplete}
-        fullWidth
-        sx={fieldSx}
-        slotProps={{
-          htmlInput: inputMode ? { inputMode } : undefined,
-          input: secret
-            ? {
-                endAdornment: (
-                  <PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />
-                ),
-              }
-            : undefined,
-        }}
-      />
+      {secret ? (
+        <PasswordField
+          id={id}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          onKeyDown={onKeyDown}
+          autoComplete={autoComplete}
+          toggleColor={Brand.green}
+          fullWidth
+          sx={fieldSx}
+        />
+      ) : (
+        <TextField
+          id={id}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          onKeyDown={onKeyDown}
+          type={kind}
+          autoComplete={autoComplete}
+          fullWidth
+          sx={fieldSx}
+          slotProps={{ htmlInput: inputMode ? { inputMode } : undefined }}
+        />
+      )}
     </>
   );
 }

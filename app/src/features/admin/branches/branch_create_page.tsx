@@ -14,7 +14,7 @@ import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { BRANCH_STATUS_CHOICES, BranchStatus } from '../admin_api';
 import { AdminScroll, adminFormTheme, ERROR_COLOR, SectionTitle } from '../admin_widgets';
-import { PasswordField } from './branch_password_field';
+import { PasswordField } from '../../../core/widgets/password_field';
 import { PostalCodeEditor } from './postal_code_editor';
 import { useBranchCreate } from './use_branch_create';
 
@@ -127,10 +127,12 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
               />
               <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
                 <PasswordField
+                  fullWidth
                   label="Contraseña temporal"
                   value={form.password}
-                  onChange={setField('password')}
-                  error={errors.password}
+                  onChange={(e) => setField('password')(e.target.value)}
+                  error={errors.password !== undefined}
+                  helperText={errors.password}
                 />
                 <Button
                   variant="text"
@@ -142,10 +144,12 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
                 </Button>
               </Box>
               <PasswordField
+                fullWidth
                 label="Confirmar contraseña"
                 value={form.confirm}
-                onChange={setField('confirm')}
-                error={errors.confirm}
+                onChange={(e) => setField('confirm')(e.target.value)}
+                error={errors.confirm !== undefined}
+                helperText={errors.confirm}
               />
             </Box>
             <SectionTitle>Cobertura (Codigos Postales)</SectionTitle>

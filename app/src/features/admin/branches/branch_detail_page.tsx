@@ -25,7 +25,7 @@ import {
   GoldPanel,
   SectionTitle,
 } from '../admin_widgets';
-import { PasswordField } from './branch_password_field';
+import { PasswordField } from '../../../core/widgets/password_field';
 import { PostalCodeEditor } from './postal_code_editor';
 import { StatusChip } from './status_chip';
 import { useBranchDetail } from './use_branch_detail';
@@ -150,18 +150,21 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
               }}
             />
             <PasswordField
+              fullWidth
               label="Nueva Contraseña (dejar vacío para no cambiar)"
               value={fields.password}
-              onChange={setField('password')}
-              error={errors.password}
-              helperText="Mínimo 8 caracteres si se desea cambiar"
-              adornment={<Adornment icon={<LockRoundedIcon />} />}
+              onChange={(e) => setField('password')(e.target.value)}
+              error={errors.password !== undefined}
+              helperText={errors.password ?? 'Mínimo 8 caracteres si se desea cambiar'}
+              startAdornment={<Adornment icon={<LockRoundedIcon />} />}
             />
             <PasswordField
+              fullWidth
               label="Confirmar Nueva Contraseña"
               value={fields.confirm}
-              onChange={setField('confirm')}
-              error={errors.confirm}
+              onChange={(e) => setField('confirm')(e.target.value)}
+              error={errors.confirm !== undefined}
+              helperText={errors.confirm}
             />
           </Box>
           <Button
