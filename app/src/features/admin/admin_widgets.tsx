@@ -107,7 +107,33 @@ export function GoldPanel({
   return form ? <ThemeProvider theme={adminFormTheme(theme)}>{panel}</ThemeProvider> : panel;
 }
 
-export function ErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A load failure in a panel with "Reintentar"; `onBack` adds "Volver" beside it. */
+export function ErrorCard({
+  message,
+  onRetry,
+  onBack,
+}: {
+  message: string;
+  onRetry: () => void;
+  onBack?: () => void;
+}) {
+  if (onBack) {
+    return (
+      <GoldPanel>
+        <Box role="alert" sx={{ textAlign: 'center' }}>
+          <Typography sx={{ color: ERROR_COLOR, fontWeight: 600, mb: 2 }}>{message}</Typography>
+          <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center' }}>
+            <Button variant="contained" onClick={onRetry}>
+              Reintentar
+            </Button>
+            <Button variant="text" onClick={onBack}>
+              Volver
+            </Button>
+          </Box>
+        </Box>
+      </GoldPanel>
+    );
+  }
   return (
     <GoldPanel>
       <RetryPanel
@@ -120,10 +146,10 @@ export function ErrorCard({ message, onRetry }: { message: string; onRetry: () =
   );
 }
 
-/** The gold spinner an admin list shows while it loads. */
-export function ListLoading() {
+/** The gold spinner an admin screen shows while it loads. */
+export function ListLoading({ py = 6 }: { py?: number }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', py }}>
       <CircularProgress aria-label="Cargando" sx={{ color: Brand.gold }} />
     </Box>
   );

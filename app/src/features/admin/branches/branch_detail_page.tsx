@@ -21,8 +21,8 @@ import { BRANCH_STATUS_CHOICES, BranchStatus } from '../admin_api';
 import {
   AdminScroll,
   adminFormTheme,
-  ERROR_COLOR,
-  GoldPanel,
+  ErrorCard,
+  ListLoading,
   SectionTitle,
 } from '../admin_widgets';
 import { PasswordField } from '../../../core/widgets/password_field';
@@ -62,27 +62,9 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
 
   let content;
   if (loading) {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="Cargando" sx={{ color: Brand.gold }} />
-      </Box>
-    );
+    content = <ListLoading py={8} />;
   } else if (error !== null) {
-    content = (
-      <GoldPanel>
-        <Box role="alert" sx={{ textAlign: 'center' }}>
-          <Typography sx={{ color: ERROR_COLOR, fontWeight: 600, mb: 2 }}>{error}</Typography>
-          <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center' }}>
-            <Button variant="contained" onClick={() => void load()}>
-              Reintentar
-            </Button>
-            <Button variant="text" onClick={back}>
-              Volver
-            </Button>
-          </Box>
-        </Box>
-      </GoldPanel>
-    );
+    content = <ErrorCard message={error} onRetry={() => void load()} onBack={back} />;
   } else {
     content = (
       <ThemeProvider theme={adminFormTheme(theme)}>
