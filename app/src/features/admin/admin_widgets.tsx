@@ -1,5 +1,6 @@
-import { useCallback, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
+import { useCallback, type KeyboardEvent, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Fade, Paper, Typography } from '@mui/material';
+import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
 import { alpha, createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { ApiException } from '../../core/api/api_exception';
 import { AsyncBody } from '../../core/widgets/async_body';
@@ -363,4 +364,91 @@ export function SectionTitle({ children }: { children: ReactNode }) {
       {children}
     </Typography>
   );
+}
+
+/** A small grey status pill (a row's "Activa", "Pausada"). */
+export function GreyPill({ children, shrink = true }: { children: ReactNode; shrink?: boolean }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 999,
+        backgroundColor: '#ECECEC',
+        color: '#555',
+        fontSize: 11,
+        fontWeight: 700,
+        ...(shrink ? {} : { flexShrink: 0 }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The spinner while loading, then the content faded in. */
+export function LoadedFade({ loading, children }: { loading: boolean; children: ReactNode }) {
+  if (loading) return <ListLoading />;
+  return (
+    <Fade in timeout={220}>
+      <Box>{children}</Box>
+    </Fade>
+  );
+}
+
+/**
+ * A panel that edits one shop setting: its title with an icon, a hint, the field and
+ * "Guardar". `wrap` lets the button go under a narrow field, kept to the right.
+ */
+export function SettingPanel({
+  icon,
+  title,
+  hint,
+  loading,
+  saving,
+  onSave,
+  wrap = false,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  hint: string;
+  loading: boolean;
+  saving: boolean;
+  onSave: () => void;
+  wrap?: boolean;
+  /** The field. */
+  children: ReactNode;
+}) {
+  return (
+    <GoldPanel form>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: Brand.gold }}>
+        {icon}
+        <Typography sx={{ fontWeight: 800, color: Brand.green, fontSize: 17 }}>{title}</Typography>
+      </Box>
+      <Typography sx={{ color: '#666', fontSize: 14, mb: 1.5 }}>{hint}</Typography>
+      <Box
+        sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: wrap ? 'wrap' : 'nowrap' }}
+      >
+        {children}
+        <Button
+          variant="contained"
+          startIcon={saving ? undefined : <SaveRoundedIcon />}
+          disabled={loading || saving}
+          onClick={onSave}
+          sx={{ py: 1, flexShrink: 0, ...(wrap ? { ml: 'auto' } : {}) }}
+        >
+          <BusyLabel busy={saving} label="Guardar" busyLabel="Guardando" />
+        </Button>
+      </Box>
+    </GoldPanel>
+  );
+}
+
+/** Enter in a setting's field saves it, unless the screen is loading or saving. */
+export function saveOnEnter(busy: boolean, onSave: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key === 'Enter' && !busy) onSave();
+  };
 }

@@ -25,20 +25,7 @@ export interface BranchCreatePageProps {
 export function BranchCreatePage({ auth }: BranchCreatePageProps) {
   const router = useAppRouter();
   const theme = useTheme();
-  const {
-    form,
-    setField,
-    status,
-    setStatus,
-    codes,
-    setCodes,
-    errors,
-    saving,
-    error,
-    generate,
-    submit,
-    passwordDialog,
-  } = useBranchCreate(auth);
+  const create = useBranchCreate(auth);
 
   return (
     <AdminScroll maxWidth={620}>
@@ -49,7 +36,7 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
-              void submit();
+              void create.submit();
             }}
           >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -62,37 +49,37 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
               </Typography>
               <Button
                 variant="text"
-                disabled={saving}
+                disabled={create.saving}
                 onClick={() => router.go('/app/admin/sucursales')}
               >
                 Cancelar
               </Button>
             </Box>
-            {error !== null && (
+            {create.error !== null && (
               <Typography role="alert" sx={{ color: ERROR_COLOR, fontWeight: 600, mt: 1 }}>
-                {error}
+                {create.error}
               </Typography>
             )}
             <SectionTitle>Datos de sucursal</SectionTitle>
             <Box sx={{ display: 'grid', gap: 2 }}>
               <TextField
                 label="Nombre de la sucursal"
-                value={form.name}
-                onChange={(e) => setField('name')(e.target.value)}
-                error={errors.name !== undefined}
-                helperText={errors.name}
+                value={create.form.name}
+                onChange={(e) => create.setField('name')(e.target.value)}
+                error={create.errors.name !== undefined}
+                helperText={create.errors.name}
               />
               <TextField
                 label="Ciudad (opcional)"
-                value={form.city}
-                onChange={(e) => setField('city')(e.target.value)}
+                value={create.form.city}
+                onChange={(e) => create.setField('city')(e.target.value)}
               />
               <TextField
                 select
                 label="Estatus"
-                value={status}
-                disabled={saving}
-                onChange={(e) => setStatus(e.target.value as BranchStatus)}
+                value={create.status}
+                disabled={create.saving}
+                onChange={(e) => create.setStatus(e.target.value as BranchStatus)}
               >
                 {BRANCH_STATUS_CHOICES.map((c) => (
                   <MenuItem key={c.status} value={c.status}>
@@ -105,39 +92,39 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
             <Box sx={{ display: 'grid', gap: 2 }}>
               <TextField
                 label="Nombre"
-                value={form.managerName}
-                onChange={(e) => setField('managerName')(e.target.value)}
-                error={errors.managerName !== undefined}
-                helperText={errors.managerName}
+                value={create.form.managerName}
+                onChange={(e) => create.setField('managerName')(e.target.value)}
+                error={create.errors.managerName !== undefined}
+                helperText={create.errors.managerName}
               />
               <TextField
                 label="Email"
                 type="email"
-                value={form.email}
-                onChange={(e) => setField('email')(e.target.value)}
-                error={errors.email !== undefined}
-                helperText={errors.email}
+                value={create.form.email}
+                onChange={(e) => create.setField('email')(e.target.value)}
+                error={create.errors.email !== undefined}
+                helperText={create.errors.email}
                 slotProps={{ htmlInput: { inputMode: 'email' } }}
               />
               <TextField
                 label="Teléfono (opcional)"
-                value={form.phone}
-                onChange={(e) => setField('phone')(e.target.value)}
+                value={create.form.phone}
+                onChange={(e) => create.setField('phone')(e.target.value)}
                 slotProps={{ htmlInput: { inputMode: 'tel' } }}
               />
               <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
                 <PasswordField
                   fullWidth
                   label="Contraseña temporal"
-                  value={form.password}
-                  onChange={(e) => setField('password')(e.target.value)}
-                  error={errors.password !== undefined}
-                  helperText={errors.password}
+                  value={create.form.password}
+                  onChange={(e) => create.setField('password')(e.target.value)}
+                  error={create.errors.password !== undefined}
+                  helperText={create.errors.password}
                 />
                 <Button
                   variant="text"
-                  disabled={saving}
-                  onClick={generate}
+                  disabled={create.saving}
+                  onClick={create.generate}
                   sx={{ mt: 1, flexShrink: 0 }}
                 >
                   Generar
@@ -146,16 +133,22 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
               <PasswordField
                 fullWidth
                 label="Confirmar contraseña"
-                value={form.confirm}
-                onChange={(e) => setField('confirm')(e.target.value)}
-                error={errors.confirm !== undefined}
-                helperText={errors.confirm}
+                value={create.form.confirm}
+                onChange={(e) => create.setField('confirm')(e.target.value)}
+                error={create.errors.confirm !== undefined}
+                helperText={create.errors.confirm}
               />
             </Box>
             <SectionTitle>Cobertura (Codigos Postales)</SectionTitle>
-            <PostalCodeEditor postalCodes={codes} onChange={setCodes} />
-            <Button type="submit" variant="contained" fullWidth disabled={saving} sx={{ mt: 3 }}>
-              {saving ? (
+            <PostalCodeEditor postalCodes={create.codes} onChange={create.setCodes} />
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              disabled={create.saving}
+              sx={{ mt: 3 }}
+            >
+              {create.saving ? (
                 <CircularProgress size={22} aria-label="Guardando" sx={{ color: '#fff' }} />
               ) : (
                 'Guardar'
@@ -164,7 +157,7 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
           </Box>
         </Paper>
       </ThemeProvider>
-      {passwordDialog}
+      {create.passwordDialog}
     </AdminScroll>
   );
 }

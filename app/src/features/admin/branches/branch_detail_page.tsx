@@ -38,33 +38,17 @@ export interface BranchDetailPageProps {
 export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
   const router = useAppRouter();
   const theme = useTheme();
-  const {
-    loading,
-    error,
-    branch,
-    codes,
-    setCodes,
-    status,
-    setStatus,
-    fields,
-    setField,
-    errors,
-    saving,
-    load,
-    save,
-    confirmDialog,
-    passwordDialog,
-  } = useBranchDetail(auth, id);
+  const detail = useBranchDetail(auth, id);
 
   const back = () => router.go('/app/admin/sucursales');
-  const shownStatus = status === BranchStatus.unknown ? BranchStatus.activa : status;
-  const city = branch?.city ?? '';
+  const shownStatus = detail.status === BranchStatus.unknown ? BranchStatus.activa : detail.status;
+  const city = detail.branch?.city ?? '';
 
   let content;
-  if (loading) {
+  if (detail.loading) {
     content = <ListLoading py={8} />;
-  } else if (error !== null) {
-    content = <ErrorCard message={error} onRetry={() => void load()} onBack={back} />;
+  } else if (detail.error !== null) {
+    content = <ErrorCard message={detail.error} onRetry={() => void detail.load()} onBack={back} />;
   } else {
     content = (
       <ThemeProvider theme={adminFormTheme(theme)}>
@@ -74,7 +58,7 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
               component="h2"
               sx={{ flex: 1, fontWeight: 800, fontSize: 22, color: Brand.green }}
             >
-              {branch?.name ?? 'Sucursal'}
+              {detail.branch?.name ?? 'Sucursal'}
             </Typography>
             <Button variant="text" onClick={back}>
               Volver
@@ -86,8 +70,8 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
               select
               label="Estatus"
               value={shownStatus}
-              disabled={saving}
-              onChange={(e) => setStatus(e.target.value as BranchStatus)}
+              disabled={detail.saving}
+              onChange={(e) => detail.setStatus(e.target.value as BranchStatus)}
               sx={{ flex: 1 }}
             >
               {BRANCH_STATUS_CHOICES.map((c) => (
@@ -99,24 +83,24 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
             <StatusChip status={shownStatus} />
           </Box>
           <SectionTitle>Cobertura (Codigos Postales)</SectionTitle>
-          <PostalCodeEditor postalCodes={codes} onChange={setCodes} />
+          <PostalCodeEditor postalCodes={detail.codes} onChange={detail.setCodes} />
           <SectionTitle>Datos del Gerente</SectionTitle>
           <Box sx={{ display: 'grid', gap: 2 }}>
             <TextField
               label="Nombre del Gerente"
-              value={fields.name}
-              onChange={(e) => setField('name')(e.target.value)}
-              error={errors.name !== undefined}
-              helperText={errors.name}
+              value={detail.fields.name}
+              onChange={(e) => detail.setField('name')(e.target.value)}
+              error={detail.errors.name !== undefined}
+              helperText={detail.errors.name}
               slotProps={{ input: { startAdornment: <Adornment icon={<PersonRoundedIcon />} /> } }}
             />
             <TextField
               label="Email del Gerente"
               type="email"
-              value={fields.email}
-              onChange={(e) => setField('email')(e.target.value)}
-              error={errors.email !== undefined}
-              helperText={errors.email}
+              value={detail.fields.email}
+              onChange={(e) => detail.setField('email')(e.target.value)}
+              error={detail.errors.email !== undefined}
+              helperText={detail.errors.email}
               slotProps={{
                 htmlInput: { inputMode: 'email' },
                 input: { startAdornment: <Adornment icon={<EmailRoundedIcon />} /> },
@@ -124,8 +108,8 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
             />
             <TextField
               label="Teléfono del Gerente"
-              value={fields.phone}
-              onChange={(e) => setField('phone')(e.target.value)}
+              value={detail.fields.phone}
+              onChange={(e) => detail.setField('phone')(e.target.value)}
               slotProps={{
                 htmlInput: { inputMode: 'tel' },
                 input: { startAdornment: <Adornment icon={<PhoneRoundedIcon />} /> },
@@ -134,29 +118,29 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
             <PasswordField
               fullWidth
               label="Nueva Contraseña (dejar vacío para no cambiar)"
-              value={fields.password}
-              onChange={(e) => setField('password')(e.target.value)}
-              error={errors.password !== undefined}
-              helperText={errors.password ?? 'Mínimo 8 caracteres si se desea cambiar'}
+              value={detail.fields.password}
+              onChange={(e) => detail.setField('password')(e.target.value)}
+              error={detail.errors.password !== undefined}
+              helperText={detail.errors.password ?? 'Mínimo 8 caracteres si se desea cambiar'}
               startAdornment={<Adornment icon={<LockRoundedIcon />} />}
             />
             <PasswordField
               fullWidth
               label="Confirmar Nueva Contraseña"
-              value={fields.confirm}
-              onChange={(e) => setField('confirm')(e.target.value)}
-              error={errors.confirm !== undefined}
-              helperText={errors.confirm}
+              value={detail.fields.confirm}
+              onChange={(e) => detail.setField('confirm')(e.target.value)}
+              error={detail.errors.confirm !== undefined}
+              helperText={detail.errors.confirm}
             />
           </Box>
           <Button
             variant="contained"
             fullWidth
-            disabled={saving}
-            onClick={() => void save()}
+            disabled={detail.saving}
+            onClick={() => void detail.save()}
             sx={{ mt: 3 }}
           >
-            {saving ? (
+            {detail.saving ? (
               <CircularProgress size={22} aria-label="Guardando" sx={{ color: '#fff' }} />
             ) : (
               'Guardar cambios'
@@ -170,8 +154,8 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
   return (
     <AdminScroll maxWidth={620}>
       {content}
-      {confirmDialog}
-      {passwordDialog}
+      {detail.confirmDialog}
+      {detail.passwordDialog}
     </AdminScroll>
   );
 }

@@ -17,6 +17,7 @@ import {
   AdminScroll,
   FilterTabs,
   GoldPanel,
+  GreyPill,
   MaskIcon,
 } from '../admin_widgets';
 import { SearchBar } from '../../../core/widgets/search_bar';
@@ -160,20 +161,7 @@ function BranchRow({ row, onOpen }: { row: BranchListItem; onOpen: () => void })
         >
           <MaskIcon src="/assets/icons/sucursales.png" size={28} color="#fff" />
         </Box>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 999,
-            backgroundColor: '#ECECEC',
-            color: '#555',
-            fontSize: 11,
-            fontWeight: 700,
-          }}
-        >
-          {row.status === BranchStatus.activa ? 'Activa' : 'Inactiva'}
-        </Box>
+        <GreyPill>{row.status === BranchStatus.activa ? 'Activa' : 'Inactiva'}</GreyPill>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 800, color: Brand.green, fontSize: 17 }}>

@@ -1,9 +1,8 @@
 import { Box, Button, Chip, InputAdornment, TextField, Typography } from '@mui/material';
 import PercentRoundedIcon from '@mui/icons-material/PercentRounded';
-import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
 import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
 import { Brand } from '../../../core/theme/brand';
-import { BusyLabel, GoldPanel } from '../admin_widgets';
+import { BusyLabel, GoldPanel, saveOnEnter, SettingPanel } from '../admin_widgets';
 import type { BulkPriceMode } from './catalog_rules';
 
 /** The price change by a percentage for every product, with its progress. */
@@ -103,40 +102,26 @@ export function SupportWhatsAppPanel({
   onSave: () => void;
 }) {
   return (
-    <GoldPanel form>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <SupportAgentRoundedIcon sx={{ color: Brand.gold }} />
-        <Typography sx={{ fontWeight: 800, color: Brand.green, fontSize: 17 }}>
-          WhatsApp de quejas y sugerencias
-        </Typography>
-      </Box>
-      <Typography sx={{ color: '#666', fontSize: 14, mb: 1.5 }}>
-        Este número aparecerá en el buzón de comentarios del cliente.
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
-        <TextField
-          size="small"
-          label="Número con código de país"
-          placeholder="5215512345678"
-          value={whatsapp}
-          disabled={saving}
-          onChange={(e) => onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !loading && !saving) onSave();
-          }}
-          slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'done' } }}
-          sx={{ flex: '1 1 250px' }}
-        />
-        <Button
-          variant="contained"
-          startIcon={saving ? undefined : <SaveRoundedIcon />}
-          disabled={loading || saving}
-          onClick={onSave}
-          sx={{ py: 1, flexShrink: 0, ml: 'auto' }}
-        >
-          <BusyLabel busy={saving} label="Guardar" busyLabel="Guardando" />
-        </Button>
-      </Box>
-    </GoldPanel>
+    <SettingPanel
+      icon={<SupportAgentRoundedIcon />}
+      title="WhatsApp de quejas y sugerencias"
+      hint="Este número aparecerá en el buzón de comentarios del cliente."
+      loading={loading}
+      saving={saving}
+      onSave={onSave}
+      wrap
+    >
+      <TextField
+        size="small"
+        label="Número con código de país"
+        placeholder="5215512345678"
+        value={whatsapp}
+        disabled={saving}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={saveOnEnter(loading || saving, onSave)}
+        slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'done' } }}
+        sx={{ flex: '1 1 250px' }}
+      />
+    </SettingPanel>
   );
 }

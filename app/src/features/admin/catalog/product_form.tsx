@@ -29,18 +29,7 @@ export function ProductForm({
   product: AdminProduct | null;
 }) {
   const theme = useTheme();
-  const {
-    editing,
-    fields,
-    setField,
-    errors,
-    error,
-    saving,
-    uploading,
-    leave,
-    pickAndUpload,
-    save,
-  } = useProductForm(auth, id, product);
+  const form = useProductForm(auth, id, product);
 
   return (
     <AdminScroll maxWidth={600}>
@@ -52,47 +41,47 @@ export function ProductForm({
               component="h2"
               sx={{ flex: 1, fontWeight: 800, fontSize: 22, color: Brand.green }}
             >
-              {editing ? 'Editar producto' : 'Nuevo producto'}
+              {form.editing ? 'Editar producto' : 'Nuevo producto'}
             </Typography>
             <Button
               variant="text"
               startIcon={<ArrowBackRoundedIcon />}
-              disabled={saving}
-              onClick={leave}
+              disabled={form.saving}
+              onClick={form.leave}
             >
               Volver
             </Button>
           </Box>
-          {error !== null && (
+          {form.error !== null && (
             <Box
               role="alert"
               sx={{ p: 1.5, mb: 2, borderRadius: 2, backgroundColor: '#FFDAD6', color: '#410002' }}
             >
-              {error}
+              {form.error}
             </Box>
           )}
           <Box sx={{ display: 'grid', gap: 2 }}>
             <TextField
               label="Título *"
-              value={fields.title}
-              onChange={(e) => setField('title')(e.target.value)}
-              error={errors.title !== undefined}
-              helperText={errors.title}
+              value={form.fields.title}
+              onChange={(e) => form.setField('title')(e.target.value)}
+              error={form.errors.title !== undefined}
+              helperText={form.errors.title}
             />
             <TextField
               label="Descripción"
               multiline
               minRows={3}
-              value={fields.description}
-              onChange={(e) => setField('description')(e.target.value)}
+              value={form.fields.description}
+              onChange={(e) => form.setField('description')(e.target.value)}
             />
             <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
               <TextField
                 label="Precio (MXN) *"
-                value={fields.price}
-                onChange={(e) => setField('price')(e.target.value)}
-                error={errors.price !== undefined}
-                helperText={errors.price}
+                value={form.fields.price}
+                onChange={(e) => form.setField('price')(e.target.value)}
+                error={form.errors.price !== undefined}
+                helperText={form.errors.price}
                 slotProps={{
                   htmlInput: { inputMode: 'decimal' },
                   input: { startAdornment: <InputAdornment position="start">$ </InputAdornment> },
@@ -102,8 +91,8 @@ export function ProductForm({
               <TextField
                 select
                 label="Estatus"
-                value={fields.status === ProductStatus.unknown ? '' : fields.status}
-                onChange={(e) => setField('status')(e.target.value as ProductStatus)}
+                value={form.fields.status === ProductStatus.unknown ? '' : form.fields.status}
+                onChange={(e) => form.setField('status')(e.target.value as ProductStatus)}
                 sx={{ flex: '1 1 160px' }}
               >
                 {PRODUCT_STATUS_CHOICES.map((s) => (
@@ -115,36 +104,41 @@ export function ProductForm({
             </Box>
             <TextField
               label="Categoría"
-              value={fields.category}
-              onChange={(e) => setField('category')(e.target.value)}
+              value={form.fields.category}
+              onChange={(e) => form.setField('category')(e.target.value)}
             />
             <TextField
               label="Incluye"
               multiline
               minRows={2}
-              value={fields.includes}
-              onChange={(e) => setField('includes')(e.target.value)}
+              value={form.fields.includes}
+              onChange={(e) => form.setField('includes')(e.target.value)}
               helperText="Separa por comas. Ej. 12 rosas rojas, garron, nubes"
             />
             <ProductImageField
-              value={fields.imageUrl}
-              uploading={uploading}
-              onChange={setField('imageUrl')}
-              onUpload={() => void pickAndUpload()}
+              value={form.fields.imageUrl}
+              uploading={form.uploading}
+              onChange={form.setField('imageUrl')}
+              onUpload={() => void form.pickAndUpload()}
             />
           </Box>
           <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
             <Button
               variant="outlined"
               fullWidth
-              disabled={saving}
-              onClick={leave}
+              disabled={form.saving}
+              onClick={form.leave}
               sx={{ borderColor: Brand.gold }}
             >
               Cancelar
             </Button>
-            <Button variant="contained" fullWidth disabled={saving} onClick={() => void save()}>
-              {saving ? (
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={form.saving}
+              onClick={() => void form.save()}
+            >
+              {form.saving ? (
                 <CircularProgress size={22} aria-label="Guardando" sx={{ color: '#fff' }} />
               ) : (
                 'Guardar Producto'

@@ -5,6 +5,7 @@ import LocalFloristRoundedIcon from '@mui/icons-material/LocalFloristRounded';
 import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { Brand } from '../../../core/theme/brand';
+import { GreyPill } from '../admin_widgets';
 import { ImageUtils } from '../../../core/utils/image_utils';
 import { formatMoney } from '../../../core/utils/money';
 import { productStatusChipLabel, ProductStatus, type AdminProduct } from './admin_product';
@@ -80,21 +81,7 @@ export function ProductRow({
           >
             {product.title}
           </Typography>
-          <Box
-            component="span"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 999,
-              backgroundColor: '#ECECEC',
-              color: '#555',
-              fontSize: 11,
-              fontWeight: 700,
-              flexShrink: 0,
-            }}
-          >
-            {productStatusChipLabel(product.status)}
-          </Box>
+          <GreyPill shrink={false}>{productStatusChipLabel(product.status)}</GreyPill>
         </Box>
         <Typography sx={{ color: Brand.goldDeep, fontWeight: 800, my: 0.5 }}>
           {formatMoney(product.priceMxn, 2)}

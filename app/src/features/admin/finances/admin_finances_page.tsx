@@ -1,17 +1,8 @@
-import {
-  Box,
-  CircularProgress,
-  Fade,
-  IconButton,
-  MenuItem,
-  Select,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { Brand } from '../../../core/theme/brand';
-import { AdminScroll, Notice } from '../admin_widgets';
+import { AdminScroll, LoadedFade, Notice } from '../admin_widgets';
 import { FortnightReportPanel, ShippingCostPanel } from './finance_panels';
 import { branchChoices, SECTIONS, yearChoices } from './finance_rules';
 import { FinanceMetricSection, ProductSalesBreakdown } from './finance_sections';
@@ -30,30 +21,16 @@ const darkSelectSx = {
 };
 
 export function AdminFinancesPage({ auth }: AdminFinancesPageProps) {
-  const {
-    today,
-    loading,
-    saving,
-    error,
-    selection,
-    choose,
-    fortnight,
-    setFortnight,
-    branches,
-    summary,
-    shipping,
-    setShipping,
-    reload,
-    saveShipping,
-  } = useAdminFinances(auth);
-  const choices = branchChoices(branches);
+  const finances = useAdminFinances(auth);
+  const choices = branchChoices(finances.branches);
   const selectedValue =
-    selection.branchId !== null && choices.some((c) => c.id === selection.branchId)
-      ? String(selection.branchId)
+    finances.selection.branchId !== null &&
+    choices.some((c) => c.id === finances.selection.branchId)
+      ? String(finances.selection.branchId)
       : '';
 
   return (
-    <AdminScroll onRefresh={reload}>
+    <AdminScroll onRefresh={finances.reload}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
         <Typography
           component="h2"
@@ -65,8 +42,8 @@ export function AdminFinancesPage({ auth }: AdminFinancesPageProps) {
           <span>
             <IconButton
               aria-label="Actualizar"
-              disabled={loading}
-              onClick={() => void reload()}
+              disabled={finances.loading}
+              onClick={() => void finances.reload()}
               sx={{ color: Brand.gold }}
             >
               <RefreshRoundedIcon />
@@ -80,7 +57,7 @@ export function AdminFinancesPage({ auth }: AdminFinancesPageProps) {
         value={selectedValue}
         inputProps={{ 'aria-label': 'Sucursal' }}
         onChange={(e) =>
-          choose({ branchId: e.target.value === '' ? null : Number(e.target.value) })
+          finances.choose({ branchId: e.target.value === '' ? null : Number(e.target.value) })
         }
         sx={{ ...darkSelectSx, mb: 2 }}
       >
@@ -93,44 +70,36 @@ export function AdminFinancesPage({ auth }: AdminFinancesPageProps) {
       </Select>
 
       <FortnightReportPanel
-        month={selection.month}
-        year={selection.year}
-        years={yearChoices(today.getFullYear())}
-        fortnight={fortnight}
-        loading={loading}
-        onChoose={choose}
-        onFortnight={setFortnight}
+        month={finances.selection.month}
+        year={finances.selection.year}
+        years={yearChoices(finances.today.getFullYear())}
+        fortnight={finances.fortnight}
+        loading={finances.loading}
+        onChoose={finances.choose}
+        onFortnight={finances.setFortnight}
       />
 
       <ShippingCostPanel
-        shipping={shipping}
-        loading={loading}
-        saving={saving}
-        onChange={setShipping}
-        onSave={() => void saveShipping()}
+        shipping={finances.shipping}
+        loading={finances.loading}
+        saving={finances.saving}
+        onChange={finances.setShipping}
+        onSave={() => void finances.saveShipping()}
       />
 
-      {error !== null && <Notice text={error} />}
+      {finances.error !== null && <Notice text={finances.error} />}
 
-      {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Cargando" sx={{ color: Brand.gold }} />
-        </Box>
-      ) : (
-        <Fade in timeout={220}>
-          <Box>
-            {SECTIONS.map((s) => (
-              <FinanceMetricSection
-                key={s.title}
-                title={s.title}
-                factor={s.factor}
-                summary={summary}
-              />
-            ))}
-            <ProductSalesBreakdown summary={summary} />
-          </Box>
-        </Fade>
-      )}
+      <LoadedFade loading={finances.loading}>
+        {SECTIONS.map((s) => (
+          <FinanceMetricSection
+            key={s.title}
+            title={s.title}
+            factor={s.factor}
+            summary={finances.summary}
+          />
+        ))}
+        <ProductSalesBreakdown summary={finances.summary} />
+      </LoadedFade>
     </AdminScroll>
   );
 }

@@ -1,9 +1,8 @@
 import { Box, Button, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
 import PictureAsPdfRoundedIcon from '@mui/icons-material/PictureAsPdfRounded';
-import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
 import { Brand } from '../../../core/theme/brand';
-import { BusyLabel, GoldPanel } from '../admin_widgets';
+import { BusyLabel, GoldPanel, saveOnEnter, SettingPanel } from '../admin_widgets';
 import { MONTHS } from './finance_rules';
 
 /** The fortnight report's month, year and fortnight; its PDF button stays off. */
@@ -99,42 +98,27 @@ export function ShippingCostPanel({
   onSave: () => void;
 }) {
   return (
-    <GoldPanel form>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <LocalShippingRoundedIcon sx={{ color: Brand.gold }} />
-        <Typography sx={{ fontWeight: 800, color: Brand.green, fontSize: 17 }}>
-          Costo de envío
-        </Typography>
-      </Box>
-      <Typography sx={{ color: '#666', fontSize: 14, mb: 1.5 }}>
-        Este monto se sumará a los pedidos nuevos al continuar a Mercado Pago.
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <TextField
-          size="small"
-          label="Costo en MXN"
-          value={shipping}
-          disabled={loading || saving}
-          onChange={(e) => onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !loading && !saving) onSave();
-          }}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' },
-            input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
-          }}
-          sx={{ flex: 1 }}
-        />
-        <Button
-          variant="contained"
-          startIcon={saving ? undefined : <SaveRoundedIcon />}
-          disabled={loading || saving}
-          onClick={onSave}
-          sx={{ py: 1, flexShrink: 0 }}
-        >
-          <BusyLabel busy={saving} label="Guardar" busyLabel="Guardando" />
-        </Button>
-      </Box>
-    </GoldPanel>
+    <SettingPanel
+      icon={<LocalShippingRoundedIcon />}
+      title="Costo de envío"
+      hint="Este monto se sumará a los pedidos nuevos al continuar a Mercado Pago."
+      loading={loading}
+      saving={saving}
+      onSave={onSave}
+    >
+      <TextField
+        size="small"
+        label="Costo en MXN"
+        value={shipping}
+        disabled={loading || saving}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={saveOnEnter(loading || saving, onSave)}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' },
+          input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
+        }}
+        sx={{ flex: 1 }}
+      />
+    </SettingPanel>
   );
 }

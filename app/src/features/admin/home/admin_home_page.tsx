@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Fade, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import PriorityHighRoundedIcon from '@mui/icons-material/PriorityHighRounded';
@@ -8,7 +8,7 @@ import type { AuthService } from '../../../core/auth/auth_service';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { formatMoney } from '../../../core/utils/money';
-import { AdminScroll, Notice } from '../admin_widgets';
+import { AdminScroll, LoadedFade, Notice } from '../admin_widgets';
 import { dashboardCounts, pendingSubtitle } from './admin_home_rules';
 import { DashboardCards, type BigCardData } from './dashboard_cards';
 import { MovementRow } from './movement_row';
@@ -76,17 +76,9 @@ export function AdminHomePage({ auth }: AdminHomePageProps) {
         </IconButton>
       </Box>
       {error !== null && <Notice text={error} />}
-      {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Cargando" sx={{ color: Brand.gold }} />
-        </Box>
-      ) : (
-        <Fade in timeout={220}>
-          <Box>
-            <DashboardCards cards={cards} onOpen={(to) => router.go(to)} />
-          </Box>
-        </Fade>
-      )}
+      <LoadedFade loading={loading}>
+        <DashboardCards cards={cards} onOpen={(to) => router.go(to)} />
+      </LoadedFade>
       <Typography
         component="h2"
         sx={{ color: Brand.green, fontWeight: 800, fontSize: 20, mt: 3, mb: 1 }}

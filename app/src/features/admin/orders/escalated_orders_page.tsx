@@ -12,32 +12,17 @@ export interface EscalatedOrdersPageProps {
 }
 
 export function EscalatedOrdersPage({ auth }: EscalatedOrdersPageProps) {
-  const {
-    loading,
-    error,
-    search,
-    setSearch,
-    visible,
-    running,
-    load,
-    dialog,
-    openDialog,
-    select,
-    closeDialog,
-    confirmDialog,
-    notice,
-    closeNotice,
-  } = useEscalatedOrders(auth);
+  const escalated = useEscalatedOrders(auth);
 
   return (
-    <AdminScroll onRefresh={load}>
+    <AdminScroll onRefresh={escalated.load}>
       <Box sx={{ display: 'flex', mb: 2 }}>
         <TextField
           fullWidth
           size="small"
           placeholder="Buscar pedido..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          value={escalated.search}
+          onChange={(e) => escalated.setSearch(e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Buscar pedido' } }}
           sx={{
             '& .MuiOutlinedInput-root': {
@@ -64,10 +49,10 @@ export function EscalatedOrdersPage({ auth }: EscalatedOrdersPageProps) {
         </Box>
       </Box>
       <AdminListBody
-        items={visible}
-        loading={loading}
-        error={error}
-        onRetry={() => void load()}
+        items={escalated.visible}
+        loading={escalated.loading}
+        error={escalated.error}
+        onRetry={() => void escalated.load()}
         emptyText="No hay pedidos rechazados"
       >
         {(orders) => (
@@ -76,8 +61,8 @@ export function EscalatedOrdersPage({ auth }: EscalatedOrdersPageProps) {
               <EscalatedOrderCard
                 key={`${order.kind}-${order.id}-${order.checkoutIntentId}`}
                 order={order}
-                running={running.has(order.id)}
-                onReassign={() => openDialog(order)}
+                running={escalated.running.has(order.id)}
+                onReassign={() => escalated.openDialog(order)}
               />
             ))}
           </Box>
@@ -85,25 +70,25 @@ export function EscalatedOrdersPage({ auth }: EscalatedOrdersPageProps) {
       </AdminListBody>
 
       <ReassignDialog
-        dialog={dialog}
-        onSelect={select}
-        onClose={closeDialog}
-        onReassign={confirmDialog}
+        dialog={escalated.dialog}
+        onSelect={escalated.select}
+        onClose={escalated.closeDialog}
+        onReassign={escalated.confirmDialog}
       />
 
       <Snackbar
-        key={notice?.key}
-        open={notice !== null}
+        key={escalated.notice?.key}
+        open={escalated.notice !== null}
         autoHideDuration={4000}
         onClose={(_e, reason) => {
-          if (reason !== 'clickaway') closeNotice();
+          if (reason !== 'clickaway') escalated.closeNotice();
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ bottom: { xs: 112 } }}
       >
         <SnackbarContent
           role="status"
-          message={<Box sx={{ fontWeight: 700 }}>{notice?.text}</Box>}
+          message={<Box sx={{ fontWeight: 700 }}>{escalated.notice?.text}</Box>}
           sx={{ backgroundColor: Brand.green, color: '#fff', borderRadius: '12px' }}
         />
       </Snackbar>
