@@ -1,12 +1,9 @@
-import { useCallback, type KeyboardEvent, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Fade, Paper, Typography } from '@mui/material';
-import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
+import { useCallback, type ReactNode } from 'react';
+import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { alpha, createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { ApiException } from '../../core/api/api_exception';
-import { AsyncBody } from '../../core/widgets/async_body';
 import { InfoLine } from '../../core/widgets/info_line';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
-import { RetryPanel } from '../../core/widgets/retry_panel';
 import { useSnackBar } from '../../core/widgets/snack_bar';
 import { Brand } from '../../core/theme/brand';
 
@@ -108,96 +105,6 @@ export function GoldPanel({
   return form ? <ThemeProvider theme={adminFormTheme(theme)}>{panel}</ThemeProvider> : panel;
 }
 
-/** A load failure in a panel with "Reintentar"; `onBack` adds "Volver" beside it. */
-export function ErrorCard({
-  message,
-  onRetry,
-  onBack,
-}: {
-  message: string;
-  onRetry: () => void;
-  onBack?: () => void;
-}) {
-  if (onBack) {
-    return (
-      <GoldPanel>
-        <Box role="alert" sx={{ textAlign: 'center' }}>
-          <Typography sx={{ color: ERROR_COLOR, fontWeight: 600, mb: 2 }}>{message}</Typography>
-          <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center' }}>
-            <Button variant="contained" onClick={onRetry}>
-              Reintentar
-            </Button>
-            <Button variant="text" onClick={onBack}>
-              Volver
-            </Button>
-          </Box>
-        </Box>
-      </GoldPanel>
-    );
-  }
-  return (
-    <GoldPanel>
-      <RetryPanel
-        message={message}
-        onRetry={onRetry}
-        messageSx={{ color: ERROR_COLOR, fontWeight: 600 }}
-        sx={{ py: 1 }}
-      />
-    </GoldPanel>
-  );
-}
-
-/** The gold spinner an admin screen shows while it loads. */
-export function ListLoading({ py = 6 }: { py?: number }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py }}>
-      <CircularProgress aria-label="Cargando" sx={{ color: Brand.gold }} />
-    </Box>
-  );
-}
-
-/**
- * The body of an admin list: the spinner on every load, the failure with "Reintentar", the
- * empty card, or the rows.
- */
-export function AdminListBody<T>({
-  items,
-  loading,
-  error,
-  onRetry,
-  emptyText,
-  children,
-}: {
-  items: T[];
-  loading: boolean;
-  error: string | null;
-  onRetry: () => void;
-  emptyText: string;
-  children: (items: T[]) => ReactNode;
-}) {
-  return (
-    <AsyncBody
-      data={loading || error !== null ? null : items}
-      loading={loading}
-      error={error}
-      onRetry={onRetry}
-      empty={<EmptyCard text={emptyText} />}
-      loadingView={<ListLoading />}
-      renderError={(message, retry) => <ErrorCard message={message} onRetry={retry} />}
-    >
-      {children}
-    </AsyncBody>
-  );
-}
-
-export function EmptyCard({ text }: { text: string }) {
-  return (
-    <GoldPanel>
-      <Typography sx={{ textAlign: 'center', color: Brand.green, py: 2 }}>{text}</Typography>
-    </GoldPanel>
-  );
-}
-
 /** The error notice box: error text, bold, on a pale error background. */
 export function Notice({ text }: { text: string }) {
   return (
@@ -237,72 +144,6 @@ export function AdminInfoLine({
       textSx={{ fontWeight: 600, fontSize: 14 }}
       sx={{ mt: 0.5 }}
     />
-  );
-}
-
-export interface TabInfo {
-  label: string;
-  count: number;
-}
-
-/** Equal tabs: the selected one gold with its count in a white circle. */
-export function FilterTabs({
-  tabs,
-  selected,
-  onSelect,
-}: {
-  tabs: TabInfo[];
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <Box role="tablist" sx={{ display: 'flex', gap: 1, mb: 2 }}>
-      {tabs.map((tab, i) => {
-        const on = i === selected;
-        return (
-          <Button
-            key={tab.label}
-            role="tab"
-            aria-selected={on}
-            onClick={() => onSelect(i)}
-            sx={{
-              flex: 1,
-              borderRadius: 999,
-              py: 1,
-              px: 1,
-              minWidth: 0,
-              gap: 0.75,
-              backgroundColor: on ? Brand.gold : Brand.green,
-              // Brand green on the gold fill: white would read at 2.6:1.
-              color: on ? Brand.green : '#fff',
-              '&:hover': { backgroundColor: on ? Brand.gold : Brand.green },
-            }}
-          >
-            {tab.label}
-            {on && (
-              <Box
-                component="span"
-                sx={{
-                  minWidth: 22,
-                  height: 22,
-                  px: 0.5,
-                  borderRadius: 11,
-                  backgroundColor: '#fff',
-                  color: Brand.goldDeep,
-                  fontSize: 12,
-                  fontWeight: 700,
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {tab.count}
-              </Box>
-            )}
-          </Button>
-        );
-      })}
-    </Box>
   );
 }
 
@@ -385,70 +226,4 @@ export function GreyPill({ children, shrink = true }: { children: ReactNode; shr
       {children}
     </Box>
   );
-}
-
-/** The spinner while loading, then the content faded in. */
-export function LoadedFade({ loading, children }: { loading: boolean; children: ReactNode }) {
-  if (loading) return <ListLoading />;
-  return (
-    <Fade in timeout={220}>
-      <Box>{children}</Box>
-    </Fade>
-  );
-}
-
-/**
- * A panel that edits one shop setting: its title with an icon, a hint, the field and
- * "Guardar". `wrap` lets the button go under a narrow field, kept to the right.
- */
-export function SettingPanel({
-  icon,
-  title,
-  hint,
-  loading,
-  saving,
-  onSave,
-  wrap = false,
-  children,
-}: {
-  icon: ReactNode;
-  title: string;
-  hint: string;
-  loading: boolean;
-  saving: boolean;
-  onSave: () => void;
-  wrap?: boolean;
-  /** The field. */
-  children: ReactNode;
-}) {
-  return (
-    <GoldPanel form>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: Brand.gold }}>
-        {icon}
-        <Typography sx={{ fontWeight: 800, color: Brand.green, fontSize: 17 }}>{title}</Typography>
-      </Box>
-      <Typography sx={{ color: '#666', fontSize: 14, mb: 1.5 }}>{hint}</Typography>
-      <Box
-        sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: wrap ? 'wrap' : 'nowrap' }}
-      >
-        {children}
-        <Button
-          variant="contained"
-          startIcon={saving ? undefined : <SaveRoundedIcon />}
-          disabled={loading || saving}
-          onClick={onSave}
-          sx={{ py: 1, flexShrink: 0, ...(wrap ? { ml: 'auto' } : {}) }}
-        >
-          <BusyLabel busy={saving} label="Guardar" busyLabel="Guardando" />
-        </Button>
-      </Box>
-    </GoldPanel>
-  );
-}
-
-/** Enter in a setting's field saves it, unless the screen is loading or saving. */
-export function saveOnEnter(busy: boolean, onSave: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && !busy) onSave();
-  };
 }

@@ -18,13 +18,8 @@ import type { AuthService } from '../../../core/auth/auth_service';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { BRANCH_STATUS_CHOICES, BranchStatus } from '../admin_api';
-import {
-  AdminScroll,
-  adminFormTheme,
-  ErrorCard,
-  ListLoading,
-  SectionTitle,
-} from '../admin_widgets';
+import { AdminScroll, adminFormTheme, SectionTitle } from '../admin_widgets';
+import { ErrorCard, ListLoading } from '../admin_list_body';
 import { PasswordField } from '../../../core/widgets/password_field';
 import { PostalCodeEditor } from './postal_code_editor';
 import { StatusChip } from './status_chip';

@@ -11,15 +11,9 @@ import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AdminBranchesApi, BranchListItem, BranchStatus } from '../admin_api';
-import {
-  AdminInfoLine,
-  AdminListBody,
-  AdminScroll,
-  FilterTabs,
-  GoldPanel,
-  GreyPill,
-  MaskIcon,
-} from '../admin_widgets';
+import { AdminInfoLine, AdminScroll, GoldPanel, GreyPill, MaskIcon } from '../admin_widgets';
+import { AdminListBody } from '../admin_list_body';
+import { FilterTabs } from '../filter_tabs';
 import { SearchBar } from '../../../core/widgets/search_bar';
 
 export interface BranchesDirectoryPageProps {

@@ -2,7 +2,8 @@ import { Box, Button, Chip, InputAdornment, TextField, Typography } from '@mui/m
 import PercentRoundedIcon from '@mui/icons-material/PercentRounded';
 import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
 import { Brand } from '../../../core/theme/brand';
-import { BusyLabel, GoldPanel, saveOnEnter, SettingPanel } from '../admin_widgets';
+import { BusyLabel, GoldPanel } from '../admin_widgets';
+import { saveOnEnter, SettingPanel } from '../setting_panel';
 import type { BulkPriceMode } from './catalog_rules';
 
 /** The price change by a percentage for every product, with its progress. */

@@ -2,7 +2,8 @@ import { Box, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/mat
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { Brand } from '../../../core/theme/brand';
-import { AdminScroll, LoadedFade, Notice } from '../admin_widgets';
+import { AdminScroll, Notice } from '../admin_widgets';
+import { LoadedFade } from '../admin_list_body';
 import { FortnightReportPanel, ShippingCostPanel } from './finance_panels';
 import { branchChoices, SECTIONS, yearChoices } from './finance_rules';
 import { FinanceMetricSection, ProductSalesBreakdown } from './finance_sections';

@@ -2,7 +2,8 @@ import { Box, Button, InputAdornment, MenuItem, TextField, Typography } from '@m
 import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
 import PictureAsPdfRoundedIcon from '@mui/icons-material/PictureAsPdfRounded';
 import { Brand } from '../../../core/theme/brand';
-import { BusyLabel, GoldPanel, saveOnEnter, SettingPanel } from '../admin_widgets';
+import { BusyLabel, GoldPanel } from '../admin_widgets';
+import { saveOnEnter, SettingPanel } from '../setting_panel';
 import { MONTHS } from './finance_rules';
 
 /** The fortnight report's month, year and fortnight; its PDF button stays off. */
