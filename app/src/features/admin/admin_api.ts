@@ -1,5 +1,13 @@
 import type { ApiClient, Json, JsonObject } from '../../core/api/api_client';
 import { textForm, isObject, payloadOf, listOf } from '../../core/api/json';
+import {
+  readBranchDetail,
+  readPostalCodes,
+  readSavedBranch,
+  type BranchDetailRecord,
+  type SavedBranchRecord,
+} from './branch_record';
+import { readEscalatedOrder, type EscalatedOrder } from './orders/escalated_order';
 
 function requireNumber(value: Json | undefined, what: string): number {
   if (typeof value !== 'number') throw new TypeError(`${what} debe ser un número`);
@@ -128,13 +136,22 @@ export class AdminBranchesApi {
     return payloadOf(await this.api.get(`/admin/branches/${Math.trunc(id)}`));
   }
 
-  async createBranch(body: BranchCreateBody): Promise<JsonObject> {
-    return payloadOf(await this.api.post('/admin/branches', body as unknown as JsonObject));
+  async getBranchDetail(id: number): Promise<BranchDetailRecord> {
+    return readBranchDetail(await this.api.get(`/admin/branches/${Math.trunc(id)}`));
+  }
+
+  /** Only the postal codes of a branch, for the checks against the others. */
+  async getPostalCodes(id: number): Promise<string[]> {
+    return readPostalCodes(await this.api.get(`/admin/branches/${Math.trunc(id)}`));
+  }
+
+  async createBranch(body: BranchCreateBody): Promise<SavedBranchRecord> {
+    return readSavedBranch(await this.api.post('/admin/branches', body as unknown as JsonObject));
   }
 
   /** The answer carries "generated_password" when the update created a manager without one. */
-  async updateBranch(id: number, body: BranchUpdateBody): Promise<JsonObject> {
-    return payloadOf(
+  async updateBranch(id: number, body: BranchUpdateBody): Promise<SavedBranchRecord> {
+    return readSavedBranch(
       await this.api.putJson(`/admin/branches/${Math.trunc(id)}`, body as unknown as JsonObject),
     );
   }
@@ -143,8 +160,10 @@ export class AdminBranchesApi {
 export class AdminOrdersApi {
   constructor(private readonly api: ApiClient) {}
 
-  async listEscalatedOrders(): Promise<JsonObject[]> {
-    return listOf(payloadOf(await this.api.get('/admin/orders/escalados')).orders);
+  async listEscalatedOrders(): Promise<EscalatedOrder[]> {
+    return listOf(payloadOf(await this.api.get('/admin/orders/escalados')).orders).map(
+      readEscalatedOrder,
+    );
   }
 
   async reassignOrder(orderId: number, branchId: number): Promise<void> {

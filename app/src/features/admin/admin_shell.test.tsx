@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { adminHeaderData, AdminShell, badgeText } from './admin_shell';
+import { AdminShell } from './admin_shell';
+import { adminHeaderData, badgeText } from './shell/admin_shell_rules';
 import { apiError, renderAdmin, type FakeAnswer } from './admin_test_utils';
 
 describe('adminHeaderData', () => {

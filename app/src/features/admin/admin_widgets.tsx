@@ -1,13 +1,9 @@
-import {
-  useCallback,
-  useRef,
-  useState,
-  type ReactNode,
-  type TouchEvent as ReactTouchEvent,
-} from 'react';
-import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
+import { useCallback, type ReactNode } from 'react';
+import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { alpha, createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { ApiException } from '../../core/api/api_exception';
+import { InfoLine } from '../../core/widgets/info_line';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useSnackBar } from '../../core/widgets/snack_bar';
 import { Brand } from '../../core/theme/brand';
 
@@ -50,8 +46,6 @@ export function MaskIcon({ src, size, color }: { src: string; size: number; colo
   );
 }
 
-const PULL_TRIGGER = 64;
-
 /**
  * The scrolling body of an admin screen: centred, at most `maxWidth` wide, with
  * pull-to-refresh when `onRefresh` is given (drag down from the top).
@@ -65,54 +59,19 @@ export function AdminScroll({
   maxWidth?: number;
   onRefresh?: () => Promise<void> | void;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onTouchStart = (e: ReactTouchEvent) => {
-    if (!onRefresh || refreshing) return;
-    start.current = (ref.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-  };
-  const onTouchMove = (e: ReactTouchEvent) => {
-    if (start.current === null) return;
-    const delta = e.touches[0].clientY - start.current;
-    setPull(delta > 0 ? Math.min(delta * 0.5, PULL_TRIGGER * 1.4) : 0);
-  };
-  const onTouchEnd = () => {
-    if (start.current === null) return;
-    start.current = null;
-    const trigger = pull >= PULL_TRIGGER;
-    setPull(0);
-    if (trigger && onRefresh) {
-      setRefreshing(true);
-      void Promise.resolve(onRefresh()).finally(() => setRefreshing(false));
-    }
-  };
-
+  const column = <Box sx={{ maxWidth, mx: 'auto', px: 2, pt: 2, pb: 4 }}>{children}</Box>;
   return (
     <Box
-      ref={ref}
       data-admin-scroll
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}
     >
-      {(pull > 0 || refreshing) && (
-        <Box
-          sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: refreshing ? 40 : pull }}
-        >
-          <CircularProgress
-            size={24}
-            aria-label="Actualizando"
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
-            sx={{ color: Brand.green }}
-          />
-        </Box>
+      {onRefresh ? (
+        <PullToRefresh onRefresh={onRefresh} color={Brand.green}>
+          {column}
+        </PullToRefresh>
+      ) : (
+        column
       )}
-      <Box sx={{ maxWidth, mx: 'auto', px: 2, pt: 2, pb: 4 }}>{children}</Box>
     </Box>
   );
 }
@@ -146,27 +105,6 @@ export function GoldPanel({
   return form ? <ThemeProvider theme={adminFormTheme(theme)}>{panel}</ThemeProvider> : panel;
 }
 
-export function ErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <GoldPanel>
-      <Box role="alert" sx={{ textAlign: 'center', py: 1 }}>
-        <Typography sx={{ color: ERROR_COLOR, fontWeight: 600, mb: 2 }}>{message}</Typography>
-        <Button variant="contained" onClick={onRetry}>
-          Reintentar
-        </Button>
-      </Box>
-    </GoldPanel>
-  );
-}
-
-export function EmptyCard({ text }: { text: string }) {
-  return (
-    <GoldPanel>
-      <Typography sx={{ textAlign: 'center', color: Brand.green, py: 2 }}>{text}</Typography>
-    </GoldPanel>
-  );
-}
-
 /** The error notice box: error text, bold, on a pale error background. */
 export function Notice({ text }: { text: string }) {
   return (
@@ -187,86 +125,25 @@ export function Notice({ text }: { text: string }) {
   );
 }
 
-/** One line with a gold icon and bold text, cut with an ellipsis. */
-export function InfoLine({ icon, text, color }: { icon: ReactNode; text: string; color?: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, mt: 0.5 }}>
-      <Box sx={{ color: color ?? Brand.gold, display: 'flex', '& svg': { fontSize: 18 } }}>
-        {icon}
-      </Box>
-      <Typography
-        noWrap
-        sx={{ fontWeight: 600, fontSize: 14, color: color ?? Brand.green, minWidth: 0 }}
-      >
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
-export interface TabInfo {
-  label: string;
-  count: number;
-}
-
-/** Equal tabs: the selected one gold with its count in a white circle. */
-export function FilterTabs({
-  tabs,
-  selected,
-  onSelect,
+/** The kit's info line in this area's look: bold green text; `color` paints icon and text. */
+export function AdminInfoLine({
+  icon,
+  text,
+  color,
 }: {
-  tabs: TabInfo[];
-  selected: number;
-  onSelect: (index: number) => void;
+  icon: ReactNode;
+  text: string;
+  color?: string;
 }) {
   return (
-    <Box role="tablist" sx={{ display: 'flex', gap: 1, mb: 2 }}>
-      {tabs.map((tab, i) => {
-        const on = i === selected;
-        return (
-          <Button
-            key={tab.label}
-            role="tab"
-            aria-selected={on}
-            onClick={() => onSelect(i)}
-            sx={{
-              flex: 1,
-              borderRadius: 999,
-              py: 1,
-              px: 1,
-              minWidth: 0,
-              gap: 0.75,
-              backgroundColor: on ? Brand.gold : Brand.green,
-              // Brand green on the gold fill: white would read at 2.6:1.
-              color: on ? Brand.green : '#fff',
-              '&:hover': { backgroundColor: on ? Brand.gold : Brand.green },
-            }}
-          >
-            {tab.label}
-            {on && (
-              <Box
-                component="span"
-                sx={{
-                  minWidth: 22,
-                  height: 22,
-                  px: 0.5,
-                  borderRadius: 11,
-                  backgroundColor: '#fff',
-                  color: Brand.goldDeep,
-                  fontSize: 12,
-                  fontWeight: 700,
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {tab.count}
-              </Box>
-            )}
-          </Button>
-        );
-      })}
-    </Box>
+    <InfoLine
+      icon={icon}
+      text={text}
+      color={color ?? Brand.green}
+      iconColor={color ?? Brand.gold}
+      textSx={{ fontWeight: 600, fontSize: 14 }}
+      sx={{ mt: 0.5 }}
+    />
   );
 }
 
@@ -327,5 +204,26 @@ export function SectionTitle({ children }: { children: ReactNode }) {
     <Typography sx={{ color: Brand.green, fontWeight: 800, fontSize: 17, mt: 2.5, mb: 1.5 }}>
       {children}
     </Typography>
+  );
+}
+
+/** A small grey status pill (a row's "Activa", "Pausada"). */
+export function GreyPill({ children, shrink = true }: { children: ReactNode; shrink?: boolean }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 999,
+        backgroundColor: '#ECECEC',
+        color: '#555',
+        fontSize: 11,
+        fontWeight: 700,
+        ...(shrink ? {} : { flexShrink: 0 }),
+      }}
+    >
+      {children}
+    </Box>
   );
 }

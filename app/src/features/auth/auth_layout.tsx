@@ -10,7 +10,7 @@ import {
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
 import { Brand } from '../../core/theme/brand';
-import { PhotoBackdrop } from '../../core/widgets/photo_backdrop';
+import { PhotoBackdrop, webpCopy } from '../../core/widgets/photo_backdrop';
 
 export const LOGO_URL = '/assets/Logo_Ondarel.png';
 
@@ -99,7 +99,10 @@ export function AuthSubmitButton({
   );
 }
 
-/** The eye at the end of a password field that shows or hides what was typed. */
+/**
+ * The eye at the end of the sign-in's password field. The sign-in is the first screen, so it
+ * does without the kit's toggle: that one brings Tooltip and its positioning engine along.
+ */
 export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   const label = hidden ? 'Mostrar contraseña' : 'Ocultar contraseña';
   return (
@@ -114,6 +117,51 @@ export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle
         {hidden ? <VisibilityRoundedIcon /> : <VisibilityOffRoundedIcon />}
       </IconButton>
     </InputAdornment>
+  );
+}
+
+/** The shop's logo at the head of a sign-in screen: a small WebP copy where the browser reads it. */
+export function AuthLogo({ mb }: { mb: number }) {
+  return (
+    <Box
+      component="picture"
+      sx={{ display: 'block', width: 190, maxWidth: '60%', alignSelf: 'center', mb }}
+    >
+      <source srcSet={encodeURI(webpCopy(LOGO_URL))} type="image/webp" />
+      <Box
+        component="img"
+        src={encodeURI(LOGO_URL)}
+        alt="Ondarel"
+        width={512}
+        height={512}
+        sx={{ display: 'block', width: '100%', height: 'auto' }}
+      />
+    </Box>
+  );
+}
+
+/** The quiet text button at the foot of a sign-in form that leads back. */
+export function AuthBackButton({
+  disabled,
+  onClick,
+  children,
+}: {
+  disabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="text"
+      disabled={disabled}
+      onClick={onClick}
+      sx={{
+        color: 'rgba(255,255,255,0.75)',
+        '&.Mui-disabled': { color: 'rgba(255,255,255,0.35)' },
+      }}
+    >
+      {children}
+    </Button>
   );
 }
 

@@ -10,7 +10,8 @@ import {
   userJson,
   type FakeRoute,
 } from '../../test/render';
-import { LoginPage, validateLogin } from './login_page';
+import { validateLogin } from './auth_rules';
+import { LoginPage } from './login_page';
 
 beforeEach(() => {
   installMemoryPlatform();

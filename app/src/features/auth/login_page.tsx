@@ -1,42 +1,27 @@
 import { useState, type FormEvent } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
-import { webpCopy } from '../../core/widgets/photo_backdrop';
-import { useMounted } from '../../core/utils/use_mounted';
 import { TextInputField } from '../../core/widgets/text_input_field';
 import {
+  AuthBackButton,
   AuthBackground,
+  AuthLogo,
   AuthNote,
   AuthSubmitButton,
   authColumnSx,
   authFormSx,
-  blurFocusedField,
-  LOGO_URL,
   PasswordToggle,
   pillButtonSx,
 } from './auth_layout';
+import { validateLogin, type LoginFieldErrors } from './auth_rules';
+import { useAuthRequest } from './use_auth_request';
 
 export interface LoginPageProps {
   auth: AuthService;
   /** A confirmation to show above the form, e.g. after a new password was set. */
   notice?: string | null;
-}
-
-interface FieldErrors {
-  email: string | null;
-  password: string | null;
-}
-
-/** The checks of the sign-in form, run only when the user submits. */
-export function validateLogin(email: string, password: string): FieldErrors {
-  const trimmed = email.trim();
-  return {
-    email: trimmed === '' ? 'Ingresa tu email' : !trimmed.includes('@') ? 'Email inválido' : null,
-    password: password === '' ? 'Ingresa tu contraseña' : null,
-  };
 }
 
 const BACKGROUND = '/assets/Pantalla de inicio.png';
@@ -48,50 +33,32 @@ export function LoginPage({ auth, notice = null }: LoginPageProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ email: null, password: null });
-  const mounted = useMounted();
+  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({
+    email: null,
+    password: null,
+  });
+  const { loading, error, run } = useAuthRequest();
 
-  const _submit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (loading) return;
-    blurFocusedField();
-    setError(null);
-    const checks = validateLogin(email, password);
-    setFieldErrors(checks);
-    if (checks.email || checks.password) return;
-    setLoading(true);
-    try {
-      await auth.login(email, password);
-      if (mounted.current) router.go('/app');
-    } catch (e) {
-      if (mounted.current) {
-        setError(e instanceof ApiException ? e.message : 'No se pudo iniciar sesión');
-      }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+  const _submit = (event: FormEvent) => {
+    event.preventDefault();
+    return run({
+      check: () => {
+        const checks = validateLogin(email, password);
+        setFieldErrors(checks);
+        return checks.email || checks.password ? false : null;
+      },
+      action: async (mounted) => {
+        await auth.login(email, password);
+        if (mounted()) router.go('/app');
+      },
+      fallback: 'No se pudo iniciar sesión',
+    });
   };
 
   return (
     <AuthBackground image={BACKGROUND}>
       <Box sx={authColumnSx}>
-        {/* The screen's largest paint: a small WebP copy where the browser reads it. */}
-        <Box
-          component="picture"
-          sx={{ display: 'block', width: 190, maxWidth: '60%', alignSelf: 'center', mb: 2 }}
-        >
-          <source srcSet={encodeURI(webpCopy(LOGO_URL))} type="image/webp" />
-          <Box
-            component="img"
-            src={encodeURI(LOGO_URL)}
-            alt="Ondarel"
-            width={512}
-            height={512}
-            sx={{ display: 'block', width: '100%', height: 'auto' }}
-          />
-        </Box>
+        <AuthLogo mb={2} />
         {!formShown ? (
           <>
             <Button
@@ -168,17 +135,9 @@ export function LoginPage({ auth, notice = null }: LoginPageProps) {
             >
               ¿Olvidaste tu contraseña?
             </Button>
-            <Button
-              variant="text"
-              disabled={loading}
-              onClick={() => setFormShown(false)}
-              sx={{
-                color: 'rgba(255,255,255,0.75)',
-                '&.Mui-disabled': { color: 'rgba(255,255,255,0.35)' },
-              }}
-            >
+            <AuthBackButton disabled={loading} onClick={() => setFormShown(false)}>
               Volver
-            </Button>
+            </AuthBackButton>
           </Box>
         )}
         <Typography

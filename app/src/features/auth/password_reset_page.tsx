@@ -1,24 +1,23 @@
 import { useMemo, useState, type FormEvent } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
-import { useMounted } from '../../core/utils/use_mounted';
+import { usePasswordToggle } from '../../core/widgets/password_field';
 import { TextInputField } from '../../core/widgets/text_input_field';
 import {
+  AuthBackButton,
   AuthBackground,
+  AuthLogo,
   AuthNote,
   AuthSubmitButton,
   authColumnSx,
   authFormSx,
-  blurFocusedField,
-  LOGO_URL,
-  PasswordToggle,
   pillButtonSx,
 } from './auth_layout';
+import { emailError, passwordError } from './auth_rules';
 import { PasswordResetApi } from './password_reset_api';
-import { passwordError } from './register_page';
+import { useAuthRequest } from './use_auth_request';
 
 export interface PasswordResetPageProps {
   auth: AuthService;
@@ -41,77 +40,48 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState<string | null>(null);
   /** The link itself was refused: only a new one helps. */
   const [linkDead, setLinkDead] = useState(false);
-  const mounted = useMounted();
+  const { loading, error, run } = useAuthRequest();
 
-  const run = async (action: () => Promise<void>, fallback: string) => {
-    setLoading(true);
-    try {
-      await action();
-    } catch (e) {
-      if (!mounted.current) return;
-      if (e instanceof ApiException) {
-        setError(e.message);
+  const _request = (event: FormEvent) => {
+    event.preventDefault();
+    return run({
+      check: () => emailError(email),
+      action: async (mounted) => {
+        const message = await api.requestReset(email.trim());
+        if (mounted()) setSent(message);
+      },
+      fallback: 'No se pudo enviar el enlace. Intenta de nuevo.',
+    });
+  };
+
+  const _confirm = (event: FormEvent) => {
+    event.preventDefault();
+    return run({
+      check: () => passwordError(password, confirmation),
+      action: async (mounted) => {
+        const message = await api.confirmReset(token, password);
+        if (mounted()) {
+          const extra: LoginNotice = { notice: message || 'Tu contraseña se cambió.' };
+          router.go('/login', { extra });
+        }
+      },
+      fallback: 'No se pudo cambiar la contraseña. Intenta de nuevo.',
+      onRefusal: (e) => {
         if (LINK_CODES.includes(e.code)) setLinkDead(true);
-      } else {
-        setError(fallback);
-      }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+      },
+    });
   };
 
-  const _request = async (event: FormEvent) => {
-    event.preventDefault();
-    if (loading) return;
-    blurFocusedField();
-    setError(null);
-    const trimmed = email.trim();
-    if (trimmed === '' || !trimmed.includes('@')) {
-      setError('Por favor, ingresa un correo electrónico válido.');
-      return;
-    }
-    await run(async () => {
-      const message = await api.requestReset(trimmed);
-      if (mounted.current) setSent(message);
-    }, 'No se pudo enviar el enlace. Intenta de nuevo.');
-  };
-
-  const _confirm = async (event: FormEvent) => {
-    event.preventDefault();
-    if (loading) return;
-    blurFocusedField();
-    setError(null);
-    const check = passwordError(password, confirmation);
-    if (check) {
-      setError(check);
-      return;
-    }
-    await run(async () => {
-      const message = await api.confirmReset(token, password);
-      if (mounted.current) {
-        const extra: LoginNotice = { notice: message || 'Tu contraseña se cambió.' };
-        router.go('/login', { extra });
-      }
-    }, 'No se pudo cambiar la contraseña. Intenta de nuevo.');
-  };
-
-  const toggle = <PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
+  // One eye for both fields: they show or hide together.
+  const { type, toggle } = usePasswordToggle(Brand.green);
 
   return (
     <AuthBackground image={BACKGROUND}>
       <Box sx={authColumnSx}>
-        <Box
-          component="img"
-          src={encodeURI(LOGO_URL)}
-          alt="Ondarel"
-          sx={{ width: 190, maxWidth: '60%', height: 'auto', alignSelf: 'center', mb: 1 }}
-        />
+        <AuthLogo mb={1} />
         <Typography
           component="h1"
           sx={{ color: '#FFFFFF', fontSize: 22, fontWeight: 700, textAlign: 'center' }}
@@ -165,7 +135,7 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
               value={password}
               onChange={(e) => setPassword(e.target.value)}
               placeholder="Nueva contraseña"
-              type={hidden ? 'password' : 'text'}
+              type={type}
               autoComplete="new-password"
               inputProps={{ 'aria-label': 'Nueva contraseña' }}
               endAdornment={toggle}
@@ -175,7 +145,7 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
               value={confirmation}
               onChange={(e) => setConfirmation(e.target.value)}
               placeholder="Confirmar contraseña"
-              type={hidden ? 'password' : 'text'}
+              type={type}
               autoComplete="new-password"
               inputProps={{ 'aria-label': 'Confirmar contraseña' }}
               fullWidth
@@ -188,17 +158,9 @@ export function PasswordResetPage({ auth, token }: PasswordResetPageProps) {
             </AuthSubmitButton>
           </Box>
         )}
-        <Button
-          variant="text"
-          disabled={loading}
-          onClick={() => router.go('/login')}
-          sx={{
-            color: 'rgba(255,255,255,0.75)',
-            '&.Mui-disabled': { color: 'rgba(255,255,255,0.35)' },
-          }}
-        >
+        <AuthBackButton disabled={loading} onClick={() => router.go('/login')}>
           Volver a iniciar sesión
-        </Button>
+        </AuthBackButton>
       </Box>
     </AuthBackground>
   );

@@ -9,7 +9,8 @@ import {
   userJson,
   type FakeRoute,
 } from '../../test/render';
-import { passwordError, RegisterPage, stepError } from './register_page';
+import { passwordError, stepError } from './auth_rules';
+import { RegisterPage } from './register_page';
 
 beforeEach(() => {
   installMemoryPlatform();

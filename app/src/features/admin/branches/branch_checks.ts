@@ -1,17 +1,10 @@
-import type { Json, JsonObject } from '../../../core/api/api_client';
+import type { JsonObject } from '../../../core/api/api_client';
 import { textForm } from '../../../core/api/json';
 import type { AdminBranchesApi } from '../admin_api';
 
 /** Trimmed, inner white space collapsed to one space, lower-cased. */
 export function normalizeText(text: string): string {
   return text.trim().replace(/\s+/g, ' ').toLowerCase();
-}
-
-/** "postal_codes" of a branch payload in text form; empty when it is not a list. */
-export function postalCodesOf(payload: JsonObject): string[] {
-  const codes: Json | undefined = payload.postal_codes;
-  if (!Array.isArray(codes)) return [];
-  return codes.map((c) => textForm(c) ?? '').filter((c) => c !== '');
 }
 
 /**
@@ -29,7 +22,7 @@ export async function postalCodeConflict(
     if (typeof record.id !== 'number') continue;
     const id = Math.trunc(record.id);
     if (exceptId !== null && id === exceptId) continue;
-    const theirs = new Set(postalCodesOf(await api.getBranch(id)));
+    const theirs = new Set(await api.getPostalCodes(id));
     const common = codes.find((c) => theirs.has(c));
     if (common !== undefined) {
       return `El CP ${common} ya esta vinculado a ${textForm(record.name) || 'otra sucursal'}`;

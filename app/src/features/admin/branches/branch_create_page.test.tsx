@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderAdmin, type FakeAnswer, type SentRequest } from '../admin_test_utils';
-import { BranchCreatePage, validateCreateForm } from './branch_create_page';
+import { BranchCreatePage } from './branch_create_page';
+import { validateCreateForm } from './branch_form_rules';
 
 function backend(created: FakeAnswer) {
   return (req: SentRequest): FakeAnswer | undefined => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonObject } from '../../../core/api/api_client';
 import { apiError, renderAdmin, type SentRequest } from '../admin_test_utils';
-import { BranchDetailPage, validateManagerFields } from './branch_detail_page';
+import { BranchDetailPage } from './branch_detail_page';
+import { validateManagerFields } from './branch_form_rules';
 
 function backend(branch: JsonObject, others: Record<number, unknown[]> = {}) {
   return (req: SentRequest) => {

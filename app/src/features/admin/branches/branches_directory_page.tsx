@@ -1,34 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import AddBusinessRoundedIcon from '@mui/icons-material/AddBusinessRounded';
 import AutoAwesomeRoundedIcon from '@mui/icons-material/AutoAwesomeRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import LocationOnRoundedIcon from '@mui/icons-material/LocationOnRounded';
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
-import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { failureMessage } from '../../../core/api/failure_message';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AdminBranchesApi, BranchListItem, BranchStatus } from '../admin_api';
-import {
-  AdminScroll,
-  EmptyCard,
-  ErrorCard,
-  FilterTabs,
-  GoldPanel,
-  InfoLine,
-  MaskIcon,
-} from '../admin_widgets';
+import { AdminInfoLine, AdminScroll, GoldPanel, GreyPill, MaskIcon } from '../admin_widgets';
+import { AdminListBody } from '../admin_list_body';
+import { FilterTabs } from '../filter_tabs';
+import { SearchBar } from '../../../core/widgets/search_bar';
 
 export interface BranchesDirectoryPageProps {
   auth: AuthService;
@@ -92,58 +78,49 @@ export function BranchesDirectoryPage({ auth }: BranchesDirectoryPageProps) {
 
   return (
     <AdminScroll onRefresh={load}>
-      <Box sx={{ display: 'flex', gap: 1, mb: 2 }}>
-        <TextField
-          fullWidth
-          size="small"
+      <Box sx={{ mb: 2 }}>
+        <SearchBar
+          look="field"
           placeholder="Buscar sucursal..."
+          label="Buscar sucursal"
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar sucursal' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRoundedIcon sx={{ color: Brand.gold }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ '& .MuiOutlinedInput-root': { border: `1px solid ${Brand.gold}` } }}
+          onChange={setSearch}
+          action={
+            <Button
+              variant="contained"
+              startIcon={<AddBusinessRoundedIcon />}
+              onClick={() => router.go('/app/admin/sucursales/nueva')}
+              sx={{ flexShrink: 0, py: 1 }}
+            >
+              Agregar
+            </Button>
+          }
         />
-        <Button
-          variant="contained"
-          startIcon={<AddBusinessRoundedIcon />}
-          onClick={() => router.go('/app/admin/sucursales/nueva')}
-          sx={{ flexShrink: 0, py: 1 }}
-        >
-          Agregar
-        </Button>
       </Box>
       <FilterTabs
         tabs={tabs}
         selected={FILTERS.indexOf(filter)}
         onSelect={(i) => setFilter(FILTERS[i])}
       />
-      {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Cargando" sx={{ color: Brand.gold }} />
-        </Box>
-      ) : error !== null ? (
-        <ErrorCard message={error} onRetry={() => void load()} />
-      ) : visible.length === 0 ? (
-        <EmptyCard text="No hay sucursales para mostrar" />
-      ) : (
-        <GoldPanel p={0}>
-          {visible.map((row) => (
-            <BranchRow
-              key={row.id}
-              row={row}
-              onOpen={() => router.go(`/app/admin/sucursales/${row.id}`)}
-            />
-          ))}
-        </GoldPanel>
-      )}
+      <AdminListBody
+        items={visible}
+        loading={loading}
+        error={error}
+        onRetry={() => void load()}
+        emptyText="No hay sucursales para mostrar"
+      >
+        {(branches) => (
+          <GoldPanel p={0}>
+            {branches.map((row) => (
+              <BranchRow
+                key={row.id}
+                row={row}
+                onOpen={() => router.go(`/app/admin/sucursales/${row.id}`)}
+              />
+            ))}
+          </GoldPanel>
+        )}
+      </AdminListBody>
     </AdminScroll>
   );
 }
@@ -178,31 +155,18 @@ function BranchRow({ row, onOpen }: { row: BranchListItem; onOpen: () => void })
         >
           <MaskIcon src="/assets/icons/sucursales.png" size={28} color="#fff" />
         </Box>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 999,
-            backgroundColor: '#ECECEC',
-            color: '#555',
-            fontSize: 11,
-            fontWeight: 700,
-          }}
-        >
-          {row.status === BranchStatus.activa ? 'Activa' : 'Inactiva'}
-        </Box>
+        <GreyPill>{row.status === BranchStatus.activa ? 'Activa' : 'Inactiva'}</GreyPill>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 800, color: Brand.green, fontSize: 17 }}>
           {row.name}
         </Typography>
-        <InfoLine
+        <AdminInfoLine
           icon={<PersonRoundedIcon />}
           text={row.manager ? row.manager.name : 'Gerente de la sucursal'}
         />
-        <InfoLine icon={<LocationOnRoundedIcon />} text={city || 'Direccion ejemplo'} />
-        <InfoLine
+        <AdminInfoLine icon={<LocationOnRoundedIcon />} text={city || 'Direccion ejemplo'} />
+        <AdminInfoLine
           icon={<AutoAwesomeRoundedIcon />}
           text={`${row.postalCodesCount ?? 0} CP asignados`}
         />

@@ -1,6 +1,7 @@
 import type { ApiClient, JsonObject } from '../../../core/api/api_client';
-import { textForm, isObject, payloadOf, listOf } from '../../../core/api/json';
+import { textForm, isObject, payloadOf } from '../../../core/api/json';
 import { AdminProduct } from './admin_product';
+import { readAdminProduct, readAdminProductList } from './admin_product_record';
 
 /** The key/value settings answer as texts; an answer without a "settings" object is empty. */
 export function readSettings(answer: JsonObject): Record<string, string> {
@@ -18,7 +19,7 @@ export class AdminCatalogApi {
 
   async listProducts(): Promise<AdminProduct[]> {
     const products = payloadOf(await this.api.get('/admin/catalog/products')).products;
-    return listOf(products).map((p) => AdminProduct.fromJson(p));
+    return readAdminProductList(products).map((p) => AdminProduct.fromRecord(p));
   }
 
   async getProduct(id: number): Promise<AdminProduct> {
@@ -26,7 +27,7 @@ export class AdminCatalogApi {
       await this.api.get(`/admin/catalog/products/${Math.trunc(id)}`),
     ).product;
     if (!isObject(product)) throw new TypeError('La respuesta no trae el producto');
-    return AdminProduct.fromJson(product);
+    return AdminProduct.fromRecord(readAdminProduct(product));
   }
 
   async createProduct(product: AdminProduct): Promise<number> {

@@ -1,5 +1,5 @@
-import type { Json, JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/api/json';
+import type { JsonObject } from '../../../core/api/api_client';
+import { readAdminProduct, type AdminProductRecord } from './admin_product_record';
 
 export enum ProductStatus {
   activo = 'activo',
@@ -45,11 +45,6 @@ export function productStatusChipLabel(status: ProductStatus): string {
   }
 }
 
-function requireNumber(value: Json | undefined, what: string): number {
-  if (typeof value !== 'number') throw new TypeError(`${what} debe ser un número`);
-  return value;
-}
-
 /** The administration's record of one catalog product, whatever its status. */
 export class AdminProduct {
   constructor(
@@ -63,17 +58,21 @@ export class AdminProduct {
     readonly status: ProductStatus,
   ) {}
 
-  static fromJson(map: JsonObject): AdminProduct {
+  static fromRecord(r: AdminProductRecord): AdminProduct {
     return new AdminProduct(
-      Math.trunc(requireNumber(map.id, 'id')),
-      textForm(map.title) ?? '',
-      textForm(map.description),
-      requireNumber(map.price_mxn, 'price_mxn'),
-      textForm(map.image_url),
-      textForm(map.category),
-      textForm(map.includes),
-      productStatusFromWire(textForm(map.status)),
+      r.id,
+      r.title,
+      r.description,
+      r.price_mxn,
+      r.image_url,
+      r.category,
+      r.includes,
+      productStatusFromWire(r.status),
     );
+  }
+
+  static fromJson(map: JsonObject): AdminProduct {
+    return AdminProduct.fromRecord(readAdminProduct(map));
   }
 
   /** The full body of a create or update; every key is sent, missing values as null. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { apiError, renderAdmin, type SentRequest } from '../admin_test_utils';
-import { AdminFinancesPage, parseShippingCost } from './admin_finances_page';
+import { AdminFinancesPage } from './admin_finances_page';
+import { parseShippingCost } from './finance_rules';
 
 function backend(summary: unknown, failBranches = false) {
   return (req: SentRequest) => {

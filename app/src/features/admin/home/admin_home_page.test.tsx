@@ -4,7 +4,8 @@ import type { AuthService } from '../../../core/auth/auth_service';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { apiError, renderAdmin, type FakeAnswer, type SentRequest } from '../admin_test_utils';
 import { AdminShell } from '../admin_shell';
-import { AdminHomePage, pendingSubtitle } from './admin_home_page';
+import { AdminHomePage } from './admin_home_page';
+import { pendingSubtitle } from './admin_home_rules';
 
 function backend(over: Partial<Record<string, FakeAnswer>> = {}) {
   return (req: SentRequest): FakeAnswer | undefined => {

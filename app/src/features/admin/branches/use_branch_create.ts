@@ -1,0 +1,97 @@
+import { useRef, useState } from 'react';
+import { failureMessage } from '../../../core/api/failure_message';
+import type { AuthService } from '../../../core/auth/auth_service';
+import { useAppRouter } from '../../../core/router/app_router';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { AdminBranchesApi, BranchStatus } from '../admin_api';
+import { useAdminSnack } from '../admin_widgets';
+import { validateUniqueBranchData } from './branch_checks';
+import {
+  createBody,
+  validateCreateForm,
+  type CreateForm,
+  type CreateFormErrors,
+} from './branch_form_rules';
+import { generatePassword } from './generate_password';
+import { useGeneratedPasswordDialog } from './generated_password_dialog';
+
+const EMPTY: CreateForm = {
+  name: '',
+  city: '',
+  managerName: '',
+  email: '',
+  phone: '',
+  password: '',
+  confirm: '',
+};
+
+/** The new branch's form, its checks against the other branches and the create request. */
+export function useBranchCreate(auth: AuthService) {
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const snack = useAdminSnack();
+  const api = useRef<AdminBranchesApi | null>(null);
+  const [form, setForm] = useState<CreateForm>(EMPTY);
+  const [status, setStatus] = useState<BranchStatus>(BranchStatus.activa);
+  const [codes, setCodes] = useState<string[]>([]);
+  const [errors, setErrors] = useState<CreateFormErrors>({});
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const { showPassword, passwordDialog } = useGeneratedPasswordDialog();
+
+  const setField = (key: keyof CreateForm) => (value: string) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  const generate = () => {
+    const pw = generatePassword();
+    setForm((f) => ({ ...f, password: pw, confirm: pw }));
+    snack('Contraseña generada');
+  };
+
+  const submit = async () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    setError(null);
+    const fieldErrors = validateCreateForm(form);
+    setErrors(fieldErrors);
+    if (Object.keys(fieldErrors).length > 0) return;
+    setSaving(true);
+    api.current ??= new AdminBranchesApi(auth.api);
+    try {
+      const refusal = await validateUniqueBranchData(api.current, form.name, codes);
+      if (refusal !== null) {
+        if (!mounted.current) return;
+        setError(refusal);
+        snack(refusal);
+        return;
+      }
+      const answer = await api.current.createBranch(createBody(form, status, codes));
+      if (answer.generated_password !== null && mounted.current) {
+        await showPassword(answer.generated_password);
+      }
+      if (!mounted.current) return;
+      router.go(
+        answer.id !== null ? `/app/admin/sucursales/${answer.id}` : '/app/admin/sucursales',
+      );
+    } catch (e) {
+      if (mounted.current) setError(failureMessage(e, 'No se pudo crear la sucursal'));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return {
+    form,
+    setField,
+    status,
+    setStatus,
+    codes,
+    setCodes,
+    errors,
+    saving,
+    error,
+    generate,
+    submit,
+    passwordDialog,
+  };
+}
