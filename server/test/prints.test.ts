@@ -402,6 +402,35 @@ describe('finance exports', () => {
     expect(summary.month).toBeGreaterThan(1000);
   });
 
+  it.each([
+    [1, (day: number) => day <= 15],
+    [2, (day: number) => day >= 16],
+  ])('prints fortnight %i of the month with only its days', async (fortnight, inHalf) => {
+    const { rows } = await csvOf('/admin/finances/export.csv?month=2026-02', 'admin');
+    const half = rows.filter((r) => inHalf(Number(r.Fecha.slice(8, 10))));
+    const res = await get(
+      `/admin/finances/summary.pdf?month=2026-02&fortnight=${fortnight}`,
+      'admin',
+    );
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-disposition']).toBe(
+      `inline; filename="finanzas-2026-02-q${fortnight}.pdf"`,
+    );
+    const text = (await pdfPages(res.rawPayload)).join('\n');
+    const fmt = (n: number) => `$${n.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
+    expect(text).toContain(`Febrero 2026 · Quincena ${fortnight}`);
+    expect(text).toContain('Ganancias de la quincena');
+    expect(text).toContain(fmt(total(half, 'Ingresos reales')));
+    expect(total(half, 'Ingresos reales')).toBeLessThan(total(rows, 'Ingresos reales'));
+  });
+
+  it('refuses a fortnight other than 1 and 2, naming the field', async () => {
+    const res = await get('/admin/finances/summary.pdf?month=2026-02&fortnight=3', 'admin');
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.code).toBe('validation_error');
+    expect(res.json().error.details).toEqual([{ field: 'fortnight', rule: 'maximum' }]);
+  });
+
   it('names the branch on a branch’s summary', async () => {
     const res = await get(
       `/admin/finances/summary.pdf?month=2026-02&branch_id=${fx.branches.coyoacan}`,

@@ -153,11 +153,14 @@ export async function summaryPdf(options: {
   summary: FinanceSummary;
   year: number;
   month: number;
+  /** 1 or 2 for the fortnight report; null for the whole month. */
+  fortnight?: number | null;
   scope: string;
   appDistDir: string;
 }): Promise<Buffer> {
   const { summary, scope } = options;
-  const period = monthName(options.year, options.month);
+  const half = options.fortnight ? ` · Quincena ${options.fortnight}` : '';
+  const period = `${monthName(options.year, options.month)}${half}`;
   const doc = newDocument(`Finanzas ${period}`, PAGE);
   doc.addPage({ size: PAGE, margin: 0 });
   const logo = logoImage(options.appDistDir);
@@ -176,7 +179,10 @@ export async function summaryPdf(options: {
     y = panelRow(doc, y, title, [
       ['Ganancias del dia', summary.today * factor],
       ['Ganancias de la semana', summary.week * factor],
-      ['Ganancias del mes', summary.month * factor],
+      [
+        options.fortnight ? 'Ganancias de la quincena' : 'Ganancias del mes',
+        summary.month * factor,
+      ],
     ]);
   }
   doc.font('Texto-Negrita').fontSize(12).fillColor(COLORS.green);

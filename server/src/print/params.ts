@@ -56,3 +56,15 @@ export function sendFile(
     )
     .send(body);
 }
+
+/** The first or the second half of a month (the 16th to its last day), or the whole month. */
+export function fortnightPeriod(
+  month: { from: string; to: string },
+  fortnight: number | undefined,
+): { from: string; to: string } {
+  const fifteenth = `${month.from.slice(0, 8)}15`;
+  const sixteenth = `${month.from.slice(0, 8)}16`;
+  if (fortnight === 1) return { from: month.from, to: fifteenth };
+  if (fortnight === 2) return { from: sixteenth, to: month.to };
+  return { from: month.from, to: month.to };
+}

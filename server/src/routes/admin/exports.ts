@@ -6,11 +6,18 @@ import { notFound } from '../../errors.js';
 import { branchName } from '../../db/repositories/exports.js';
 import { financeSummary } from '../../domain/finance.js';
 import { monthCsv, monthRows, summaryPdf } from '../../print/finance_export.js';
-import { monthParam, sendFile } from '../../print/params.js';
+import { fortnightPeriod, monthParam, sendFile } from '../../print/params.js';
 
 const ExportQuery = Type.Object({
   month: Type.Optional(SafeText('mes', { maxLength: 7 })),
   branch_id: Type.Optional(Id()),
+});
+
+const SummaryQuery = Type.Object({
+  month: Type.Optional(SafeText('mes', { maxLength: 7 })),
+  branch_id: Type.Optional(Id()),
+  // The fortnight report: days 1 to 15, or the 16th to the month's end; the whole month without it.
+  fortnight: Type.Optional(Type.Integer({ minimum: 1, maximum: 2, title: 'quincena' })),
 });
 
 // The month's finances for the accountant: every order as CSV, the summary as PDF.
@@ -40,29 +47,32 @@ const routes: FastifyPluginAsync = async (instance) => {
     });
   });
 
-  app.get('/summary.pdf', { schema: { querystring: ExportQuery } }, async (request, reply) => {
+  app.get('/summary.pdf', { schema: { querystring: SummaryQuery } }, async (request, reply) => {
     const zone = ctx.config.shopTimezone;
     const month = monthParam(request.query.month, ctx.now(), zone);
-    const branchId = request.query.branch_id;
+    const { branch_id: branchId, fortnight } = request.query;
     const scope = await scopeOf(branchId);
+    const period = fortnightPeriod(month, fortnight);
     const summary = await financeSummary(ctx.db, {
       now: ctx.now(),
       timeZone: zone,
-      period: { from: month.from, to: month.to },
+      period,
       branchId: branchId ?? null,
     });
     const pdf = await summaryPdf({
       summary,
       year: month.year,
       month: month.month,
+      fortnight: fortnight ?? null,
       scope,
       appDistDir: ctx.config.appDistDir,
     });
-    return sendFile(reply, pdf, {
-      type: 'application/pdf',
-      name: `finanzas-${month.key}${branchId ? `-sucursal-${branchId}` : ''}.pdf`,
-      inline: true,
-    });
+    const name = [
+      `finanzas-${month.key}`,
+      fortnight ? `-q${fortnight}` : '',
+      branchId ? `-sucursal-${branchId}` : '',
+    ].join('');
+    return sendFile(reply, pdf, { type: 'application/pdf', name: `${name}.pdf`, inline: true });
   });
 };
 
