@@ -7,6 +7,7 @@ import {
   shipmentDialogSize,
 } from './manager_shipments_page';
 import { FakeBackend, renderScreen, signedIn } from './ops_test_kit';
+import { readOrderRecords } from './order_record';
 
 const ORDERS: JsonObject[] = [
   {
@@ -37,9 +38,11 @@ describe('shipments filters', () => {
     ['entregado', 'BETO', [2]],
     ['en_ruta', 'dora', []],
   ])('%s with %j', (tab, query, ids) => {
-    expect(_filteredOrders(ORDERS, tab as 'en_ruta' | 'entregado', query).map((o) => o.id)).toEqual(
-      ids,
-    );
+    expect(
+      _filteredOrders(readOrderRecords(ORDERS), tab as 'en_ruta' | 'entregado', query).map(
+        (o) => o.id,
+      ),
+    ).toEqual(ids);
   });
 
   it.each<[number, number, number]>([

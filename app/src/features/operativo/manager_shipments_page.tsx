@@ -22,7 +22,6 @@ import {
   _productSummary,
   _timeOnly,
   matchesQuery,
-  memberText,
   statusOf,
 } from './order_helpers';
 import {
@@ -43,7 +42,12 @@ export interface ManagerShipmentsPageProps {
 
 export type ShipmentsTab = 'en_ruta' | 'entregado';
 
-const SEARCHED = ['id', 'customer_name', 'delivery_address', 'repartidor_name'];
+const SEARCHED: (keyof OrderRecord)[] = [
+  'id',
+  'customer_name',
+  'delivery_address',
+  'repartidor_name',
+];
 
 /** The orders of the tab (by status) that match the query, in the backend's order. */
 export function _filteredOrders(orders: OrderRecord[], tab: ShipmentsTab, query: string) {
@@ -58,7 +62,7 @@ export function shipmentDialogSize(w: number): { dialog: number; photo: number; 
 }
 
 function evidenceOf(order: OrderRecord): string {
-  return (memberText(order, 'evidence_image_url') ?? '').trim();
+  return (order.evidence_image_url ?? '').trim();
 }
 
 function ManagerEmpty({
@@ -89,7 +93,7 @@ function ManagerOrderCard({
   delivered: boolean;
   onOpen: () => void;
 }) {
-  const courier = (memberText(order, 'repartidor_name') ?? '').trim();
+  const courier = (order.repartidor_name ?? '').trim();
   const border = alpha(Brand.gold, 0.72);
   return (
     <Box
@@ -109,21 +113,18 @@ function ManagerOrderCard({
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <OrderThumb path={memberText(order, 'product_image_url')} size={102} />
+        <OrderThumb path={order.product_image_url} size={102} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
             <Typography noWrap sx={{ fontWeight: 800, fontSize: 17, color: Brand.green }}>
-              Pedido #{memberText(order, 'id') ?? ''}
+              Pedido #{order.id ?? ''}
             </Typography>
             <Typography sx={{ fontWeight: 800, color: Brand.goldDeep, flexShrink: 0 }}>
               {_moneyPedido(order.total_mxn)}
             </Typography>
           </Box>
           <IconLine icon={<LocalFloristIcon />} text={_productSummary(order)} />
-          <IconLine
-            icon={<PlaceIcon />}
-            text={memberText(order, 'delivery_address') ?? 'Direccion pendiente'}
-          />
+          <IconLine icon={<PlaceIcon />} text={order.delivery_address ?? 'Direccion pendiente'} />
           <Box
             sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.25, rowGap: 0.5, minWidth: 0 }}
           >
@@ -249,7 +250,7 @@ function ShipmentDetailsDialog({ order, onClose }: { order: OrderRecord; onClose
           )}
         </Box>
         <Typography id="shipment-title" sx={{ fontSize: 22, fontWeight: 800, color: Brand.green }}>
-          Pedido #{memberText(order, 'id') ?? ''}
+          Pedido #{order.id ?? ''}
         </Typography>
       </Box>
       <Box
@@ -261,18 +262,15 @@ function ShipmentDetailsDialog({ order, onClose }: { order: OrderRecord; onClose
           mb: 2,
         }}
       >
-        <ShipmentInfoLine
-          icon={<PersonIcon />}
-          text={memberText(order, 'customer_name') ?? 'Cliente'}
-        />
+        <ShipmentInfoLine icon={<PersonIcon />} text={order.customer_name ?? 'Cliente'} />
         <ShipmentInfoLine
           icon={<PlaceIcon />}
-          text={memberText(order, 'delivery_address') ?? 'Direccion pendiente'}
+          text={order.delivery_address ?? 'Direccion pendiente'}
         />
         <ShipmentInfoLine icon={<CalendarMonthIcon />} text={_dateLabel(order)} />
         <ShipmentInfoLine
           icon={<LocalShippingIcon />}
-          text={memberText(order, 'repartidor_name') ?? 'Sin repartidor'}
+          text={order.repartidor_name ?? 'Sin repartidor'}
         />
       </Box>
       {evidence !== '' && (
@@ -394,7 +392,7 @@ export function ManagerShipmentsPage({ auth }: ManagerShipmentsPageProps) {
         ) : (
           visible.map((order, i) => (
             <ManagerOrderCard
-              key={`${memberText(order, 'id') ?? ''}-${i}`}
+              key={`${order.id ?? ''}-${i}`}
               order={order}
               delivered={tab === 'entregado'}
               onOpen={() => setDetails(order)}

@@ -9,11 +9,11 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
 import { ApiException } from '../../core/api/api_exception';
-import { textForm } from '../../core/api/json';
 import { Brand } from '../../core/theme/brand';
 import { ImageUtils } from '../../core/utils/image_utils';
 import type { ManagerApi, OrderItem, OrderRecord } from './operativo_api';
-import { _paymentAlert, memberText } from './order_helpers';
+import type { OrderTextMember } from './order_record';
+import { _paymentAlert } from './order_helpers';
 import { PaymentBadge } from './operativo_widgets';
 
 /** The colour of a status pill. */
@@ -35,19 +35,17 @@ export function _getStatusColor(status: string): string {
 
 /** An item's quantity: "qty" as an integer (fraction dropped), 1 when absent. */
 export function itemQty(item: OrderItem): number {
-  const qty = item.qty;
-  return typeof qty === 'number' && Number.isFinite(qty) ? Math.trunc(qty) : 1;
+  return item.qty;
 }
 
 /** The lines of the recipient tile, in order; only the address line is always there. */
 export function recipientLines(order: OrderRecord): string[] {
-  const t = (key: string) => (memberText(order, key) ?? '').trim();
-  const windowValue = order.scheduled_delivery_time ?? order.delivery_time;
-  const timeWindow = (textForm(windowValue ?? null) ?? '').trim();
-  const type = memberText(order, 'delivery_type') ?? '';
+  const t = (key: OrderTextMember) => (order[key] ?? '').trim();
+  const timeWindow = (order.scheduled_delivery_time ?? '').trim();
+  const type = order.delivery_type ?? '';
   const plazaLabel =
     type === 'dependencia_gobierno' ? 'Dependencia' : type === 'hospital' ? 'Hospital' : 'Plaza';
-  const address = memberText(order, 'delivery_address') ?? '';
+  const address = order.delivery_address ?? '';
   const lines: string[] = [];
   const add = (label: string, value: string) => {
     if (value !== '') lines.push(`${label}: ${value}`);
@@ -167,15 +165,15 @@ export function OrderDetailsDialog({
 }) {
   const id = order.id;
   const orderId = typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : 0;
-  const status = memberText(order, 'status') ?? '';
+  const status = order.status;
   const colour = _getStatusColor(status);
-  const courier = memberText(order, 'repartidor_name');
+  const courier = order.repartidor_name;
   const escalatedFrom = order.escalated_from_branch_id;
   const escalated = typeof escalatedFrom === 'number';
-  const reason = memberText(order, 'escalated_reason') ?? '';
-  const dedicationTo = (memberText(order, 'dedication_to') ?? '').trim();
-  const message = (memberText(order, 'dedication_message') ?? '').trim();
-  const evidence = (memberText(order, 'evidence_image_url') ?? '').trim();
+  const reason = order.escalated_reason ?? '';
+  const dedicationTo = (order.dedication_to ?? '').trim();
+  const message = (order.dedication_message ?? '').trim();
+  const evidence = (order.evidence_image_url ?? '').trim();
   const payment = _paymentAlert(order);
 
   const [loadingItems, setLoadingItems] = useState(orderId > 0);
@@ -244,7 +242,7 @@ export function OrderDetailsDialog({
           id="order-details-title"
           sx={{ fontSize: 22, fontWeight: 800, color: Brand.green, flex: 1 }}
         >
-          Pedido #{textForm(id ?? null) ?? ''}
+          Pedido #{id ?? ''}
         </Typography>
         <Box
           component="span"
@@ -272,8 +270,8 @@ export function OrderDetailsDialog({
           icon={<PersonIcon />}
           title="Cliente"
           lines={[
-            `Nombre: ${memberText(order, 'customer_name') ?? 'Cliente'}`,
-            `Tel: ${memberText(order, 'customer_phone') ?? 'N/A'}`,
+            `Nombre: ${order.customer_name ?? 'Cliente'}`,
+            `Tel: ${order.customer_phone ?? 'N/A'}`,
           ]}
         />
         <Box
@@ -294,10 +292,10 @@ export function OrderDetailsDialog({
           ) : (
             items.map((item, i) => (
               <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-                <ItemImage path={memberText(item, 'image_url') ?? ''} />
+                <ItemImage path={item.image_url ?? ''} />
                 <Box>
                   <Typography sx={{ fontWeight: 800 }}>
-                    {(memberText(item, 'title') ?? '').trim() || 'Arreglo'}
+                    {(item.title ?? '').trim() || 'Arreglo'}
                   </Typography>
                   <Typography sx={{ fontSize: 13.5 }}>Cantidad: {itemQty(item)}</Typography>
                 </Box>

@@ -43,7 +43,6 @@ import {
   _productSummaryPedido,
   _timeOnlyPedido,
   matchesQuery,
-  memberText,
   orderIdOf,
   statusOf,
 } from './order_helpers';
@@ -84,7 +83,13 @@ export function tabOfOrder(order: OrderRecord): AssignmentTab | null {
   return null;
 }
 
-const SEARCHED = ['id', 'customer_name', 'delivery_address', 'product_title', 'repartidor_name'];
+const SEARCHED: (keyof OrderRecord)[] = [
+  'id',
+  'customer_name',
+  'delivery_address',
+  'product_title',
+  'repartidor_name',
+];
 
 /** The search rule of this page. */
 export function _matchesQuery(order: OrderRecord, query: string): boolean {
@@ -225,8 +230,8 @@ export function AssignCourierDialog({
             mb: 2,
           }}
         >
-          <Typography sx={{ fontWeight: 800 }}>Pedido #{memberText(order, 'id') ?? ''}</Typography>
-          <Typography>Cliente: {memberText(order, 'customer_name') ?? 'Cliente'}</Typography>
+          <Typography sx={{ fontWeight: 800 }}>Pedido #{order.id ?? ''}</Typography>
+          <Typography>Cliente: {order.customer_name ?? 'Cliente'}</Typography>
         </Box>
         <TextField
           select
@@ -308,21 +313,18 @@ function ManagerPedidoCard({
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <OrderThumb path={memberText(order, 'product_image_url')} size={102} />
+        <OrderThumb path={order.product_image_url} size={102} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
             <Typography noWrap sx={{ fontWeight: 800, fontSize: 17, color: Brand.green }}>
-              Pedido #{memberText(order, 'id') ?? ''}
+              Pedido #{order.id ?? ''}
             </Typography>
             <Typography sx={{ fontWeight: 800, color: Brand.goldDeep, flexShrink: 0 }}>
               {_moneyPedido(order.total_mxn)}
             </Typography>
           </Box>
           <IconLine icon={<LocalFloristIcon />} text={_productSummaryPedido(order)} />
-          <IconLine
-            icon={<PlaceIcon />}
-            text={memberText(order, 'delivery_address') ?? 'Direccion pendiente'}
-          />
+          <IconLine icon={<PlaceIcon />} text={order.delivery_address ?? 'Direccion pendiente'} />
           <Box
             sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.25, rowGap: 0.5, minWidth: 0 }}
           >
@@ -535,7 +537,7 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
           ) : (
             visible.map((order, i) => (
               <ManagerPedidoCard
-                key={`${memberText(order, 'id') ?? ''}-${i}`}
+                key={`${order.id ?? ''}-${i}`}
                 order={order}
                 tab={tab}
                 position={i}
@@ -601,7 +603,7 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
           onAssigned={(courier) => {
             setDialog(null);
             if (!mounted.current) return;
-            snack(`Pedido #${memberText(dialog.order, 'id') ?? ''} asignado a ${courier.name}`, {
+            snack(`Pedido #${dialog.order.id ?? ''} asignado a ${courier.name}`, {
               durationMs: 5000,
             });
             setTab('preparacion');

@@ -8,6 +8,7 @@ import {
   _dateTimeLabel,
   statusPillText,
 } from './repartidor_order_detail_page';
+import { readOrderRecord } from './order_record';
 
 let store: OutboxStore;
 beforeEach(() => {
@@ -38,7 +39,7 @@ describe('labels', () => {
     [{ scheduled_delivery_date: '2025-03-07' }, 'Fecha: 2025-03-07'],
     [{ delivery_time: '09:00' }, 'Fecha: Fecha pendiente - 09:00 hrs'],
   ])('%j', (order, text) => {
-    expect(`Fecha: ${_dateTimeLabel(order)}`).toBe(text);
+    expect(`Fecha: ${_dateTimeLabel(readOrderRecord(order))}`).toBe(text);
   });
 
   it.each<[string, string]>([

@@ -20,9 +20,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { ApiException } from '../../core/api/api_exception';
-import type { Json } from '../../core/api/api_client';
 import type { AuthService } from '../../core/auth/auth_service';
-import { listOf, textForm } from '../../core/api/json';
 import { platform } from '../../core/platform/platform';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
@@ -30,6 +28,7 @@ import { ImageUtils } from '../../core/utils/image_utils';
 import { useSnackBar } from '../../core/widgets/snack_bar';
 import { useDeliveryOutbox } from './delivery_outbox';
 import { RepartidorApi, type OrderItem, type OrderRecord } from './operativo_api';
+import type { OrderTextMember } from './order_record';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { OperativoPageFrame, PaymentBadge } from './operativo_widgets';
 import { _paymentAlert, statusOf } from './order_helpers';
@@ -43,19 +42,16 @@ export interface RepartidorOrderDetailPageProps {
 const OFFLINE_ORANGE = '#F57C00';
 
 /** A member as trimmed text, or the fallback when absent or blank. */
-export function _text(order: OrderRecord | null, key: string, fallback = 'N/A'): string {
+export function _text(order: OrderRecord | null, key: OrderTextMember, fallback = 'N/A'): string {
   if (!order) return fallback;
-  const text = (textForm(order[key]) ?? '').trim();
+  const text = (order[key] ?? '').trim();
   return text === '' ? fallback : text;
 }
 
 /** "2025-03-07T00:00:00 - 10:00 - 12:00 hrs", or the date alone. */
 export function _dateTimeLabel(order: OrderRecord | null): string {
   const date = _text(order, 'scheduled_delivery_date', 'Fecha pendiente');
-  const raw: Json | undefined = order
-    ? (order.scheduled_delivery_time ?? order.delivery_time)
-    : undefined;
-  const time = (textForm(raw ?? null) ?? '').trim();
+  const time = (order?.scheduled_delivery_time ?? '').trim();
   return time !== '' ? `${date} - ${time} hrs` : date;
 }
 
@@ -66,7 +62,7 @@ export function statusPillText(status: string): string {
 
 /** The order's "items": an array of objects, or nothing. */
 export function orderItems(order: OrderRecord | null): OrderItem[] {
-  return listOf(order?.items);
+  return order?.items ?? [];
 }
 
 function SectionCard({
@@ -364,7 +360,7 @@ export function RepartidorOrderDetailPage({ auth, id }: RepartidorOrderDetailPag
   const status = order ? statusOf(order) : '';
   const pending = outbox.isPending(id) && status !== 'entregado';
   const items = orderItems(order);
-  const evidence = (textForm(order?.evidence_image_url ?? null) ?? '').trim();
+  const evidence = (order?.evidence_image_url ?? '').trim();
 
   const header = (
     <Box component="header">
@@ -518,10 +514,10 @@ export function RepartidorOrderDetailPage({ auth, id }: RepartidorOrderDetailPag
               const qty = item.qty;
               return (
                 <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-                  <ItemImage path={(textForm(item.image_url ?? null) ?? '').trim()} />
+                  <ItemImage path={(item.image_url ?? '').trim()} />
                   <Box>
                     <Typography sx={{ fontWeight: 800, fontSize: 17 }}>
-                      {textForm(item.title ?? null) ?? 'Arreglo'}
+                      {item.title ?? 'Arreglo'}
                     </Typography>
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
                       <Typography sx={{ fontSize: 14 }}>Cantidad: </Typography>
@@ -535,7 +531,7 @@ export function RepartidorOrderDetailPage({ auth, id }: RepartidorOrderDetailPag
                           fontWeight: 700,
                         }}
                       >
-                        {typeof qty === 'number' && Number.isFinite(qty) ? Math.trunc(qty) : 1}
+                        {qty}
                       </Box>
                     </Box>
                   </Box>

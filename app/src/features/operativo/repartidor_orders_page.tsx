@@ -17,14 +17,7 @@ import { LoadingIndicator } from '../../core/widgets/loading_indicator';
 import { RepartidorApi, type OrderRecord } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { useDeliveryOutbox } from './delivery_outbox';
-import {
-  _isLatePedido,
-  _itemsLabel,
-  _scheduleLabel,
-  memberText,
-  orderIdOf,
-  statusOf,
-} from './order_helpers';
+import { _isLatePedido, _itemsLabel, _scheduleLabel, orderIdOf, statusOf } from './order_helpers';
 import { LateBadge, OperativoPageFrame, PhotoHeader } from './operativo_widgets';
 import { PendingDeliveryChip } from './pending_delivery_chip';
 import { PullToRefresh } from './pull_to_refresh';
@@ -129,13 +122,10 @@ function CourierOrderRow({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 18, color: Brand.green }}>
-          Pedido #{memberText(order, 'id') ?? '-'}
+          Pedido #{order.id ?? '-'}
         </Typography>
-        <IconText icon={<PersonIcon />} text={memberText(order, 'customer_name') ?? 'Cliente'} />
-        <IconText
-          icon={<PlaceIcon />}
-          text={memberText(order, 'delivery_address') ?? 'Direccion pendiente'}
-        />
+        <IconText icon={<PersonIcon />} text={order.customer_name ?? 'Cliente'} />
+        <IconText icon={<PlaceIcon />} text={order.delivery_address ?? 'Direccion pendiente'} />
         <IconText icon={<CalendarMonthIcon />} text={_scheduleLabel(order)} />
         <IconText icon={<LocalFloristIcon />} text={_itemsLabel(order)} />
         {late && <LateBadge />}
@@ -182,7 +172,7 @@ export function RepartidorOrdersPage({ auth, initialTab }: RepartidorOrdersPageP
   const visible = _visibleOrders(all, delivered);
 
   const open = async (order: OrderRecord) => {
-    const result = await router.push(`/app/operativo/pedidos/${memberText(order, 'id') ?? ''}`);
+    const result = await router.push(`/app/operativo/pedidos/${order.id ?? ''}`);
     if (result === true && mounted.current) void loadOrders();
   };
 
@@ -280,7 +270,7 @@ export function RepartidorOrdersPage({ auth, initialTab }: RepartidorOrdersPageP
           ) : (
             visible.map((order, i) => (
               <CourierOrderRow
-                key={`${memberText(order, 'id') ?? ''}-${i}`}
+                key={`${order.id ?? ''}-${i}`}
                 order={order}
                 delivered={delivered}
                 pending={outbox.isPending(orderIdOf(order))}

@@ -9,6 +9,7 @@ import {
   newOrderNoticeText,
   orderIdSet,
 } from './operativo_home_page';
+import { readOrderRecords } from '../order_record';
 
 // Wednesday 12 March 2025.
 const TODAY = new Date(2025, 2, 12, 9, 0);
@@ -28,7 +29,9 @@ describe('new-order rule', () => {
     [[{ id: 1 }], [{ id: 1 }, { status: 'pendiente' }, { id: '' }], 0],
     [[], [{ id: 5 }], 1],
   ])('%j then %j gives %d', (before, after, count) => {
-    expect(newOrderIds(orderIdSet(before), orderIdSet(after))).toHaveLength(count);
+    expect(
+      newOrderIds(orderIdSet(readOrderRecords(before)), orderIdSet(readOrderRecords(after))),
+    ).toHaveLength(count);
   });
 
   it.each<[number, string]>([

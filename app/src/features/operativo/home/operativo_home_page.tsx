@@ -30,7 +30,6 @@ import {
   _isActiveCourierOrder,
   _moneyPedido,
   _scheduleLabel,
-  memberText,
   orderIdOf,
   orderIdText,
 } from '../order_helpers';
@@ -50,8 +49,7 @@ export const POLL_MS = 20_000;
 export function orderIdSet(orders: OrderRecord[]): Set<string> {
   const ids = new Set<string>();
   for (const order of orders) {
-    const id = memberText(order, 'id') ?? '';
-    if (id !== '') ids.add(id);
+    if (order.id !== null) ids.add(String(order.id));
   }
   return ids;
 }
@@ -262,7 +260,7 @@ function UpcomingOrdersCard({
                 Pedido #{orderIdText(order, '')}
               </Typography>
               <Typography noWrap sx={{ fontSize: 13, color: alpha('#FFFFFF', 0.8) }}>
-                {`${memberText(order, 'customer_name') ?? 'Cliente'} - envio: ${upcomingDateLabel(order, now)}, ${memberText(order, 'status') || 'Sin estatus'}`}
+                {`${order.customer_name ?? 'Cliente'} - envio: ${upcomingDateLabel(order, now)}, ${order.status || 'Sin estatus'}`}
               </Typography>
             </Box>
             <Typography sx={{ fontWeight: 800, color: Brand.gold, flexShrink: 0 }}>
@@ -371,14 +369,12 @@ function CourierHomeRow({
         <Typography sx={{ fontWeight: 800, fontSize: 17, color: Brand.green }}>
           Pedido #{orderIdText(order)}
         </Typography>
-        {line(<PersonIcon />, memberText(order, 'customer_name') ?? 'Cliente')}
-        {line(<PlaceIcon />, memberText(order, 'delivery_address') ?? 'Direccion pendiente')}
+        {line(<PersonIcon />, order.customer_name ?? 'Cliente')}
+        {line(<PlaceIcon />, order.delivery_address ?? 'Direccion pendiente')}
         {line(<CalendarMonthIcon />, _scheduleLabel(order))}
         {line(
           <LocalFloristIcon />,
-          memberText(order, 'product_title') ??
-            memberText(order, 'items_summary') ??
-            'Arreglos por entregar',
+          order.product_title ?? order.items_summary ?? 'Arreglos por entregar',
         )}
         {pending && <PendingDeliveryChip />}
       </Box>
