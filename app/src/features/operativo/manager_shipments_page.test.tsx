@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { JsonObject } from '../../core/api/api_client';
-import {
-  ManagerShipmentsPage,
-  _filteredOrders,
-  shipmentDialogSize,
-} from './manager_shipments_page';
+import { ManagerShipmentsPage } from './manager_shipments_page';
+import { _filteredOrders, shipmentDialogSize } from './manager_shipments_rules';
 import { FakeBackend, renderScreen, signedIn } from './ops_test_kit';
 import { readOrderRecords } from './order_record';
 

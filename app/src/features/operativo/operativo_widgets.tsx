@@ -1,20 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Button, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SxProps, Theme } from '@mui/material/styles';
-import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import type { PaymentAlert } from './order_helpers';
 import { Brand } from '../../core/theme/brand';
-import { ImageUtils } from '../../core/utils/image_utils';
-import { PhotoBackdrop } from '../../core/widgets/photo_backdrop';
+import { assetUrl } from '../../core/utils/asset_url';
+import { PhotoHeader as CorePhotoHeader, type Stripe } from '../../core/widgets/photo_header';
+import { SearchBar } from '../../core/widgets/search_bar';
 import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
-
-/** An asset URL with its spaces and accents escaped. */
-export function assetUrl(path: string): string {
-  return encodeURI(path);
-}
 
 /** A white glyph of the icon set, drawn in `color` through a CSS mask. */
 export function AssetIcon({
@@ -50,12 +45,7 @@ export function useWide(): boolean {
   return useMediaQuery('(min-width:720px)');
 }
 
-export interface Stripe {
-  color: string;
-  height: number;
-}
-
-/** A photo across the full width under a veil, with a title and optional corner button. */
+/** The photo header of the operations screens: its title centred low, a button in the corner. */
 export function PhotoHeader({
   image,
   height,
@@ -74,47 +64,33 @@ export function PhotoHeader({
   stripes: Stripe[];
 }) {
   return (
-    <Box component="header">
-      <Box
-        sx={{
-          position: 'relative',
-          height,
-          width: '100%',
-          backgroundColor: Brand.green,
-          overflow: 'hidden',
-        }}
+    <CorePhotoHeader image={image} height={height} veil={veil} stripes={stripes}>
+      {corner && (
+        <Box sx={{ position: 'absolute', top: 'max(8px, env(safe-area-inset-top))', right: 8 }}>
+          {corner}
+        </Box>
+      )}
+      <Typography
+        component="h1"
+        sx={[
+          {
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 18,
+            textAlign: 'center',
+            color: '#FFFFFF',
+            fontWeight: 800,
+            fontStyle: 'italic',
+            lineHeight: 1.1,
+            textShadow: '0 2px 8px rgba(0,0,0,0.35)',
+          },
+          ...(Array.isArray(titleSx) ? titleSx : titleSx ? [titleSx] : []),
+        ]}
       >
-        <PhotoBackdrop src={assetUrl(image)} veil={veil} />
-        {corner && (
-          <Box sx={{ position: 'absolute', top: 'max(8px, env(safe-area-inset-top))', right: 8 }}>
-            {corner}
-          </Box>
-        )}
-        <Typography
-          component="h1"
-          sx={[
-            {
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 18,
-              textAlign: 'center',
-              color: '#FFFFFF',
-              fontWeight: 800,
-              fontStyle: 'italic',
-              lineHeight: 1.1,
-              textShadow: '0 2px 8px rgba(0,0,0,0.35)',
-            },
-            ...(Array.isArray(titleSx) ? titleSx : titleSx ? [titleSx] : []),
-          ]}
-        >
-          {title}
-        </Typography>
-      </Box>
-      {stripes.map((s, i) => (
-        <Box key={i} sx={{ height: s.height, backgroundColor: s.color }} />
-      ))}
-    </Box>
+        {title}
+      </Typography>
+    </CorePhotoHeader>
   );
 }
 
@@ -334,51 +310,17 @@ export function PaymentBadge({ alert }: { alert: PaymentAlert }) {
   );
 }
 
-/** An order's product picture, or a cream square with a florist icon. */
-export function OrderThumb({ path, size }: { path: string | null; size: number }) {
-  const url = ImageUtils.getFullUrl(path?.trim() ?? '');
-  const [failed, setFailed] = useState<string | null>(null);
-  const box = {
-    width: size,
-    height: size,
-    borderRadius: '14px',
-    flexShrink: 0,
-    overflow: 'hidden',
-  } as const;
-  if (url === '' || failed === url) {
-    return (
-      <Box
-        sx={{
-          ...box,
-          backgroundColor: Brand.cream,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <LocalFloristIcon sx={{ color: Brand.green, fontSize: size * 0.42 }} />
-      </Box>
-    );
-  }
+/** The manager lists' search field; a row of its own keeps its full height in a column. */
+export function ListSearchBar({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
   return (
-    <Box
-      component="img"
-      src={url}
-      alt=""
-      onError={() => setFailed(url)}
-      sx={{ ...box, objectFit: 'cover', backgroundColor: Brand.cream }}
-    />
-  );
-}
-
-/** A one-line text with a small brand gold icon in front. */
-export function IconLine({ icon, text, color }: { icon: ReactNode; text: string; color?: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-      <Box sx={{ color: Brand.gold, display: 'flex', '& svg': { fontSize: 17 } }}>{icon}</Box>
-      <Typography noWrap sx={{ fontSize: 13.5, color: color ?? '#3b463d', minWidth: 0 }}>
-        {text}
-      </Typography>
+    <Box sx={{ display: 'flex' }}>
+      <SearchBar value={value} onChange={onChange} placeholder="Buscar pedido..." />
     </Box>
   );
 }

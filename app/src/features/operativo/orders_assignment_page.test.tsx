@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../core/api/api_client';
-import {
-  OrdersAssignmentPage,
-  _matchesQuery,
-  tabOfOrder,
-  type AssignmentTab,
-} from './orders_assignment_page';
+import { OrdersAssignmentPage } from './orders_assignment_page';
+import { _matchesQuery, tabOfOrder, type AssignmentTab } from './orders_assignment_rules';
 import { FakeBackend, reply, renderScreen, signedIn } from './ops_test_kit';
 import { readOrderRecord } from './order_record';
 
