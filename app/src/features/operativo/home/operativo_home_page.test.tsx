@@ -3,12 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { JsonObject } from '../../../core/api/api_client';
 import { FakeBackend, reply, renderScreen, signedIn } from '../ops_test_kit';
 import { resetDeliveryOutbox, memoryOutboxStore } from '../delivery_outbox';
-import {
-  OperativoHomePage,
-  newOrderIds,
-  newOrderNoticeText,
-  orderIdSet,
-} from './operativo_home_page';
+import { OperativoHomePage } from './operativo_home_page';
+import { newOrderIds, newOrderNoticeText, orderIdSet } from './home_rules';
 import { readOrderRecords } from '../order_record';
 
 // Wednesday 12 March 2025.
