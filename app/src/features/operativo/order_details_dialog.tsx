@@ -7,13 +7,13 @@ import PlaceIcon from '@mui/icons-material/Place';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
 import { ApiException } from '../../core/api/api_exception';
 import { Brand } from '../../core/theme/brand';
 import { ImageUtils } from '../../core/utils/image_utils';
 import type { ManagerApi, OrderItem, OrderRecord } from './operativo_api';
 import type { OrderTextMember } from './order_record';
 import { _paymentAlert } from './order_helpers';
+import { ItemImage } from './order_pictures';
 import { PaymentBadge } from './operativo_widgets';
 
 /** The colour of a status pill. */
@@ -87,36 +87,7 @@ function InfoTile({ icon, title, lines }: { icon: ReactNode; title: string; line
   );
 }
 
-function ItemImage({ path }: { path: string }) {
-  const url = ImageUtils.getFullUrl(path.trim());
-  const [failed, setFailed] = useState(false);
-  const box = { width: 52, height: 52, borderRadius: '10px', flexShrink: 0 } as const;
-  if (url === '' || failed) {
-    return (
-      <Box
-        sx={{
-          ...box,
-          backgroundColor: '#EFEFF3',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#888',
-        }}
-      >
-        {url === '' ? <LocalFloristIcon /> : <BrokenImageIcon />}
-      </Box>
-    );
-  }
-  return (
-    <Box
-      component="img"
-      src={url}
-      alt=""
-      onError={() => setFailed(true)}
-      sx={{ ...box, objectFit: 'cover' }}
-    />
-  );
-}
+const ITEM_LOOK = { size: 52, radius: '10px', background: '#EFEFF3', floristColor: '#888' };
 
 function EvidenceImage({ path }: { path: string }) {
   const [failed, setFailed] = useState(false);
@@ -292,7 +263,7 @@ export function OrderDetailsDialog({
           ) : (
             items.map((item, i) => (
               <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-                <ItemImage path={item.image_url ?? ''} />
+                <ItemImage path={item.image_url ?? ''} look={ITEM_LOOK} />
                 <Box>
                   <Typography sx={{ fontWeight: 800 }}>
                     {(item.title ?? '').trim() || 'Arreglo'}

@@ -3,11 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import type { JsonObject } from '../../core/api/api_client';
 import { memoryOutboxStore, resetDeliveryOutbox, type OutboxStore } from './delivery_outbox';
 import { FakeBackend, reply, renderScreen, signedIn } from './ops_test_kit';
-import {
-  RepartidorOrderDetailPage,
-  _dateTimeLabel,
-  statusPillText,
-} from './repartidor_order_detail_page';
+import { RepartidorOrderDetailPage } from './repartidor_order_detail_page';
+import { _dateTimeLabel, statusPillText } from './repartidor_order_detail_rules';
 import { readOrderRecord } from './order_record';
 
 let store: OutboxStore;

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Box, Button, Dialog, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import PlaceIcon from '@mui/icons-material/Place';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -7,11 +7,11 @@ import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PersonIcon from '@mui/icons-material/Person';
 import PhotoIcon from '@mui/icons-material/Photo';
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Brand } from '../../core/theme/brand';
 import { ImageUtils } from '../../core/utils/image_utils';
 import { evidenceOf, shipmentDialogSize } from './manager_shipments_rules';
 import { _dateLabel, statusOf } from './order_helpers';
+import { FramedPhoto } from './order_pictures';
 import type { OrderRecord } from './order_record';
 
 function ShipmentInfoLine({ icon, text }: { icon: ReactNode; text: string }) {
@@ -24,10 +24,11 @@ function ShipmentInfoLine({ icon, text }: { icon: ReactNode; text: string }) {
 }
 
 function EvidencePhoto({ path, width, height }: { path: string; width: number; height: number }) {
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
-    <Box
-      sx={{
+    <FramedPhoto
+      src={ImageUtils.getFullUrl(path)}
+      alt="Evidencia de entrega"
+      frameSx={{
         width,
         maxWidth: '100%',
         height,
@@ -35,31 +36,8 @@ function EvidencePhoto({ path, width, height }: { path: string; width: number; h
         backgroundColor: '#FFFFFF',
         border: `1px solid ${alpha(Brand.gold, 0.35)}`,
         borderRadius: '14px',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        position: 'relative',
       }}
-    >
-      {state === 'failed' ? (
-        <BrokenImageIcon sx={{ color: '#999', fontSize: 40 }} />
-      ) : (
-        <>
-          {state === 'loading' && (
-            <CircularProgress size={28} sx={{ color: Brand.gold, position: 'absolute' }} />
-          )}
-          <Box
-            component="img"
-            src={ImageUtils.getFullUrl(path)}
-            alt="Evidencia de entrega"
-            onLoad={() => setState('ok')}
-            onError={() => setState('failed')}
-            sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
-          />
-        </>
-      )}
-    </Box>
+    />
   );
 }
 

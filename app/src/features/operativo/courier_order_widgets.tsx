@@ -1,0 +1,151 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Box, Button, Typography, useMediaQuery } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { Brand } from '../../core/theme/brand';
+import { FramedPhoto } from './order_pictures';
+
+/** A white card with a green title bar: its icon, title and an optional count. */
+export function SectionCard({
+  icon,
+  title,
+  chip,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  chip?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        backgroundColor: '#FFFFFF',
+        border: `1px solid ${alpha(Brand.gold, 0.4)}`,
+        borderRadius: '18px',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          backgroundColor: Brand.green,
+          px: 2,
+          py: 1.25,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+        }}
+      >
+        <Box
+          sx={{
+            width: 34,
+            height: 34,
+            borderRadius: '50%',
+            backgroundColor: '#FFFFFF',
+            color: Brand.green,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 20 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 800, flex: 1 }}>{title}</Typography>
+        {chip && (
+          <Box
+            component="span"
+            sx={{
+              px: 1.25,
+              py: 0.25,
+              borderRadius: 10,
+              fontSize: 12.5,
+              fontWeight: 800,
+              color: '#FFFFFF',
+              backgroundColor: alpha('#FFFFFF', 0.16),
+              border: `1px solid ${alpha('#FFFFFF', 0.35)}`,
+            }}
+          >
+            {chip}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ p: 2 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** "Label: value"; nothing when the value is blank. */
+export function DetailRow({ label, value }: { label: string; value: string }) {
+  if (value.trim() === '') return null;
+  return (
+    <Typography sx={{ fontSize: 15, py: 0.3 }}>
+      <Box component="span" sx={{ fontWeight: 800 }}>
+        {label}:{' '}
+      </Box>
+      {value}
+    </Typography>
+  );
+}
+
+/** The look of the arrangement pictures on this screen. */
+export const DETAIL_ITEM_LOOK = {
+  size: 76,
+  radius: '14px',
+  background: Brand.cream,
+  floristColor: Brand.green,
+};
+
+/** A delivery photo across the card, 4:3 on wide screens. */
+export function EvidencePreview({ src, alt }: { src: string; alt: string }) {
+  const wide = useMediaQuery('(min-width:561px)');
+  return (
+    <FramedPhoto
+      src={src}
+      alt={alt}
+      frameSx={{
+        width: '100%',
+        maxWidth: wide ? 500 : '100%',
+        aspectRatio: wide ? '4 / 3' : '1.6',
+        mx: 'auto',
+        backgroundColor: Brand.pageBackground,
+        border: `1px solid ${alpha(Brand.gold, 0.4)}`,
+        borderRadius: '14px',
+      }}
+    />
+  );
+}
+
+/** The photo just taken, before it is sent. */
+export function PickedPreview({ bytes, name }: { bytes: Uint8Array; name: string }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return <EvidencePreview src={url} alt={`Foto de evidencia ${name}`} />;
+}
+
+/** The wide green button of the next step. */
+export function PrimaryActionButton({
+  icon,
+  label,
+  onClick,
+  disabled,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      startIcon={icon}
+      onClick={onClick}
+      disabled={disabled}
+      sx={{ py: 1.5, fontWeight: 800, fontSize: 16 }}
+    >
+      {label}
+    </Button>
+  );
+}
