@@ -8,13 +8,8 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { _filteredOrders, shipmentTabs, type ShipmentsTab } from './manager_shipments_rules';
 import { ManagerApi } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
-import {
-  CounterTabs,
-  ListSearchBar,
-  OperativoPageFrame,
-  PhotoHeader,
-  useWide,
-} from './operativo_widgets';
+import { OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
+import { CounterTabs, ListSearchBar } from './operativo_list_widgets';
 import type { OrderRecord } from './order_record';
 import { ManagerEmpty, ShipmentCard } from './shipment_card';
 import { ShipmentDetailsDialog } from './shipment_details_dialog';

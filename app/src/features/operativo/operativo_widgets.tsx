@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Button, ButtonBase, Typography, useMediaQuery } from '@mui/material';
+import { Box, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ScheduleIcon from '@mui/icons-material/Schedule';
@@ -8,7 +8,6 @@ import type { PaymentAlert } from './order_helpers';
 import { Brand } from '../../core/theme/brand';
 import { assetUrl } from '../../core/utils/asset_url';
 import { PhotoHeader as CorePhotoHeader, type Stripe } from '../../core/widgets/photo_header';
-import { SearchBar } from '../../core/widgets/search_bar';
 import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
 
 /** A white glyph of the icon set, drawn in `color` through a CSS mask. */
@@ -131,133 +130,88 @@ export function OperativoPageFrame({
   );
 }
 
-export interface CounterTab {
-  id: string;
-  label: string;
-  count: number;
-}
-
-/** Equal tabs with a white counter each; the selected one is brand gold. */
-export function CounterTabs({
-  tabs,
-  selected,
-  onSelect,
-}: {
-  tabs: CounterTab[];
-  selected: string;
-  onSelect: (id: string) => void;
-}) {
+/** A small pill with a count. */
+export function Chip({ text, dark = false }: { text: string; dark?: boolean }) {
   return (
-    <Box role="tablist" sx={{ display: 'flex', gap: 0.75 }}>
-      {tabs.map((tab) => {
-        const active = tab.id === selected;
-        return (
-          <ButtonBase
-            key={tab.id}
-            role="tab"
-            aria-selected={active}
-            onClick={() => onSelect(tab.id)}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              height: 48,
-              borderRadius: '14px',
-              gap: 0.5,
-              px: 0.5,
-              backgroundColor: active ? Brand.gold : Brand.green,
-              color: '#FFFFFF',
-              transition: 'background-color 180ms ease-out',
-            }}
-          >
-            <Typography
-              noWrap
-              sx={{
-                fontWeight: 800,
-                fontSize: { xs: 12, sm: 13 },
-                letterSpacing: '-0.02em',
-                color: active ? Brand.green : '#FFFFFF',
-                minWidth: 0,
-              }}
-            >
-              {tab.label}
-            </Typography>
-            <Box
-              component="span"
-              aria-label={`${tab.count}`}
-              sx={{
-                minWidth: 21,
-                height: 21,
-                px: 0.5,
-                borderRadius: 11,
-                backgroundColor: '#FFFFFF',
-                color: active ? Brand.goldDeep : Brand.green,
-                fontWeight: 800,
-                fontSize: 11,
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
-              {tab.count}
-            </Box>
-          </ButtonBase>
-        );
-      })}
+    <Box
+      component="span"
+      sx={{
+        px: 1.25,
+        py: 0.25,
+        borderRadius: 10,
+        fontSize: 12.5,
+        fontWeight: 800,
+        whiteSpace: 'nowrap',
+        backgroundColor: dark ? alpha('#FFFFFF', 0.16) : alpha(Brand.gold, 0.16),
+        color: dark ? '#FFFFFF' : Brand.green,
+        border: `1px solid ${dark ? alpha('#FFFFFF', 0.35) : alpha(Brand.gold, 0.5)}`,
+      }}
+    >
+      {text}
     </Box>
   );
 }
 
-/** A rounded white panel with an icon in a green circle, a message and a green button. */
-export function EmptyStatePanel({
+/** A white card with a green title bar: its icon, title and an optional count. */
+export function SectionCard({
   icon,
-  message,
-  actionLabel,
-  onAction,
+  title,
+  chip,
+  children,
+  badgeSize = 34,
+  padded = true,
+  region = true,
 }: {
   icon: ReactNode;
-  message: string;
-  actionLabel: string;
-  onAction: () => void;
+  title: string;
+  chip?: string;
+  children: ReactNode;
+  badgeSize?: number;
+  /** Whether the content sits inside a padding (rows that draw their own do not). */
+  padded?: boolean;
+  /** Whether the card is a named region of the page. */
+  region?: boolean;
 }) {
   return (
     <Box
+      component={region ? 'section' : 'div'}
+      aria-label={region ? title : undefined}
       sx={{
-        mx: 'auto',
-        my: 3,
-        maxWidth: 420,
-        width: 'calc(100% - 32px)',
-        p: 3,
-        borderRadius: '18px',
         backgroundColor: '#FFFFFF',
-        border: `1px solid ${alpha(Brand.gold, 0.35)}`,
-        boxShadow: '0 6px 18px rgba(37,52,39,0.08)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        textAlign: 'center',
+        border: `1px solid ${alpha(Brand.gold, 0.4)}`,
+        borderRadius: '18px',
+        overflow: 'hidden',
       }}
     >
       <Box
         sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
           backgroundColor: Brand.green,
-          color: Brand.gold,
+          px: 2,
+          py: 1.25,
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 34 },
+          gap: 1.5,
         }}
       >
-        {icon}
+        <Box
+          sx={{
+            width: badgeSize,
+            height: badgeSize,
+            borderRadius: '50%',
+            backgroundColor: '#FFFFFF',
+            color: Brand.green,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 20 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 800, flex: 1 }}>{title}</Typography>
+        {chip && <Chip dark text={chip} />}
       </Box>
-      <Typography sx={{ fontWeight: 800, color: Brand.green }}>{message}</Typography>
-      <Button variant="contained" onClick={onAction} sx={{ minWidth: 160 }}>
-        {actionLabel}
-      </Button>
+      {padded ? <Box sx={{ p: 2 }}>{children}</Box> : children}
     </Box>
   );
 }
@@ -306,21 +260,6 @@ export function PaymentBadge({ alert }: { alert: PaymentAlert }) {
     >
       <MoneyOffIcon sx={{ fontSize: 16 }} />
       <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: colour }}>{alert.label}</Typography>
-    </Box>
-  );
-}
-
-/** The manager lists' search field; a row of its own keeps its full height in a column. */
-export function ListSearchBar({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex' }}>
-      <SearchBar value={value} onChange={onChange} placeholder="Buscar pedido..." />
     </Box>
   );
 }

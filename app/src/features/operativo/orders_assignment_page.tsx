@@ -15,14 +15,8 @@ import { AssignCourierDialog } from './assign_courier_dialog';
 import { ManagerPedidoCard } from './manager_pedido_card';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { ManagerApi } from './operativo_api';
-import {
-  CounterTabs,
-  EmptyStatePanel,
-  ListSearchBar,
-  OperativoPageFrame,
-  PhotoHeader,
-  useWide,
-} from './operativo_widgets';
+import { OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
+import { CounterTabs, EmptyStatePanel, ListSearchBar } from './operativo_list_widgets';
 import { OrderDetailsDialog } from './order_details_dialog';
 import { orderIdOf } from './order_helpers';
 import type { OrderRecord } from './order_record';

@@ -19,10 +19,9 @@ import {
   EvidencePreview,
   PickedPreview,
   PrimaryActionButton,
-  SectionCard,
 } from './courier_order_widgets';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
-import { OperativoPageFrame, PaymentBadge } from './operativo_widgets';
+import { OperativoPageFrame, PaymentBadge, SectionCard } from './operativo_widgets';
 import { _paymentAlert, statusOf } from './order_helpers';
 import { ItemImage } from './order_pictures';
 import {

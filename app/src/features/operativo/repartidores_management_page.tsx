@@ -15,14 +15,8 @@ import { ConfirmDeleteDialog } from './confirm_delete_dialog';
 import { CourierDialog } from './courier_dialog';
 import { ManagerApi } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
-import {
-  AssetIcon,
-  CounterTabs,
-  EmptyStatePanel,
-  OperativoPageFrame,
-  PhotoHeader,
-  useWide,
-} from './operativo_widgets';
+import { AssetIcon, OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
+import { CounterTabs, EmptyStatePanel } from './operativo_list_widgets';
 import { RepartidorCard } from './repartidor_card';
 import type { Repartidor } from './repartidor_record';
 import { courierTabs, filterCouriers, type CourierFilter } from './repartidores_rules';

@@ -19,28 +19,6 @@ export function RefreshButton({ loading, onClick }: { loading: boolean; onClick:
   );
 }
 
-/** A small pill with a count. */
-export function Chip({ text, dark = false }: { text: string; dark?: boolean }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1.25,
-        py: 0.25,
-        borderRadius: 10,
-        fontSize: 12.5,
-        fontWeight: 800,
-        whiteSpace: 'nowrap',
-        backgroundColor: dark ? alpha('#FFFFFF', 0.16) : alpha(Brand.gold, 0.16),
-        color: dark ? '#FFFFFF' : Brand.green,
-        border: `1px solid ${dark ? alpha('#FFFFFF', 0.35) : alpha(Brand.gold, 0.5)}`,
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
 /** A section title with its action at the end. */
 export function TitleRow({ title, action }: { title: string; action: ReactNode }) {
   return (
