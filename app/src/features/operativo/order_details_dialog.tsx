@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, Dialog, LinearProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ReceiptIcon from '@mui/icons-material/Receipt';
@@ -7,62 +7,14 @@ import PlaceIcon from '@mui/icons-material/Place';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { ApiException } from '../../core/api/api_exception';
 import { Brand } from '../../core/theme/brand';
 import { ImageUtils } from '../../core/utils/image_utils';
-import type { ManagerApi, OrderItem, OrderRecord } from './operativo_api';
-import type { OrderTextMember } from './order_record';
+import type { ManagerApi, OrderRecord } from './operativo_api';
 import { _paymentAlert } from './order_helpers';
+import { _getStatusColor, itemQty, recipientLines } from './order_details_rules';
 import { ItemImage } from './order_pictures';
+import { useOrderItems } from './use_order_items';
 import { PaymentBadge } from './operativo_widgets';
-
-/** The colour of a status pill. */
-export function _getStatusColor(status: string): string {
-  switch (status) {
-    case 'pendiente':
-    case 'confirmado':
-      return Brand.gold;
-    case 'preparando':
-    case 'en_ruta':
-    case 'entregado':
-      return Brand.green;
-    case 'cancelado':
-      return '#F44336';
-    default:
-      return '#9E9E9E';
-  }
-}
-
-/** An item's quantity: "qty" as an integer (fraction dropped), 1 when absent. */
-export function itemQty(item: OrderItem): number {
-  return item.qty;
-}
-
-/** The lines of the recipient tile, in order; only the address line is always there. */
-export function recipientLines(order: OrderRecord): string[] {
-  const t = (key: OrderTextMember) => (order[key] ?? '').trim();
-  const timeWindow = (order.scheduled_delivery_time ?? '').trim();
-  const type = order.delivery_type ?? '';
-  const plazaLabel =
-    type === 'dependencia_gobierno' ? 'Dependencia' : type === 'hospital' ? 'Hospital' : 'Plaza';
-  const address = order.delivery_address ?? '';
-  const lines: string[] = [];
-  const add = (label: string, value: string) => {
-    if (value !== '') lines.push(`${label}: ${value}`);
-  };
-  add('Nombre', t('dedication_to'));
-  add('Telefono', t('recipient_phone'));
-  lines.push(address.trim() === '' ? 'Direccion pendiente' : address);
-  add('CP', t('delivery_postal_code'));
-  add('Referencias', t('delivery_reference'));
-  add('Fecha', t('scheduled_delivery_date'));
-  add('Horario', timeWindow);
-  add('Tipo', type.trim());
-  add('Edificio', t('building_details'));
-  add('Privada', t('privada_details'));
-  add(plazaLabel, t('plaza_details'));
-  return lines;
-}
 
 function InfoTile({ icon, title, lines }: { icon: ReactNode; title: string; lines: string[] }) {
   return (
@@ -147,30 +99,7 @@ export function OrderDetailsDialog({
   const evidence = (order.evidence_image_url ?? '').trim();
   const payment = _paymentAlert(order);
 
-  const [loadingItems, setLoadingItems] = useState(orderId > 0);
-  const [error, setError] = useState<string | null>(orderId > 0 ? null : 'Pedido invalido');
-  const [items, setItems] = useState<OrderItem[]>([]);
-
-  useEffect(() => {
-    if (orderId <= 0) return;
-    let open = true;
-    api.getOrderItems(orderId).then(
-      (next) => {
-        if (!open) return;
-        setItems(next);
-        setError(null);
-        setLoadingItems(false);
-      },
-      (e: unknown) => {
-        if (!open) return;
-        setLoadingItems(false);
-        setError(e instanceof ApiException ? e.message : 'No se pudieron cargar los arreglos');
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [api, orderId]);
+  const { loadingItems, error, items } = useOrderItems(api, orderId);
 
   return (
     <Dialog
