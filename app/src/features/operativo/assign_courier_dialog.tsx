@@ -18,6 +18,7 @@ import { useSnackBar } from '../../core/widgets/snack_bar';
 import type { ManagerApi } from './operativo_api';
 import type { OrderRecord } from './order_record';
 import type { Repartidor } from './repartidor_record';
+import { GreenBadge } from './operativo_widgets';
 
 /** The assign dialog: every courier of the branch, the current one preselected. */
 export function AssignCourierDialog({
@@ -74,19 +75,9 @@ export function AssignCourierDialog({
       }}
     >
       <DialogTitle id="assign-title" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            borderRadius: '50%',
-            backgroundColor: Brand.green,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <GreenBadge size={42}>
           <LocalShippingIcon sx={{ color: '#FFFFFF' }} />
-        </Box>
+        </GreenBadge>
         <Typography component="span" sx={{ fontWeight: 800, fontSize: 20, color: Brand.green }}>
           Asignar repartidor
         </Typography>

@@ -1,5 +1,4 @@
 import {
-  Box,
   Button,
   Dialog,
   DialogActions,
@@ -9,6 +8,7 @@ import {
 } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { Brand } from '../../core/theme/brand';
+import { GreenBadge } from './operativo_widgets';
 
 /** Asks before a courier is deleted; closes with the answer. */
 export function ConfirmDeleteDialog({
@@ -26,19 +26,9 @@ export function ConfirmDeleteDialog({
       slotProps={{ paper: { sx: { backgroundColor: Brand.warmWhite, borderRadius: '26px' } } }}
     >
       <DialogTitle id="delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            borderRadius: '50%',
-            backgroundColor: Brand.green,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <GreenBadge size={42}>
           <DeleteIcon sx={{ color: Brand.gold }} />
-        </Box>
+        </GreenBadge>
         <Typography component="span" sx={{ fontWeight: 800, color: Brand.green, fontSize: 19 }}>
           Eliminar repartidor
         </Typography>

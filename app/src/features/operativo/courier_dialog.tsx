@@ -16,7 +16,7 @@ import { alpha } from '@mui/material/styles';
 import { Brand } from '../../core/theme/brand';
 import { PasswordField } from '../../core/widgets/password_field';
 import type { ManagerApi } from './operativo_api';
-import { AssetIcon } from './operativo_widgets';
+import { AssetIcon, GreenBadge } from './operativo_widgets';
 import type { Repartidor } from './repartidor_record';
 import { validateCourierForm, type CourierForm } from './repartidores_rules';
 import { useMessage } from './use_message';
@@ -101,19 +101,9 @@ export function CourierDialog({
         id="courier-dialog-title"
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
       >
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            backgroundColor: Brand.green,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <GreenBadge size={44}>
           <AssetIcon src="/assets/icons/repartidor.png" size={26} />
-        </Box>
+        </GreenBadge>
         <Typography component="span" sx={{ fontWeight: 800, fontSize: 20, color: Brand.green }}>
           {adding ? 'Agregar Repartidor' : 'Editar Repartidor'}
         </Typography>

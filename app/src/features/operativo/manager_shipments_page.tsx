@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { _filteredOrders, shipmentTabs, type ShipmentsTab } from './manager_shipments_rules';
 import { ManagerApi } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
-import { OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
+import { CENTRED_TITLE, OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
 import { CounterTabs, ListSearchBar } from './operativo_list_widgets';
 import type { OrderRecord } from './order_record';
 import { ManagerEmpty, ShipmentCard } from './shipment_card';
@@ -42,14 +42,7 @@ export function ManagerShipmentsPage({ auth }: ManagerShipmentsPageProps) {
       height={wide ? 178 : 164}
       veil="linear-gradient(rgba(0,0,0,0.46), rgba(0,0,0,0.46))"
       title="Envios"
-      titleSx={{
-        fontSize: wide ? 42 : 38,
-        top: 0,
-        bottom: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      titleSx={{ fontSize: wide ? 42 : 38, ...CENTRED_TITLE }}
       stripes={[{ color: Brand.gold, height: 7 }]}
     />
   );

@@ -44,6 +44,15 @@ export function useWide(): boolean {
   return useMediaQuery('(min-width:720px)');
 }
 
+/** A header title centred in the photograph, across its whole height. */
+export const CENTRED_TITLE = {
+  top: 0,
+  bottom: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The photo header of the operations screens: its title centred low, a button in the corner. */
 export function PhotoHeader({
   image,
@@ -212,6 +221,27 @@ export function SectionCard({
         {chip && <Chip dark text={chip} />}
       </Box>
       {padded ? <Box sx={{ p: 2 }}>{children}</Box> : children}
+    </Box>
+  );
+}
+
+/** A green circle holding an icon. */
+export function GreenBadge({ children, size = 52 }: { children: ReactNode; size?: number }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        flexShrink: 0,
+        backgroundColor: Brand.green,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#FFFFFF',
+      }}
+    >
+      {children}
     </Box>
   );
 }

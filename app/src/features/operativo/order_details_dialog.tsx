@@ -14,7 +14,7 @@ import { _paymentAlert } from './order_helpers';
 import { _getStatusColor, itemQty, recipientLines } from './order_details_rules';
 import { ItemImage } from './order_pictures';
 import { useOrderItems } from './use_order_items';
-import { PaymentBadge } from './operativo_widgets';
+import { GreenBadge, PaymentBadge } from './operativo_widgets';
 
 function InfoTile({ icon, title, lines }: { icon: ReactNode; title: string; lines: string[] }) {
   return (
@@ -124,20 +124,9 @@ export function OrderDetailsDialog({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 46,
-            height: 46,
-            borderRadius: '50%',
-            backgroundColor: Brand.green,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
+        <GreenBadge size={46}>
           <ReceiptIcon sx={{ color: Brand.gold }} />
-        </Box>
+        </GreenBadge>
         <Typography
           id="order-details-title"
           sx={{ fontSize: 22, fontWeight: 800, color: Brand.green, flex: 1 }}

@@ -19,7 +19,13 @@ import { RepartidorApi, type OrderRecord } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { useDeliveryOutbox } from './delivery_outbox';
 import { _isLatePedido, _itemsLabel, _scheduleLabel, orderIdOf, statusOf } from './order_helpers';
-import { LateBadge, OperativoPageFrame, PhotoHeader, SectionCard } from './operativo_widgets';
+import {
+  CENTRED_TITLE,
+  LateBadge,
+  OperativoPageFrame,
+  PhotoHeader,
+  SectionCard,
+} from './operativo_widgets';
 import { plural } from './home/home_rules';
 import { OrderCardLine } from '../../core/widgets/order_card';
 import { PendingDeliveryChip } from './pending_delivery_chip';
@@ -159,14 +165,7 @@ export function RepartidorOrdersPage({ auth, initialTab }: RepartidorOrdersPageP
       height={164}
       veil="linear-gradient(rgba(0,0,0,0.42), rgba(0,0,0,0.42))"
       title={delivered ? 'Entregados' : 'Asignados'}
-      titleSx={{
-        fontSize: 38,
-        top: 0,
-        bottom: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      titleSx={{ fontSize: 38, ...CENTRED_TITLE }}
       stripes={[{ color: Brand.gold, height: 6 }]}
     />
   );

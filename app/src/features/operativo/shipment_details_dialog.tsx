@@ -13,6 +13,7 @@ import { evidenceOf, shipmentDialogSize } from './manager_shipments_rules';
 import { _dateLabel, statusOf } from './order_helpers';
 import { FramedPhoto } from './order_pictures';
 import type { OrderRecord } from './order_record';
+import { GreenBadge } from './operativo_widgets';
 
 function ShipmentInfoLine({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -73,24 +74,13 @@ export function ShipmentDetailsDialog({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-        <Box
-          sx={{
-            width: 46,
-            height: 46,
-            borderRadius: '50%',
-            backgroundColor: Brand.green,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
+        <GreenBadge size={46}>
           {delivered ? (
             <PhotoCameraIcon sx={{ color: Brand.gold }} />
           ) : (
             <LocalShippingIcon sx={{ color: Brand.gold }} />
           )}
-        </Box>
+        </GreenBadge>
         <Typography id="shipment-title" sx={{ fontSize: 22, fontWeight: 800, color: Brand.green }}>
           Pedido #{order.id ?? ''}
         </Typography>

@@ -4,12 +4,12 @@ import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { managerDashboardFigures, upcomingDateLabel, weeklyIncomeText } from '../operativo_figures';
-import { AssetIcon, Chip } from '../operativo_widgets';
+import { AssetIcon, Chip, GreenBadge } from '../operativo_widgets';
 import { _moneyPedido, orderIdText } from '../order_helpers';
 import type { OrderRecord } from '../order_record';
 import type { Repartidor } from '../repartidor_record';
 import { plural } from './home_rules';
-import { GreenBadge, RefreshButton, TitleRow, cardSx } from './home_widgets';
+import { RefreshButton, TitleRow, cardSx } from './home_widgets';
 
 function WeeklyIncomeCard({ count, income }: { count: number; income: number }) {
   return (

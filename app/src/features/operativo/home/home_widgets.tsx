@@ -31,27 +31,6 @@ export function TitleRow({ title, action }: { title: string; action: ReactNode }
   );
 }
 
-/** A green circle holding an icon. */
-export function GreenBadge({ children, size = 52 }: { children: ReactNode; size?: number }) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        flexShrink: 0,
-        backgroundColor: Brand.green,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#FFFFFF',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 export const cardSx = {
   backgroundColor: '#FFFFFF',
   borderRadius: '18px',

@@ -13,9 +13,9 @@ import { OrderCardLine } from '../../../core/widgets/order_card';
 import { _isActiveCourierOrder, _scheduleLabel, orderIdText } from '../order_helpers';
 import type { OrderRecord } from '../order_record';
 import { PendingDeliveryChip } from '../pending_delivery_chip';
-import { Chip } from '../operativo_widgets';
+import { Chip, GreenBadge } from '../operativo_widgets';
 import { plural } from './home_rules';
-import { GreenBadge, RefreshButton, TitleRow, cardSx } from './home_widgets';
+import { RefreshButton, TitleRow, cardSx } from './home_widgets';
 
 function CourierHomeRow({
   order,
