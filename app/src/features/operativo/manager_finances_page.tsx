@@ -8,7 +8,7 @@ import { useNotifier } from '../../core/utils/change_notifier';
 import { ManagerApi, type OrderRecord } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { _fmtMoney, financeFigures } from './operativo_figures';
-import { OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
+import { CENTRED_TITLE, OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useMounted } from '../../core/utils/use_mounted';
 
@@ -98,14 +98,7 @@ export function ManagerFinancesPage({ auth }: ManagerFinancesPageProps) {
       height={wide ? 178 : 164}
       veil="linear-gradient(rgba(0,0,0,0.48), rgba(0,0,0,0.48))"
       title="Finanzas"
-      titleSx={{
-        fontSize: wide ? 42 : 38,
-        top: 0,
-        bottom: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      titleSx={{ fontSize: wide ? 42 : 38, ...CENTRED_TITLE }}
       stripes={[{ color: Brand.gold, height: 7 }]}
     />
   );

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { JsonObject } from '../../core/api/api_client';
-import {
-  ManagerShipmentsPage,
-  _filteredOrders,
-  shipmentDialogSize,
-} from './manager_shipments_page';
+import { ManagerShipmentsPage } from './manager_shipments_page';
+import { _filteredOrders, shipmentDialogSize } from './manager_shipments_rules';
 import { FakeBackend, renderScreen, signedIn } from './ops_test_kit';
+import { readOrderRecords } from './order_record';
 
 const ORDERS: JsonObject[] = [
   {
@@ -37,9 +35,11 @@ describe('shipments filters', () => {
     ['entregado', 'BETO', [2]],
     ['en_ruta', 'dora', []],
   ])('%s with %j', (tab, query, ids) => {
-    expect(_filteredOrders(ORDERS, tab as 'en_ruta' | 'entregado', query).map((o) => o.id)).toEqual(
-      ids,
-    );
+    expect(
+      _filteredOrders(readOrderRecords(ORDERS), tab as 'en_ruta' | 'entregado', query).map(
+        (o) => o.id,
+      ),
+    ).toEqual(ids);
   });
 
   it.each<[number, number, number]>([

@@ -3,6 +3,7 @@ import type { Json, JsonObject } from '../../core/api/api_client';
 import { ApiClient } from '../../core/api/api_client';
 import { FormatError, ManagerApi, Repartidor, RepartidorApi } from './operativo_api';
 import { FakeBackend } from './ops_test_kit';
+import { readOrderRecord, readOrderRecords } from './order_record';
 
 function apis(backend: FakeBackend) {
   const client = new ApiClient('http://shop.test/', () => 'tok', backend.fetch);
@@ -52,7 +53,7 @@ describe('ManagerApi requests', () => {
       data: { orders: [{ id: 1 }, { id: 2 }] },
     });
     const { manager } = apis(backend);
-    expect(await manager.getOrders()).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(await manager.getOrders()).toEqual(readOrderRecords([{ id: 1 }, { id: 2 }]));
     expect(backend.calls[0].search).toBe('');
     expect(backend.calls[0].auth).toBe('Bearer tok');
 
@@ -130,7 +131,7 @@ describe('RepartidorApi', () => {
       .on('GET /repartidor/orders/5', { data: { order: { id: 5, status: 'en_ruta' } } })
       .on('POST /repartidor/orders/5/entregar', { data: {} });
     const { courier } = apis(backend);
-    expect(await courier.getOrderDetail(5)).toEqual({ id: 5, status: 'en_ruta' });
+    expect(await courier.getOrderDetail(5)).toEqual(readOrderRecord({ id: 5, status: 'en_ruta' }));
     await courier.markAsEntregado(5, new Uint8Array([1, 2, 3]), 'foto.JPG');
     const form = backend.calls[1].body as FormData;
     const part = form.get('evidence') as File;

@@ -1,18 +1,18 @@
 import type { ApiClient, Json, JsonObject } from '../../core/api/api_client';
 import { isObject } from '../../core/api/json';
+import { FormatError } from './format_error';
+import {
+  readOrderItems,
+  readOrderRecord,
+  readOrderRecords,
+  type OrderItem,
+  type OrderRecord,
+} from './order_record';
+import { readRepartidores, type Repartidor } from './repartidor_record';
 
-/** One order as the backend sends it; screens read its members with their own fallbacks. */
-export type OrderRecord = JsonObject;
-/** One arrangement line of an order ("title", "qty", "image_url"). */
-export type OrderItem = JsonObject;
-
-/** An answer whose shape is not the agreed one (missing "data", wrong member type). */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
+export { FormatError } from './format_error';
+export { Repartidor } from './repartidor_record';
+export type { OrderItem, OrderRecord } from './order_record';
 
 function dataMember(answer: JsonObject, key: string): Json | undefined {
   const data = answer.data;
@@ -20,41 +20,9 @@ function dataMember(answer: JsonObject, key: string): Json | undefined {
   return data[key];
 }
 
-function objectList(answer: JsonObject, key: string): JsonObject[] {
-  const value = dataMember(answer, key);
-  if (!Array.isArray(value)) throw new FormatError(`"${key}" no es una lista`);
-  return value.map((element) => {
-    if (!isObject(element)) throw new FormatError(`Elemento de "${key}" inválido`);
-    return element;
-  });
-}
-
 function idSegment(id: number): string {
   if (!Number.isInteger(id)) throw new FormatError('Id inválido');
   return String(id);
-}
-
-/** A courier of the manager's branch. */
-export class Repartidor {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly email: string,
-    readonly phone: string | null,
-    readonly active: boolean,
-  ) {}
-
-  /** Strict reader: a courier without an integer id or a text name and e-mail is refused. */
-  static fromJson(map: JsonObject): Repartidor {
-    const { id, name, email, phone, active } = map;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new FormatError('id inválido');
-    if (typeof name !== 'string') throw new FormatError('name inválido');
-    if (typeof email !== 'string') throw new FormatError('email inválido');
-    if (phone !== undefined && phone !== null && typeof phone !== 'string') {
-      throw new FormatError('phone inválido');
-    }
-    return new Repartidor(id, name, email, phone ?? null, active === true || active === 1);
-  }
 }
 
 /** The branch manager's calls: the branch's orders and couriers. */
@@ -62,7 +30,7 @@ export class ManagerApi {
   constructor(private readonly api: ApiClient) {}
 
   async getOrders(): Promise<OrderRecord[]> {
-    return objectList(await this.api.get('/manager/orders'), 'orders');
+    return readOrderRecords(dataMember(await this.api.get('/manager/orders'), 'orders'));
   }
 
   async acceptOrder(orderId: number): Promise<void> {
@@ -85,12 +53,14 @@ export class ManagerApi {
   }
 
   async getOrderItems(orderId: number): Promise<OrderItem[]> {
-    return objectList(await this.api.get(`/manager/orders/${idSegment(orderId)}/items`), 'items');
+    return readOrderItems(
+      dataMember(await this.api.get(`/manager/orders/${idSegment(orderId)}/items`), 'items'),
+    );
   }
 
   async getRepartidores(): Promise<Repartidor[]> {
-    return objectList(await this.api.get('/manager/repartidores'), 'repartidores').map((r) =>
-      Repartidor.fromJson(r),
+    return readRepartidores(
+      dataMember(await this.api.get('/manager/repartidores'), 'repartidores'),
     );
   }
 
@@ -135,7 +105,7 @@ export class RepartidorApi {
   constructor(private readonly api: ApiClient) {}
 
   async getMyOrders(): Promise<OrderRecord[]> {
-    return objectList(await this.api.get('/repartidor/orders'), 'orders');
+    return readOrderRecords(dataMember(await this.api.get('/repartidor/orders'), 'orders'));
   }
 
   async getOrderDetail(orderId: number): Promise<OrderRecord> {
@@ -144,7 +114,7 @@ export class RepartidorApi {
       'order',
     );
     if (!isObject(order)) throw new FormatError('"order" no es un objeto');
-    return order;
+    return readOrderRecord(order);
   }
 
   async setEnRuta(orderId: number): Promise<void> {

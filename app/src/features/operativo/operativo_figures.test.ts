@@ -10,6 +10,7 @@ import {
   weekStartOf,
   weeklyIncomeText,
 } from './operativo_figures';
+import { readOrderRecord, readOrderRecords } from './order_record';
 
 // Wednesday 12 March 2025 at 10:00 local time: the week runs Monday 10 to Sunday 16.
 const WEDNESDAY = new Date(2025, 2, 12, 10, 0);
@@ -50,7 +51,7 @@ describe('weekly income on the manager home', () => {
     ['total absent', order('2025-03-12', 'pendiente', null), 1, 0],
     ['no date', { id: 1, status: 'pendiente', total_mxn: 500 }, 0, 0],
   ])('%s', (_name, o, count, income) => {
-    const figures = managerDashboardFigures([o], [], WEDNESDAY);
+    const figures = managerDashboardFigures([readOrderRecord(o)], [], WEDNESDAY);
     expect(figures.weekOrders).toHaveLength(count);
     expect(figures.weekIncome).toBeCloseTo(income, 6);
   });
@@ -78,7 +79,11 @@ describe('upcoming deliveries', () => {
       order('2025-03-14', 'pendiente', 10, { id: 3 }),
       order('2025-03-11', 'pendiente', 10, { id: 4 }),
     ];
-    const { upcoming } = managerDashboardFigures([...others, ...due.reverse()], [], WEDNESDAY);
+    const { upcoming } = managerDashboardFigures(
+      readOrderRecords([...others, ...due.reverse()]),
+      [],
+      WEDNESDAY,
+    );
     expect(upcoming.map((o) => o.id)).toEqual([100, 102, 104, 106, 108, 101, 103, 105, 107, 109]);
   });
 
@@ -99,7 +104,7 @@ describe('upcoming deliveries', () => {
     [undefined, 'Fecha pendiente'],
   ])('date label of %j is %s', (date, label) => {
     const o: JsonObject = date === undefined ? {} : { scheduled_delivery_date: date };
-    expect(upcomingDateLabel(o, WEDNESDAY)).toBe(label);
+    expect(upcomingDateLabel(readOrderRecord(o), WEDNESDAY)).toBe(label);
   });
 });
 
@@ -152,7 +157,7 @@ describe('manager finances', () => {
     ['rechazado', order(today, 'rechazado', 1000), WEDNESDAY, [0, 0, 0]],
     ['no parsable date', order('pronto', 'pendiente', 1000), WEDNESDAY, [0, 0, 0]],
   ])('%s', (_name, o, now, [day, week, month]) => {
-    const figures = financeFigures([o], now);
+    const figures = financeFigures([readOrderRecord(o)], now);
     expect(figures.day).toBeCloseTo(day, 6);
     expect(figures.week).toBeCloseTo(week, 6);
     expect(figures.month).toBeCloseTo(month, 6);
@@ -165,7 +170,7 @@ describe('manager finances', () => {
     [{ status: 'pendiente', paymentState: 'rejected' }, false],
     [{ status: 'pendiente', payment_status: 'pending', paymentStatus: 'paid' }, false],
   ])('countsForIncome %j', (o, counts) => {
-    expect(countsForIncome(o)).toBe(counts);
+    expect(countsForIncome(readOrderRecord(o))).toBe(counts);
   });
 
   it.each<[number, string]>([

@@ -1,6 +1,6 @@
-import { textForm } from '../../core/api/json';
-import { formatMoney, formatMoneyGrouped, readMoney } from '../../core/utils/money';
-import type { OrderRecord, Repartidor } from './operativo_api';
+import { formatMoney, formatMoneyGrouped } from '../../core/utils/money';
+import type { OrderRecord } from './order_record';
+import type { Repartidor } from './repartidor_record';
 import {
   compareCalendar,
   scheduledDateOf,
@@ -22,7 +22,7 @@ export function weekStartOf(now: Date): Date {
 }
 
 function share(order: OrderRecord): number {
-  return BRANCH_SHARE * readMoney(order.total_mxn);
+  return BRANCH_SHARE * order.total_mxn;
 }
 
 export interface ManagerDashboardFigures {
@@ -91,15 +91,8 @@ const PAID_STATES = ['approved', 'accredited', 'paid', 'aprobado', 'acreditado',
 export function countsForIncome(order: OrderRecord): boolean {
   const status = statusOf(order);
   if (status === 'cancelado' || status === 'rechazado') return false;
-  let state: string | null = null;
-  for (const key of ['payment_status', 'paymentStatus', 'payment_state', 'paymentState']) {
-    const value = order[key];
-    if (value !== undefined && value !== null) {
-      state = (textForm(value) ?? '').toLowerCase().trim();
-      break;
-    }
-  }
-  if (state === null || state === '') return true;
+  const state = (order.payment_status ?? '').toLowerCase().trim();
+  if (state === '') return true;
   return PAID_STATES.includes(state);
 }
 

@@ -1,20 +1,14 @@
-import { useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, Typography, useMediaQuery } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Box, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SxProps, Theme } from '@mui/material/styles';
-import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import type { PaymentAlert } from './order_helpers';
 import { Brand } from '../../core/theme/brand';
-import { ImageUtils } from '../../core/utils/image_utils';
-import { PhotoBackdrop } from '../../core/widgets/photo_backdrop';
+import { assetUrl } from '../../core/utils/asset_url';
+import { PhotoHeader as CorePhotoHeader, type Stripe } from '../../core/widgets/photo_header';
 import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
-
-/** An asset URL with its spaces and accents escaped. */
-export function assetUrl(path: string): string {
-  return encodeURI(path);
-}
 
 /** A white glyph of the icon set, drawn in `color` through a CSS mask. */
 export function AssetIcon({
@@ -50,12 +44,16 @@ export function useWide(): boolean {
   return useMediaQuery('(min-width:720px)');
 }
 
-export interface Stripe {
-  color: string;
-  height: number;
-}
+/** A header title centred in the photograph, across its whole height. */
+export const CENTRED_TITLE = {
+  top: 0,
+  bottom: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
-/** A photo across the full width under a veil, with a title and optional corner button. */
+/** The photo header of the operations screens: its title centred low, a button in the corner. */
 export function PhotoHeader({
   image,
   height,
@@ -74,47 +72,33 @@ export function PhotoHeader({
   stripes: Stripe[];
 }) {
   return (
-    <Box component="header">
-      <Box
-        sx={{
-          position: 'relative',
-          height,
-          width: '100%',
-          backgroundColor: Brand.green,
-          overflow: 'hidden',
-        }}
+    <CorePhotoHeader image={image} height={height} veil={veil} stripes={stripes}>
+      {corner && (
+        <Box sx={{ position: 'absolute', top: 'max(8px, env(safe-area-inset-top))', right: 8 }}>
+          {corner}
+        </Box>
+      )}
+      <Typography
+        component="h1"
+        sx={[
+          {
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 18,
+            textAlign: 'center',
+            color: '#FFFFFF',
+            fontWeight: 800,
+            fontStyle: 'italic',
+            lineHeight: 1.1,
+            textShadow: '0 2px 8px rgba(0,0,0,0.35)',
+          },
+          ...(Array.isArray(titleSx) ? titleSx : titleSx ? [titleSx] : []),
+        ]}
       >
-        <PhotoBackdrop src={assetUrl(image)} veil={veil} />
-        {corner && (
-          <Box sx={{ position: 'absolute', top: 'max(8px, env(safe-area-inset-top))', right: 8 }}>
-            {corner}
-          </Box>
-        )}
-        <Typography
-          component="h1"
-          sx={[
-            {
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 18,
-              textAlign: 'center',
-              color: '#FFFFFF',
-              fontWeight: 800,
-              fontStyle: 'italic',
-              lineHeight: 1.1,
-              textShadow: '0 2px 8px rgba(0,0,0,0.35)',
-            },
-            ...(Array.isArray(titleSx) ? titleSx : titleSx ? [titleSx] : []),
-          ]}
-        >
-          {title}
-        </Typography>
-      </Box>
-      {stripes.map((s, i) => (
-        <Box key={i} sx={{ height: s.height, backgroundColor: s.color }} />
-      ))}
-    </Box>
+        {title}
+      </Typography>
+    </CorePhotoHeader>
   );
 }
 
@@ -155,133 +139,109 @@ export function OperativoPageFrame({
   );
 }
 
-export interface CounterTab {
-  id: string;
-  label: string;
-  count: number;
-}
-
-/** Equal tabs with a white counter each; the selected one is brand gold. */
-export function CounterTabs({
-  tabs,
-  selected,
-  onSelect,
-}: {
-  tabs: CounterTab[];
-  selected: string;
-  onSelect: (id: string) => void;
-}) {
+/** A small pill with a count. */
+export function Chip({ text, dark = false }: { text: string; dark?: boolean }) {
   return (
-    <Box role="tablist" sx={{ display: 'flex', gap: 0.75 }}>
-      {tabs.map((tab) => {
-        const active = tab.id === selected;
-        return (
-          <ButtonBase
-            key={tab.id}
-            role="tab"
-            aria-selected={active}
-            onClick={() => onSelect(tab.id)}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              height: 48,
-              borderRadius: '14px',
-              gap: 0.5,
-              px: 0.5,
-              backgroundColor: active ? Brand.gold : Brand.green,
-              color: '#FFFFFF',
-              transition: 'background-color 180ms ease-out',
-            }}
-          >
-            <Typography
-              noWrap
-              sx={{
-                fontWeight: 800,
-                fontSize: { xs: 12, sm: 13 },
-                letterSpacing: '-0.02em',
-                color: active ? Brand.green : '#FFFFFF',
-                minWidth: 0,
-              }}
-            >
-              {tab.label}
-            </Typography>
-            <Box
-              component="span"
-              aria-label={`${tab.count}`}
-              sx={{
-                minWidth: 21,
-                height: 21,
-                px: 0.5,
-                borderRadius: 11,
-                backgroundColor: '#FFFFFF',
-                color: active ? Brand.goldDeep : Brand.green,
-                fontWeight: 800,
-                fontSize: 11,
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
-              {tab.count}
-            </Box>
-          </ButtonBase>
-        );
-      })}
+    <Box
+      component="span"
+      sx={{
+        px: 1.25,
+        py: 0.25,
+        borderRadius: 10,
+        fontSize: 12.5,
+        fontWeight: 800,
+        whiteSpace: 'nowrap',
+        backgroundColor: dark ? alpha('#FFFFFF', 0.16) : alpha(Brand.gold, 0.16),
+        color: dark ? '#FFFFFF' : Brand.green,
+        border: `1px solid ${dark ? alpha('#FFFFFF', 0.35) : alpha(Brand.gold, 0.5)}`,
+      }}
+    >
+      {text}
     </Box>
   );
 }
 
-/** A rounded white panel with an icon in a green circle, a message and a green button. */
-export function EmptyStatePanel({
+/** A white card with a green title bar: its icon, title and an optional count. */
+export function SectionCard({
   icon,
-  message,
-  actionLabel,
-  onAction,
+  title,
+  chip,
+  children,
+  badgeSize = 34,
+  padded = true,
+  region = true,
 }: {
   icon: ReactNode;
-  message: string;
-  actionLabel: string;
-  onAction: () => void;
+  title: string;
+  chip?: string;
+  children: ReactNode;
+  badgeSize?: number;
+  /** Whether the content sits inside a padding (rows that draw their own do not). */
+  padded?: boolean;
+  /** Whether the card is a named region of the page. */
+  region?: boolean;
 }) {
   return (
     <Box
+      component={region ? 'section' : 'div'}
+      aria-label={region ? title : undefined}
       sx={{
-        mx: 'auto',
-        my: 3,
-        maxWidth: 420,
-        width: 'calc(100% - 32px)',
-        p: 3,
-        borderRadius: '18px',
         backgroundColor: '#FFFFFF',
-        border: `1px solid ${alpha(Brand.gold, 0.35)}`,
-        boxShadow: '0 6px 18px rgba(37,52,39,0.08)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        textAlign: 'center',
+        border: `1px solid ${alpha(Brand.gold, 0.4)}`,
+        borderRadius: '18px',
+        overflow: 'hidden',
       }}
     >
       <Box
         sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
           backgroundColor: Brand.green,
-          color: Brand.gold,
+          px: 2,
+          py: 1.25,
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 34 },
+          gap: 1.5,
         }}
       >
-        {icon}
+        <Box
+          sx={{
+            width: badgeSize,
+            height: badgeSize,
+            borderRadius: '50%',
+            backgroundColor: '#FFFFFF',
+            color: Brand.green,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 20 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 800, flex: 1 }}>{title}</Typography>
+        {chip && <Chip dark text={chip} />}
       </Box>
-      <Typography sx={{ fontWeight: 800, color: Brand.green }}>{message}</Typography>
-      <Button variant="contained" onClick={onAction} sx={{ minWidth: 160 }}>
-        {actionLabel}
-      </Button>
+      {padded ? <Box sx={{ p: 2 }}>{children}</Box> : children}
+    </Box>
+  );
+}
+
+/** A green circle holding an icon. */
+export function GreenBadge({ children, size = 52 }: { children: ReactNode; size?: number }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        flexShrink: 0,
+        backgroundColor: Brand.green,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#FFFFFF',
+      }}
+    >
+      {children}
     </Box>
   );
 }
@@ -330,55 +290,6 @@ export function PaymentBadge({ alert }: { alert: PaymentAlert }) {
     >
       <MoneyOffIcon sx={{ fontSize: 16 }} />
       <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: colour }}>{alert.label}</Typography>
-    </Box>
-  );
-}
-
-/** An order's product picture, or a cream square with a florist icon. */
-export function OrderThumb({ path, size }: { path: string | null; size: number }) {
-  const url = ImageUtils.getFullUrl(path?.trim() ?? '');
-  const [failed, setFailed] = useState<string | null>(null);
-  const box = {
-    width: size,
-    height: size,
-    borderRadius: '14px',
-    flexShrink: 0,
-    overflow: 'hidden',
-  } as const;
-  if (url === '' || failed === url) {
-    return (
-      <Box
-        sx={{
-          ...box,
-          backgroundColor: Brand.cream,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <LocalFloristIcon sx={{ color: Brand.green, fontSize: size * 0.42 }} />
-      </Box>
-    );
-  }
-  return (
-    <Box
-      component="img"
-      src={url}
-      alt=""
-      onError={() => setFailed(url)}
-      sx={{ ...box, objectFit: 'cover', backgroundColor: Brand.cream }}
-    />
-  );
-}
-
-/** A one-line text with a small brand gold icon in front. */
-export function IconLine({ icon, text, color }: { icon: ReactNode; text: string; color?: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-      <Box sx={{ color: Brand.gold, display: 'flex', '& svg': { fontSize: 17 } }}>{icon}</Box>
-      <Typography noWrap sx={{ fontSize: 13.5, color: color ?? '#3b463d', minWidth: 0 }}>
-        {text}
-      </Typography>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, Dialog, LinearProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ReceiptIcon from '@mui/icons-material/Receipt';
@@ -7,64 +7,14 @@ import PlaceIcon from '@mui/icons-material/Place';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
-import { ApiException } from '../../core/api/api_exception';
-import { textForm } from '../../core/api/json';
 import { Brand } from '../../core/theme/brand';
 import { ImageUtils } from '../../core/utils/image_utils';
-import type { ManagerApi, OrderItem, OrderRecord } from './operativo_api';
-import { _paymentAlert, memberText } from './order_helpers';
-import { PaymentBadge } from './operativo_widgets';
-
-/** The colour of a status pill. */
-export function _getStatusColor(status: string): string {
-  switch (status) {
-    case 'pendiente':
-    case 'confirmado':
-      return Brand.gold;
-    case 'preparando':
-    case 'en_ruta':
-    case 'entregado':
-      return Brand.green;
-    case 'cancelado':
-      return '#F44336';
-    default:
-      return '#9E9E9E';
-  }
-}
-
-/** An item's quantity: "qty" as an integer (fraction dropped), 1 when absent. */
-export function itemQty(item: OrderItem): number {
-  const qty = item.qty;
-  return typeof qty === 'number' && Number.isFinite(qty) ? Math.trunc(qty) : 1;
-}
-
-/** The lines of the recipient tile, in order; only the address line is always there. */
-export function recipientLines(order: OrderRecord): string[] {
-  const t = (key: string) => (memberText(order, key) ?? '').trim();
-  const windowValue = order.scheduled_delivery_time ?? order.delivery_time;
-  const timeWindow = (textForm(windowValue ?? null) ?? '').trim();
-  const type = memberText(order, 'delivery_type') ?? '';
-  const plazaLabel =
-    type === 'dependencia_gobierno' ? 'Dependencia' : type === 'hospital' ? 'Hospital' : 'Plaza';
-  const address = memberText(order, 'delivery_address') ?? '';
-  const lines: string[] = [];
-  const add = (label: string, value: string) => {
-    if (value !== '') lines.push(`${label}: ${value}`);
-  };
-  add('Nombre', t('dedication_to'));
-  add('Telefono', t('recipient_phone'));
-  lines.push(address.trim() === '' ? 'Direccion pendiente' : address);
-  add('CP', t('delivery_postal_code'));
-  add('Referencias', t('delivery_reference'));
-  add('Fecha', t('scheduled_delivery_date'));
-  add('Horario', timeWindow);
-  add('Tipo', type.trim());
-  add('Edificio', t('building_details'));
-  add('Privada', t('privada_details'));
-  add(plazaLabel, t('plaza_details'));
-  return lines;
-}
+import type { ManagerApi, OrderRecord } from './operativo_api';
+import { _paymentAlert } from './order_helpers';
+import { _getStatusColor, itemQty, recipientLines } from './order_details_rules';
+import { ItemImage } from './order_pictures';
+import { useOrderItems } from './use_order_items';
+import { GreenBadge, PaymentBadge } from './operativo_widgets';
 
 function InfoTile({ icon, title, lines }: { icon: ReactNode; title: string; lines: string[] }) {
   return (
@@ -89,36 +39,7 @@ function InfoTile({ icon, title, lines }: { icon: ReactNode; title: string; line
   );
 }
 
-function ItemImage({ path }: { path: string }) {
-  const url = ImageUtils.getFullUrl(path.trim());
-  const [failed, setFailed] = useState(false);
-  const box = { width: 52, height: 52, borderRadius: '10px', flexShrink: 0 } as const;
-  if (url === '' || failed) {
-    return (
-      <Box
-        sx={{
-          ...box,
-          backgroundColor: '#EFEFF3',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#888',
-        }}
-      >
-        {url === '' ? <LocalFloristIcon /> : <BrokenImageIcon />}
-      </Box>
-    );
-  }
-  return (
-    <Box
-      component="img"
-      src={url}
-      alt=""
-      onError={() => setFailed(true)}
-      sx={{ ...box, objectFit: 'cover' }}
-    />
-  );
-}
+const ITEM_LOOK = { size: 52, radius: '10px', background: '#EFEFF3', floristColor: '#888' };
 
 function EvidenceImage({ path }: { path: string }) {
   const [failed, setFailed] = useState(false);
@@ -167,41 +88,18 @@ export function OrderDetailsDialog({
 }) {
   const id = order.id;
   const orderId = typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : 0;
-  const status = memberText(order, 'status') ?? '';
+  const status = order.status;
   const colour = _getStatusColor(status);
-  const courier = memberText(order, 'repartidor_name');
+  const courier = order.repartidor_name;
   const escalatedFrom = order.escalated_from_branch_id;
   const escalated = typeof escalatedFrom === 'number';
-  const reason = memberText(order, 'escalated_reason') ?? '';
-  const dedicationTo = (memberText(order, 'dedication_to') ?? '').trim();
-  const message = (memberText(order, 'dedication_message') ?? '').trim();
-  const evidence = (memberText(order, 'evidence_image_url') ?? '').trim();
+  const reason = order.escalated_reason ?? '';
+  const dedicationTo = (order.dedication_to ?? '').trim();
+  const message = (order.dedication_message ?? '').trim();
+  const evidence = (order.evidence_image_url ?? '').trim();
   const payment = _paymentAlert(order);
 
-  const [loadingItems, setLoadingItems] = useState(orderId > 0);
-  const [error, setError] = useState<string | null>(orderId > 0 ? null : 'Pedido invalido');
-  const [items, setItems] = useState<OrderItem[]>([]);
-
-  useEffect(() => {
-    if (orderId <= 0) return;
-    let open = true;
-    api.getOrderItems(orderId).then(
-      (next) => {
-        if (!open) return;
-        setItems(next);
-        setError(null);
-        setLoadingItems(false);
-      },
-      (e: unknown) => {
-        if (!open) return;
-        setLoadingItems(false);
-        setError(e instanceof ApiException ? e.message : 'No se pudieron cargar los arreglos');
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [api, orderId]);
+  const { loadingItems, error, items } = useOrderItems(api, orderId);
 
   return (
     <Dialog
@@ -226,25 +124,14 @@ export function OrderDetailsDialog({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 46,
-            height: 46,
-            borderRadius: '50%',
-            backgroundColor: Brand.green,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
+        <GreenBadge size={46}>
           <ReceiptIcon sx={{ color: Brand.gold }} />
-        </Box>
+        </GreenBadge>
         <Typography
           id="order-details-title"
           sx={{ fontSize: 22, fontWeight: 800, color: Brand.green, flex: 1 }}
         >
-          Pedido #{textForm(id ?? null) ?? ''}
+          Pedido #{id ?? ''}
         </Typography>
         <Box
           component="span"
@@ -272,8 +159,8 @@ export function OrderDetailsDialog({
           icon={<PersonIcon />}
           title="Cliente"
           lines={[
-            `Nombre: ${memberText(order, 'customer_name') ?? 'Cliente'}`,
-            `Tel: ${memberText(order, 'customer_phone') ?? 'N/A'}`,
+            `Nombre: ${order.customer_name ?? 'Cliente'}`,
+            `Tel: ${order.customer_phone ?? 'N/A'}`,
           ]}
         />
         <Box
@@ -294,10 +181,10 @@ export function OrderDetailsDialog({
           ) : (
             items.map((item, i) => (
               <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-                <ItemImage path={memberText(item, 'image_url') ?? ''} />
+                <ItemImage path={item.image_url ?? ''} look={ITEM_LOOK} />
                 <Box>
                   <Typography sx={{ fontWeight: 800 }}>
-                    {(memberText(item, 'title') ?? '').trim() || 'Arreglo'}
+                    {(item.title ?? '').trim() || 'Arreglo'}
                   </Typography>
                   <Typography sx={{ fontSize: 13.5 }}>Cantidad: {itemQty(item)}</Typography>
                 </Box>

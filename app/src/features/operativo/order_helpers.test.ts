@@ -14,6 +14,7 @@ import {
   matchesQuery,
   parseScheduledDate,
 } from './order_helpers';
+import { readOrderRecord, type OrderRecord } from './order_record';
 
 // Wednesday 12 March 2025, late evening in Mexico City.
 const NOW = new Date(2025, 2, 12, 23, 30);
@@ -51,7 +52,7 @@ describe('_isLatePedido', () => {
     ['unparsable date', { status: 'pendiente', scheduled_delivery_date: 'mañana' }, false],
     ['unknown status, past', { status: 'otro', scheduled_delivery_date: '2024-12-31' }, true],
   ])('%s', (_name, order, late) => {
-    expect(_isLatePedido(order)).toBe(late);
+    expect(_isLatePedido(readOrderRecord(order))).toBe(late);
   });
 });
 
@@ -78,9 +79,9 @@ describe('_dateOnlyPedido and _timeOnlyPedido', () => {
       '09:00 - 11:00',
     ],
   ])('%j', (order, date, time) => {
-    expect(_dateOnlyPedido(order)).toBe(date);
-    expect(_timeOnlyPedido(order)).toBe(time);
-    expect(_dateLabel(order)).toBe(`${date} - ${time}`);
+    expect(_dateOnlyPedido(readOrderRecord(order))).toBe(date);
+    expect(_timeOnlyPedido(readOrderRecord(order))).toBe(time);
+    expect(_dateLabel(readOrderRecord(order))).toBe(`${date} - ${time}`);
   });
 });
 
@@ -93,7 +94,7 @@ describe('_moneyPedido', () => {
     ['abc', '$0.00'],
     [1234567.891, '$1234567.89'],
   ])('%j gives %s', (value, text) => {
-    expect(_moneyPedido(value)).toBe(text);
+    expect(_moneyPedido(readOrderRecord({ total_mxn: value }).total_mxn)).toBe(text);
   });
 });
 
@@ -113,8 +114,8 @@ describe('product and item summaries', () => {
       '(1 arreglos) Tulipanes',
     ],
   ])('%j', (order, pedido, shipments) => {
-    expect(_productSummaryPedido(order)).toBe(pedido);
-    expect(_productSummary(order)).toBe(shipments);
+    expect(_productSummaryPedido(readOrderRecord(order))).toBe(pedido);
+    expect(_productSummary(readOrderRecord(order))).toBe(shipments);
   });
 
   it.each<[JsonObject, string]>([
@@ -125,7 +126,7 @@ describe('product and item summaries', () => {
     [{ items_qty: 4 }, 'Arreglos por entregar'],
     [{}, 'Arreglos por entregar'],
   ])('_itemsLabel %j', (order, label) => {
-    expect(_itemsLabel(order)).toBe(label);
+    expect(_itemsLabel(readOrderRecord(order))).toBe(label);
   });
 });
 
@@ -139,7 +140,7 @@ describe('_scheduleLabel', () => {
     [{ delivery_time: '16:00 - 18:00' }, 'Fecha pendiente - 16:00 - 18:00'],
     [{ scheduled_delivery_date: ' ' }, 'Fecha pendiente'],
   ])('%j', (order, label) => {
-    expect(_scheduleLabel(order)).toBe(label);
+    expect(_scheduleLabel(readOrderRecord(order))).toBe(label);
   });
 });
 
@@ -161,7 +162,7 @@ describe('parseScheduledDate', () => {
 });
 
 describe('matchesQuery', () => {
-  const keys = ['id', 'customer_name', 'delivery_address'];
+  const keys: (keyof OrderRecord)[] = ['id', 'customer_name', 'delivery_address'];
   it.each<[JsonObject, string, boolean]>([
     [{ id: 12, customer_name: 'Lucía', delivery_address: 'Av. Juárez' }, '', true],
     [{ id: 12, customer_name: 'Lucía', delivery_address: 'Av. Juárez' }, '  LUC ', true],
@@ -170,7 +171,7 @@ describe('matchesQuery', () => {
     [{ id: 12, customer_name: 'Lucía' }, 'null', true],
     [{ id: 12, customer_name: null, delivery_address: 'x' }, 'null', true],
   ])('%j with %j', (order, query, matches) => {
-    expect(matchesQuery(order, query, keys)).toBe(matches);
+    expect(matchesQuery(readOrderRecord(order), query, keys)).toBe(matches);
   });
 });
 
@@ -189,6 +190,6 @@ describe('_paymentAlert', () => {
     [{ payment_status: 'approved' }, null],
     [{}, null],
   ])('%j gives %j', (order, alert) => {
-    expect(_paymentAlert({ id: 1, ...order })).toEqual(alert);
+    expect(_paymentAlert(readOrderRecord({ id: 1, ...order }))).toEqual(alert);
   });
 });

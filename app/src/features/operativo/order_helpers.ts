@@ -1,26 +1,9 @@
-import type { Json } from '../../core/api/api_client';
-import { textForm } from '../../core/api/json';
-import { formatMoney, readMoney } from '../../core/utils/money';
-import type { OrderRecord } from './operativo_api';
+import { formatMoney } from '../../core/utils/money';
+import type { OrderRecord } from './order_record';
 
-/** A member written as text; null when absent or null. */
-export function memberText(order: OrderRecord | null | undefined, key: string): string | null {
-  if (!order) return null;
-  return textForm(order[key]);
-}
-
-/** The order's "status" as text, "" when absent. */
+/** The order's status, "" when the answer has none. */
 export function statusOf(order: OrderRecord): string {
-  return memberText(order, 'status') ?? '';
-}
-
-/** The first of the members that is present and not null. */
-function firstPresent(order: OrderRecord, keys: string[]): Json | undefined {
-  for (const key of keys) {
-    const value = order[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
+  return order.status;
 }
 
 /** A scheduled date: the instant to compare with, and the calendar day it names. */
@@ -80,7 +63,7 @@ export function parseScheduledDate(text: string | null | undefined): ScheduledDa
 
 /** The order's "scheduled_delivery_date", when it is present, not blank and parses. */
 export function scheduledDateOf(order: OrderRecord): ScheduledDate | null {
-  const text = memberText(order, 'scheduled_delivery_date');
+  const text = order.scheduled_delivery_date;
   if (text === null || text.trim() === '') return null;
   return parseScheduledDate(text);
 }
@@ -118,17 +101,15 @@ function cutDate(text: string): string {
 
 /** The day part of "scheduled_delivery_date" (2025-03-07), "Pendiente" when blank. */
 export function _dateOnlyPedido(order: OrderRecord): string {
-  const text = (memberText(order, 'scheduled_delivery_date') ?? '').trim();
+  const text = (order.scheduled_delivery_date ?? '').trim();
   return text === '' ? 'Pendiente' : cutDate(text);
 }
 
 /** The time window: the time members, else HH:MM of a date-time, else "15:00 hrs". */
 export function _timeOnlyPedido(order: OrderRecord): string {
-  const window = (
-    textForm(firstPresent(order, ['scheduled_delivery_time', 'delivery_time'])) ?? ''
-  ).trim();
+  const window = (order.scheduled_delivery_time ?? '').trim();
   if (window !== '') return window;
-  const date = memberText(order, 'scheduled_delivery_date') ?? '';
+  const date = order.scheduled_delivery_date ?? '';
   const t = date.lastIndexOf('T');
   if (t >= 0) {
     const after = date.slice(t + 1);
@@ -141,32 +122,28 @@ export function _timeOnlyPedido(order: OrderRecord): string {
 export const _timeOnly = _timeOnlyPedido;
 
 /** An amount as "$1250.00": two decimals, no grouping. */
-export function _moneyPedido(value: Json | undefined): string {
-  return formatMoney(readMoney(value), 2);
-}
-
-function countText(order: OrderRecord, keys: string[]): string | null {
-  return textForm(firstPresent(order, keys));
+export function _moneyPedido(amount: number): string {
+  return formatMoney(amount, 2);
 }
 
 /** "(3 arreglos) Rosas"; the count tries "items_qty", "items_count", "arrangements_count". */
 export function _productSummaryPedido(order: OrderRecord): string {
-  const count = countText(order, ['items_qty', 'items_count', 'arrangements_count']) ?? '1';
-  const title = memberText(order, 'product_title') ?? 'Arreglo floral';
+  const count = order.items_qty ?? 1;
+  const title = order.product_title ?? 'Arreglo floral';
   return `(${count} arreglos) ${title}`;
 }
 
 /** As `_productSummaryPedido`, without looking at "items_qty". */
 export function _productSummary(order: OrderRecord): string {
-  const count = countText(order, ['items_count', 'arrangements_count']) ?? '1';
-  const title = memberText(order, 'product_title') ?? 'Arreglo floral';
+  const count = order.items_count ?? 1;
+  const title = order.product_title ?? 'Arreglo floral';
   return `(${count} arreglos) ${title}`;
 }
 
 /** The items line of a courier row. */
 export function _itemsLabel(order: OrderRecord): string {
-  const text = (textForm(firstPresent(order, ['product_title', 'items_summary'])) ?? '').trim();
-  const count = countText(order, ['items_count', 'arrangements_count']);
+  const text = (order.product_title ?? order.items_summary ?? '').trim();
+  const count = order.items_count;
   if (text !== '' && count !== null) return `(${count} arreglos) ${text}`;
   if (text !== '') return text;
   if (count !== null) return `(${count} arreglos)`;
@@ -175,11 +152,9 @@ export function _itemsLabel(order: OrderRecord): string {
 
 /** The schedule of a courier row: "2025-03-07 - 10:00 - 12:00", or the date alone. */
 export function _scheduleLabel(order: OrderRecord): string {
-  const raw = (memberText(order, 'scheduled_delivery_date') ?? '').trim();
+  const raw = (order.scheduled_delivery_date ?? '').trim();
   const date = raw === '' ? 'Fecha pendiente' : cutDate(raw);
-  const time = (
-    textForm(firstPresent(order, ['scheduled_delivery_time', 'delivery_time'])) ?? ''
-  ).trim();
+  const time = (order.scheduled_delivery_time ?? '').trim();
   return time !== '' ? `${date} - ${time}` : date;
 }
 
@@ -190,21 +165,27 @@ export function _dateLabel(order: OrderRecord): string {
 
 /** The order's "id" as an integer (fraction dropped), or null when it is not a number. */
 export function orderIdOf(order: OrderRecord): number | null {
-  const id = order.id;
-  return typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : null;
+  return order.id === null ? null : Math.trunc(order.id);
 }
 
 /** "id" written as text, "-" when absent. */
 export function orderIdText(order: OrderRecord, fallback = '-'): string {
-  return memberText(order, 'id') ?? fallback;
+  return order.id === null ? fallback : String(order.id);
 }
 
 /** The query rule of the manager lists: the members joined, absent ones written "null". */
-export function matchesQuery(order: OrderRecord, query: string, keys: string[]): boolean {
+export function matchesQuery(
+  order: OrderRecord,
+  query: string,
+  keys: readonly (keyof OrderRecord)[],
+): boolean {
   const q = query.trim().toLowerCase();
   if (q === '') return true;
   const haystack = keys
-    .map((k) => memberText(order, k) ?? 'null')
+    .map((k) => {
+      const value = order[k];
+      return value === null ? 'null' : String(value);
+    })
     .join(' ')
     .toLowerCase();
   return haystack.includes(q);
@@ -226,12 +207,6 @@ const PAYMENT_ALERTS: Record<string, PaymentAlert> = {
 
 /** The payment state of the order (the first present of its members), when it needs a notice. */
 export function _paymentAlert(order: OrderRecord): PaymentAlert | null {
-  const value = firstPresent(order, [
-    'payment_status',
-    'paymentStatus',
-    'payment_state',
-    'paymentState',
-  ]);
-  const state = (textForm(value ?? null) ?? '').trim().toLowerCase();
+  const state = (order.payment_status ?? '').trim().toLowerCase();
   return PAYMENT_ALERTS[state] ?? null;
 }

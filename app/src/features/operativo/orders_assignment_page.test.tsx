@@ -2,13 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../core/api/api_client';
-import {
-  OrdersAssignmentPage,
-  _matchesQuery,
-  tabOfOrder,
-  type AssignmentTab,
-} from './orders_assignment_page';
+import { OrdersAssignmentPage } from './orders_assignment_page';
+import { _matchesQuery, tabOfOrder, type AssignmentTab } from './orders_assignment_rules';
 import { FakeBackend, reply, renderScreen, signedIn } from './ops_test_kit';
+import { readOrderRecord } from './order_record';
 
 describe('tab membership', () => {
   it.each<[JsonObject, AssignmentTab | null]>([
@@ -25,7 +22,7 @@ describe('tab membership', () => {
     [{ status: 'rechazado' }, null],
     [{}, null],
   ])('%j is in %s', (order, tab) => {
-    expect(tabOfOrder(order)).toBe(tab);
+    expect(tabOfOrder(readOrderRecord(order))).toBe(tab);
   });
 
   it('searches the five members, absent ones as "null"', () => {
@@ -36,9 +33,9 @@ describe('tab membership', () => {
       product_title: 'Rosas',
       repartidor_name: 'Luis',
     };
-    expect(_matchesQuery(full, 'luis')).toBe(true);
-    expect(_matchesQuery(full, 'null')).toBe(false);
-    expect(_matchesQuery({ ...full, repartidor_name: null }, 'null')).toBe(true);
+    expect(_matchesQuery(readOrderRecord(full), 'luis')).toBe(true);
+    expect(_matchesQuery(readOrderRecord(full), 'null')).toBe(false);
+    expect(_matchesQuery(readOrderRecord({ ...full, repartidor_name: null }), 'null')).toBe(true);
   });
 });
 

@@ -3,11 +3,9 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import type { JsonObject } from '../../core/api/api_client';
 import { memoryOutboxStore, resetDeliveryOutbox, type OutboxStore } from './delivery_outbox';
 import { FakeBackend, reply, renderScreen, signedIn } from './ops_test_kit';
-import {
-  RepartidorOrderDetailPage,
-  _dateTimeLabel,
-  statusPillText,
-} from './repartidor_order_detail_page';
+import { RepartidorOrderDetailPage } from './repartidor_order_detail_page';
+import { _dateTimeLabel, statusPillText } from './repartidor_order_detail_rules';
+import { readOrderRecord } from './order_record';
 
 let store: OutboxStore;
 beforeEach(() => {
@@ -38,7 +36,7 @@ describe('labels', () => {
     [{ scheduled_delivery_date: '2025-03-07' }, 'Fecha: 2025-03-07'],
     [{ delivery_time: '09:00' }, 'Fecha: Fecha pendiente - 09:00 hrs'],
   ])('%j', (order, text) => {
-    expect(`Fecha: ${_dateTimeLabel(order)}`).toBe(text);
+    expect(`Fecha: ${_dateTimeLabel(readOrderRecord(order))}`).toBe(text);
   });
 
   it.each<[string, string]>([

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
@@ -13,19 +13,21 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
-import { LoadingIndicator } from '../../core/widgets/loading_indicator';
+import { useLoad } from '../../core/utils/use_load';
+import { AsyncBody } from '../../core/widgets/async_body';
 import { RepartidorApi, type OrderRecord } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { useDeliveryOutbox } from './delivery_outbox';
+import { _isLatePedido, _itemsLabel, _scheduleLabel, orderIdOf, statusOf } from './order_helpers';
 import {
-  _isLatePedido,
-  _itemsLabel,
-  _scheduleLabel,
-  memberText,
-  orderIdOf,
-  statusOf,
-} from './order_helpers';
-import { LateBadge, OperativoPageFrame, PhotoHeader } from './operativo_widgets';
+  CENTRED_TITLE,
+  LateBadge,
+  OperativoPageFrame,
+  PhotoHeader,
+  SectionCard,
+} from './operativo_widgets';
+import { plural } from './home/home_rules';
+import { OrderCardLine } from '../../core/widgets/order_card';
 import { PendingDeliveryChip } from './pending_delivery_chip';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useMounted } from '../../core/utils/use_mounted';
@@ -43,21 +45,6 @@ export function _visibleOrders(orders: OrderRecord[], delivered: boolean): Order
 /** The menu badge: the orders not delivered yet, in either view. */
 export function _assignedCount(orders: OrderRecord[]): number {
   return orders.filter((o) => statusOf(o) !== 'entregado').length;
-}
-
-function plural(n: number, word: string): string {
-  return `${n} ${word}${n === 1 ? '' : 's'}`;
-}
-
-function IconText({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-      <Box sx={{ color: Brand.gold, display: 'flex', '& svg': { fontSize: 17 } }}>{icon}</Box>
-      <Typography noWrap sx={{ fontSize: 13.5, color: '#3b463d' }}>
-        {text}
-      </Typography>
-    </Box>
-  );
 }
 
 function StateMessage({ icon, text }: { icon: ReactNode; text: string }) {
@@ -129,15 +116,15 @@ function CourierOrderRow({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 18, color: Brand.green }}>
-          Pedido #{memberText(order, 'id') ?? '-'}
+          Pedido #{order.id ?? '-'}
         </Typography>
-        <IconText icon={<PersonIcon />} text={memberText(order, 'customer_name') ?? 'Cliente'} />
-        <IconText
+        <OrderCardLine icon={<PersonIcon />} text={order.customer_name ?? 'Cliente'} />
+        <OrderCardLine
           icon={<PlaceIcon />}
-          text={memberText(order, 'delivery_address') ?? 'Direccion pendiente'}
+          text={order.delivery_address ?? 'Direccion pendiente'}
         />
-        <IconText icon={<CalendarMonthIcon />} text={_scheduleLabel(order)} />
-        <IconText icon={<LocalFloristIcon />} text={_itemsLabel(order)} />
+        <OrderCardLine icon={<CalendarMonthIcon />} text={_scheduleLabel(order)} />
+        <OrderCardLine icon={<LocalFloristIcon />} text={_itemsLabel(order)} />
         {late && <LateBadge />}
         {pending && <PendingDeliveryChip />}
       </Box>
@@ -146,43 +133,29 @@ function CourierOrderRow({
   );
 }
 
+const LOAD_FAILED = 'Error al cargar tus pedidos';
+
 /** The courier's own orders: still to deliver, or delivered. */
 export function RepartidorOrdersPage({ auth, initialTab }: RepartidorOrdersPageProps) {
   const router = useAppRouter();
   const mounted = useMounted();
   const [api] = useState(() => new RepartidorApi(auth.api));
-  const [orders, setOrders] = useState<OrderRecord[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const delivered = initialTab === 'entregados';
-
-  const loadOrders = useCallback(async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setError(null);
+  const fetchOrders = useCallback(async () => {
     try {
-      const next = await api.getMyOrders();
-      if (!mounted.current) return;
-      setOrders(next);
-      setLoading(false);
+      return await api.getMyOrders();
     } catch {
-      if (!mounted.current) return;
-      setError('Error al cargar tus pedidos');
-      setLoading(false);
+      throw new Error(LOAD_FAILED);
     }
-  }, [api, mounted]);
+  }, [api]);
+  const { data: orders, loading, error, reload: loadOrders } = useLoad(fetchOrders, LOAD_FAILED);
 
   const outbox = useDeliveryOutbox(auth, () => void loadOrders());
 
-  useEffect(() => {
-    void loadOrders();
-  }, [loadOrders]);
-
   const all = orders ?? [];
-  const visible = _visibleOrders(all, delivered);
 
   const open = async (order: OrderRecord) => {
-    const result = await router.push(`/app/operativo/pedidos/${memberText(order, 'id') ?? ''}`);
+    const result = await router.push(`/app/operativo/pedidos/${order.id ?? ''}`);
     if (result === true && mounted.current) void loadOrders();
   };
 
@@ -192,106 +165,66 @@ export function RepartidorOrdersPage({ auth, initialTab }: RepartidorOrdersPageP
       height={164}
       veil="linear-gradient(rgba(0,0,0,0.42), rgba(0,0,0,0.42))"
       title={delivered ? 'Entregados' : 'Asignados'}
-      titleSx={{
-        fontSize: 38,
-        top: 0,
-        bottom: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      titleSx={{ fontSize: 38, ...CENTRED_TITLE }}
       stripes={[{ color: Brand.gold, height: 6 }]}
     />
   );
 
-  let content;
-  if (loading) {
-    content = <LoadingIndicator />;
-  } else if (error !== null) {
-    content = (
-      <Box sx={{ pt: 6 }}>
-        <StateMessage icon={<ErrorIcon />} text={error} />
-      </Box>
-    );
-  } else {
-    content = (
-      <Box sx={{ maxWidth: 760, mx: 'auto', px: 2, pt: 2, pb: '118px' }}>
-        <Box
-          sx={{
-            backgroundColor: '#FFFFFF',
-            border: `1px solid ${alpha(Brand.gold, 0.4)}`,
-            borderRadius: '18px',
-            overflow: 'hidden',
-          }}
-        >
-          <Box
-            sx={{
-              backgroundColor: Brand.green,
-              px: 2,
-              py: 1.25,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-            }}
-          >
-            <Box
-              sx={{
-                width: 36,
-                height: 36,
-                borderRadius: '50%',
-                backgroundColor: '#FFFFFF',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Inventory2Icon sx={{ color: Brand.green, fontSize: 20 }} />
-            </Box>
-            <Typography sx={{ fontWeight: 800, color: '#FFFFFF', flex: 1 }}>
-              {delivered ? 'Pedidos entregados' : 'Pedidos de hoy'}
-            </Typography>
-            {!delivered && (
-              <Box
-                component="span"
-                sx={{
-                  px: 1.25,
-                  py: 0.25,
-                  borderRadius: 10,
-                  fontSize: 12.5,
-                  fontWeight: 800,
-                  color: '#FFFFFF',
-                  backgroundColor: alpha('#FFFFFF', 0.16),
-                  border: `1px solid ${alpha('#FFFFFF', 0.35)}`,
-                }}
-              >
-                {plural(visible.length, 'pedido')}
-              </Box>
-            )}
-          </Box>
-          {visible.length === 0 ? (
-            delivered ? (
-              <StateMessage
-                icon={<CheckCircleOutlinedIcon />}
-                text="Aun no tienes pedidos entregados"
-              />
-            ) : (
-              <StateMessage icon={<Inventory2OutlinedIcon />} text="No tienes pedidos asignados" />
-            )
-          ) : (
-            visible.map((order, i) => (
-              <CourierOrderRow
-                key={`${memberText(order, 'id') ?? ''}-${i}`}
-                order={order}
-                delivered={delivered}
-                pending={outbox.isPending(orderIdOf(order))}
-                onOpen={() => void open(order)}
-              />
-            ))
-          )}
+  const content = (
+    <AsyncBody
+      data={orders}
+      loading={loading}
+      error={error}
+      onRetry={() => void loadOrders()}
+      isEmpty={() => false}
+      empty={null}
+      renderError={(message) => (
+        <Box sx={{ pt: 6 }}>
+          <StateMessage icon={<ErrorIcon />} text={message} />
         </Box>
-      </Box>
-    );
-  }
+      )}
+    >
+      {(list) => {
+        const visible = _visibleOrders(list, delivered);
+        return (
+          <Box sx={{ maxWidth: 760, mx: 'auto', px: 2, pt: 2, pb: '118px' }}>
+            <SectionCard
+              icon={<Inventory2Icon />}
+              title={delivered ? 'Pedidos entregados' : 'Pedidos de hoy'}
+              chip={delivered ? undefined : plural(visible.length, 'pedido')}
+              badgeSize={36}
+              padded={false}
+              region={false}
+            >
+              {visible.length === 0 ? (
+                delivered ? (
+                  <StateMessage
+                    icon={<CheckCircleOutlinedIcon />}
+                    text="Aun no tienes pedidos entregados"
+                  />
+                ) : (
+                  <StateMessage
+                    icon={<Inventory2OutlinedIcon />}
+                    text="No tienes pedidos asignados"
+                  />
+                )
+              ) : (
+                visible.map((order, i) => (
+                  <CourierOrderRow
+                    key={`${order.id ?? ''}-${i}`}
+                    order={order}
+                    delivered={delivered}
+                    pending={outbox.isPending(orderIdOf(order))}
+                    onOpen={() => void open(order)}
+                  />
+                ))
+              )}
+            </SectionCard>
+          </Box>
+        );
+      }}
+    </AsyncBody>
+  );
 
   return (
     <OperativoPageFrame

@@ -3,13 +3,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Repartidor } from './operativo_api';
 import { FakeBackend, renderScreen, signedIn } from './ops_test_kit';
+import { RepartidoresManagementPage } from './repartidores_management_page';
 import {
-  RepartidoresManagementPage,
   filterCouriers,
   validateCourierForm,
   type CourierFilter,
   type CourierForm,
-} from './repartidores_management_page';
+} from './repartidores_rules';
 
 const COURIERS = [
   new Repartidor(1, 'Luis Ruta', 'luis@ondarel.mx', '5512340000', true),

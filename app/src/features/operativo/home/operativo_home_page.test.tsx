@@ -3,12 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { JsonObject } from '../../../core/api/api_client';
 import { FakeBackend, reply, renderScreen, signedIn } from '../ops_test_kit';
 import { resetDeliveryOutbox, memoryOutboxStore } from '../delivery_outbox';
-import {
-  OperativoHomePage,
-  newOrderIds,
-  newOrderNoticeText,
-  orderIdSet,
-} from './operativo_home_page';
+import { OperativoHomePage } from './operativo_home_page';
+import { newOrderIds, newOrderNoticeText, orderIdSet } from './home_rules';
+import { readOrderRecords } from '../order_record';
 
 // Wednesday 12 March 2025.
 const TODAY = new Date(2025, 2, 12, 9, 0);
@@ -28,7 +25,9 @@ describe('new-order rule', () => {
     [[{ id: 1 }], [{ id: 1 }, { status: 'pendiente' }, { id: '' }], 0],
     [[], [{ id: 5 }], 1],
   ])('%j then %j gives %d', (before, after, count) => {
-    expect(newOrderIds(orderIdSet(before), orderIdSet(after))).toHaveLength(count);
+    expect(
+      newOrderIds(orderIdSet(readOrderRecords(before)), orderIdSet(readOrderRecords(after))),
+    ).toHaveLength(count);
   });
 
   it.each<[number, string]>([
