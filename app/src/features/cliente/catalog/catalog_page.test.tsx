@@ -8,7 +8,7 @@ import {
   jsonResponse,
   renderWithProviders,
 } from '../../../test/render';
-import { CatalogApi } from './catalog_api';
+import { CatalogApi } from '../products/catalog_api';
 import { CatalogPage, gridColumns } from './catalog_page';
 
 function products(n: number) {

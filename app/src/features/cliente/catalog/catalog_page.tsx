@@ -20,8 +20,8 @@ import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_head
 import { ErrorCard } from '../widgets/error_card';
 import { PhotoHeader } from '../widgets/photo_header';
 import { BottomOverlapContext } from '../widgets/storefront_bottom_bar';
-import type { CatalogApi } from './catalog_api';
-import type { Product } from './product';
+import type { CatalogApi } from '../products/catalog_api';
+import type { Product } from '../products/product';
 import { _ProductCard } from './product_card';
 import grid from './product_grid.module.css';
 import { useRowWindow } from './row_window';

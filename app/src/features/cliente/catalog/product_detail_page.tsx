@@ -24,8 +24,8 @@ import { CartApi } from '../cart/cart_api';
 import { ErrorCard } from '../widgets/error_card';
 import { NetworkPicture } from '../widgets/network_picture';
 import { StorefrontBottomBar } from '../widgets/storefront_bottom_bar';
-import type { CatalogApi } from './catalog_api';
-import { formatWholePesos, type Product } from './product';
+import type { CatalogApi } from '../products/catalog_api';
+import { formatWholePesos, type Product } from '../products/product';
 import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface ProductDetailPageProps {

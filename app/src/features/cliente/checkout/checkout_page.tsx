@@ -24,7 +24,7 @@ import { formatMoney } from '../../../core/utils/money';
 import { LoadingIndicator } from '../../../core/widgets/loading_indicator';
 import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_header';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
-import { CartApi, type Cart } from '../../../features/cliente/cart/cart_api';
+import { CartApi, type Cart } from '../cart/cart_api';
 import {
   CheckoutApi,
   failureText,
@@ -34,7 +34,7 @@ import {
   readAvailability,
   saveDeliveryDraft,
 } from './checkout_api';
-import { CHECKOUT_HEADER_IMAGE, CheckoutHeader } from './checkout_header';
+import { CHECKOUT_HEADER_IMAGE, CheckoutHeader } from '../widgets/checkout_header';
 import {
   canSelectDeliveryDate,
   defaultDeliverySlotForDate,

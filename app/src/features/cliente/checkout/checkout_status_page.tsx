@@ -13,9 +13,9 @@ import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_header';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
-import { CartApi } from '../../../features/cliente/cart/cart_api';
+import { CartApi } from '../cart/cart_api';
 import { CheckoutApi, failureText, removeDeliveryDraft } from './checkout_api';
-import { CHECKOUT_HEADER_IMAGE, CheckoutHeader } from './checkout_header';
+import { CHECKOUT_HEADER_IMAGE, CheckoutHeader } from '../widgets/checkout_header';
 import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface CheckoutStatusPageProps {

@@ -1,4 +1,4 @@
-import { CheckoutHeader } from '../checkout/checkout_header';
+import { CheckoutHeader } from '../widgets/checkout_header';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Badge,
