@@ -9,6 +9,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import {
+  backendEnv,
   ensureAppBuild,
   ensureDependencies,
   ensureServerBuild,
@@ -74,7 +75,7 @@ async function startShop({ prepare = () => {} } = {}) {
   const port = await freePort();
   const baseUrl = `http://localhost:${port}`;
   const env = {
-    ...process.env,
+    ...backendEnv(),
     PORT: String(port),
     HOST: '127.0.0.1',
     DATABASE_URL: `file:${dbFile}`,
@@ -951,7 +952,7 @@ async function measureScreens(shop, managerShop) {
   return { runsPerScreen: LIGHTHOUSE_RUNS, screens, fromSignInJsGzipKB: fromSignIn };
 }
 
-/** Resident memory while 20 people sign in at once (each scrypt hash takes 32 MiB). */
+/** Resident memory while 20 people sign in at once (each scrypt hash takes 16 MiB). */
 async function measureSignInBurst(shop) {
   const emails = [
     'cliente@ondarel.mx',
@@ -1065,8 +1066,8 @@ async function main() {
       mem.historyShopMaxRssMiB ?? 0,
     );
     mem.targetMiB = 200;
-    // Each sign-in hashes with scrypt at N=2^15, r=8, p=3: 32 MiB while it runs.
-    mem.note = 'maxRssMiB incluye los inicios de sesión (scrypt usa 32 MiB por hash)';
+    // Each sign-in hashes with scrypt at N=2^14, r=8, p=5: 16 MiB while it runs.
+    mem.note = 'maxRssMiB incluye los inicios de sesión (scrypt usa 16 MiB por hash)';
   }
 
   if (sections.size === 0) {

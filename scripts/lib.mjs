@@ -95,6 +95,17 @@ function isFresh(built, sources) {
 /** The backend as one bundle of its own code (packages stay in node_modules), as `npm start` runs it. */
 export const serverEntry = path.join(root, 'server', 'dist', 'main.mjs');
 
+/**
+ * The environment the backend runs in. glibc keeps a freed block of up to 32 MiB in the
+ * arena of the thread that used it, and every libuv thread that hashed a password keeps
+ * its scrypt memory: a burst of sign-ins left some 35 MiB resident for good. Blocks of
+ * 4 MiB and more are mapped and returned to the system when freed. A value already set
+ * wins.
+ */
+export function backendEnv(env = process.env) {
+  return { MALLOC_MMAP_THRESHOLD_: '4194304', ...env };
+}
+
 /** Bundles the backend when the bundle is missing or older than its sources. */
 export function ensureServerBuild() {
   const server = path.join(root, 'server');

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import {
   ensureAppBuild,
   ensureDependencies,
+  backendEnv,
   ensureServerBuild,
   root,
   serverEntry,
@@ -15,7 +16,7 @@ ensureServerBuild();
 const server = spawn(process.execPath, [serverEntry], {
   cwd: root,
   stdio: 'inherit',
-  env: process.env,
+  env: backendEnv(),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -13,7 +13,11 @@ import type { Db } from './db/database.js';
 import { HttpError, serviceUnavailable } from './errors.js';
 import healthRoutes from './routes/health.js';
 import { clientErrorHandler, frameworkErrors, handleError } from './http/error_handler.js';
-import { readIndexHtml, securityHeaderOptions } from './http/security_headers.js';
+import {
+  readIndexHtml,
+  securityHeaderOptions,
+  trimNonDocumentHeaders,
+} from './http/security_headers.js';
 import authRoutes from './routes/auth.js';
 import catalogRoutes from './routes/catalog.js';
 import coverageRoutes from './routes/coverage.js';
@@ -136,6 +140,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     helmet,
     securityHeaderOptions(config, serveApp ? readIndexHtml(indexHtml) : null),
   );
+  app.addHook('onSend', async (request, reply) => trimNonDocumentHeaders(request, reply));
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

@@ -13,21 +13,19 @@ describe('password hashing', () => {
       ['uno', 'dos', 'uno', 'tres', 'uno'].map((p) => hashPassword(p)),
     );
     expect(new Set(hashes).size).toBe(5);
-    expect(hashes[0]).toMatch(/^scrypt\$32768\$8\$3\$/);
+    expect(hashes[0]).toMatch(/^scrypt\$16384\$8\$5\$/);
     expect(await verifyPassword('uno', hashes[2])).toBe(true);
     expect(await verifyPassword('dos', hashes[2])).toBe(false);
     expect(await verifyPassword('uno', 'no-es-un-hash')).toBe(false);
   });
 
-  it('still verifies hashes stored with the former settings (N=2^17, p=1)', async () => {
+  it.each([
+    [2 ** 17, 1],
+    [2 ** 15, 3],
+  ])('still verifies hashes stored with former settings (N=%i, p=%i)', async (n, p) => {
     const salt = randomBytes(16);
-    const key = scryptSync('Ondarel2026!', salt, 32, {
-      N: 2 ** 17,
-      r: 8,
-      p: 1,
-      maxmem: 256 * 1024 * 1024,
-    });
-    const stored = `scrypt$131072$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
+    const key = scryptSync('Ondarel2026!', salt, 32, { N: n, r: 8, p, maxmem: 256 * 1024 * 1024 });
+    const stored = `scrypt$${n}$8$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
     expect(await verifyPassword('Ondarel2026!', stored)).toBe(true);
     expect(await verifyPassword('ondarel2026!', stored)).toBe(false);
   });

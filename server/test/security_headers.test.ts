@@ -57,16 +57,30 @@ describe('security headers', () => {
 
   const get = (url: string) => shop.app.inject({ method: 'GET', url });
 
+  const expectCommonHeaders = (headers: Record<string, unknown>) => {
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(headers['x-frame-options']).toBe('DENY');
+    // The Android app's web view (another origin) shows the shop's pictures.
+    expect(headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(headers['strict-transport-security']).toBeUndefined();
+  };
+
   it.each([
-    ['the JSON API', '/health'],
-    ['an API refusal', '/catalog/products/abc'],
-    ['an unknown API path', '/no/existe'],
-    ['the app page', '/login'],
-    ['a deep link into the app', '/app/cliente/pedidos'],
-    ['a bundle of the app', '/static/index-abc.js'],
-    ['a catalog picture', '/uploads/catalog/rosas.webp'],
-  ])('%s carries the shop policy and headers', async (_label, url) => {
-    const res = await get(url);
+    ['the app page', '/login', {}],
+    ['a deep link into the app', '/app/cliente/pedidos', {}],
+    ['a page revalidated by the browser', '/index.html', { accept: 'text/html' }],
+  ])('%s carries the shop policy and headers', async (_label, url, headers) => {
+    let res = await shop.app.inject({ method: 'GET', url, headers });
+    if (Object.keys(headers).length > 0) {
+      const etag = String(res.headers.etag);
+      res = await shop.app.inject({
+        method: 'GET',
+        url,
+        headers: { ...headers, 'if-none-match': etag },
+      });
+      expect(res.statusCode).toBe(304);
+    }
     const csp = directives(res.headers['content-security-policy']);
     expect(csp['default-src']).toEqual(["'self'"]);
     expect(csp['frame-ancestors']).toEqual(["'none'"]);
@@ -75,12 +89,36 @@ describe('security headers', () => {
     expect(csp['script-src']).not.toContain("'unsafe-eval'");
     expect(csp['connect-src']).toEqual(["'self'", 'blob:', 'https://api.ondarel.mx']);
     expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    expect(res.headers['x-frame-options']).toBe('DENY');
-    // The Android app's web view (another origin) shows the shop's pictures.
-    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
-    expect(res.headers['strict-transport-security']).toBeUndefined();
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expectCommonHeaders(res.headers);
+  });
+
+  it.each([
+    ['the JSON API', '/health'],
+    ['an API refusal', '/catalog/products/abc'],
+    ['an unknown API path', '/no/existe'],
+    ['a bundle of the app', '/static/index-abc.js'],
+    ['a catalog picture', '/uploads/catalog/rosas.webp'],
+  ])('%s loads nothing and may be framed by nothing', async (_label, url) => {
+    const res = await get(url);
+    expect(res.headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    expect(res.headers['cross-origin-opener-policy']).toBeUndefined();
+    expectCommonHeaders(res.headers);
+  });
+
+  it('answers an unchanged poll with the short policy', async () => {
+    const first = await get('/catalog/products');
+    const res = await shop.app.inject({
+      method: 'GET',
+      url: '/catalog/products',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(res.statusCode).toBe(304);
+    expect(res.headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
   });
 
   it.each([

@@ -1,12 +1,12 @@
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { HttpError } from '../errors.js';
 
-// One of OWASP's equivalent scrypt settings: N=2^15, r=8, p=3 costs as much work as
-// N=2^17, p=1 with a quarter of the memory (32 MiB per hash). Stored hashes carry their
-// own parameters, so hashes made with other settings still verify.
-const N = 2 ** 15;
+// One of OWASP's equivalent scrypt settings: N=2^14, r=8, p=5 stands for N=2^17, p=1
+// with an eighth of the memory (16 MiB per hash). Stored hashes carry their own
+// parameters, so hashes made with other settings (N=2^15 with p=3 before) still verify.
+const N = 2 ** 14;
 const R = 8;
-const P = 3;
+const P = 5;
 const KEY_LENGTH = 32;
 const MAXMEM = 256 * 1024 * 1024;
 
@@ -83,7 +83,7 @@ export class HashScheduler {
   }
 }
 
-// Each hash holds 32 MiB while it runs: two at a time keep a burst from taking the
+// Each hash holds 16 MiB while it runs: two at a time keep a burst from taking the
 // server's memory. The line holds a burst of sign-ins (a shop's staff at opening time,
 // 20 at once in the bench) and keeps the last of them to a few seconds; sign-ins pass
 // the registrations waiting in it.

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 
 /**
@@ -77,4 +78,34 @@ export function readIndexHtml(file: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** The policy of an answer no browser shows as a page: it may load and be framed by nothing. */
+export const NON_DOCUMENT_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** Headers that only mean something on a page a browser shows. */
+const DOCUMENT_ONLY = [
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+/**
+ * JSON, bundles and pictures carry the strict short policy instead of the page's: opened
+ * on their own (a picture, an answer) they load nothing, and every answer of a screen is
+ * some 600 bytes lighter (the catalog makes about sixty requests). A 304 without a type is a
+ * page only when a page was asked for: its headers replace the cached page's.
+ */
+export async function trimNonDocumentHeaders(request: FastifyRequest, reply: FastifyReply) {
+  const type = reply.getHeader('content-type');
+  const document =
+    type === undefined
+      ? (request.headers.accept ?? '').includes('text/html')
+      : String(type).startsWith('text/html');
+  if (document) return;
+  reply.header('content-security-policy', NON_DOCUMENT_POLICY);
+  for (const name of DOCUMENT_ONLY) reply.removeHeader(name);
 }

@@ -9,7 +9,7 @@ import { ManagerApi, type OrderRecord } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { _fmtMoney, financeFigures } from './operativo_figures';
 import { OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useMounted } from '../../core/utils/use_mounted';
 
 export { _fmtMoney };

@@ -34,7 +34,7 @@ import {
   useWide,
 } from './operativo_widgets';
 import { SearchBox } from './search_box';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useMounted } from '../../core/utils/use_mounted';
 
 export interface ManagerShipmentsPageProps {

@@ -27,7 +27,7 @@ import {
 } from './order_helpers';
 import { LateBadge, OperativoPageFrame, PhotoHeader } from './operativo_widgets';
 import { PendingDeliveryChip } from './pending_delivery_chip';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useMounted } from '../../core/utils/use_mounted';
 
 export interface RepartidorOrdersPageProps {

@@ -43,7 +43,7 @@ import {
   PhotoHeader,
   useWide,
 } from './operativo_widgets';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useMounted } from '../../core/utils/use_mounted';
 
 export interface RepartidoresManagementPageProps {

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { Brand } from '../../core/theme/brand';
+import { Brand } from '../theme/brand';
 
 /** How far (px) the finger must pull, after damping, to start a refresh. */
 const TRIGGER = 64;
@@ -20,9 +20,12 @@ function scrolledAway(el: HTMLElement | null): boolean {
 export function PullToRefresh({
   onRefresh,
   children,
+  color = Brand.gold,
 }: {
   onRefresh: () => Promise<unknown> | void;
   children: ReactNode;
+  /** The indicator's colour. */
+  color?: string;
 }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
@@ -82,7 +85,7 @@ export function PullToRefresh({
             aria-label="Actualizando"
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / TRIGGER) * 100)}
-            sx={{ color: Brand.gold }}
+            sx={{ color }}
           />
         )}
       </Box>
