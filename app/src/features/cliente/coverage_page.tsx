@@ -14,7 +14,7 @@ import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
 import { useNotifier } from '../../core/utils/change_notifier';
 import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
-import { PhotoHeader } from './widgets/photo_header';
+import { StorefrontHeader } from './widgets/storefront_header';
 import { StorefrontBottomBar } from './widgets/storefront_bottom_bar';
 import { useMounted } from '../../core/utils/use_mounted';
 
@@ -41,7 +41,7 @@ export function validatePostalCodeField(text: string): string | null {
 
 function _CoverageHeader() {
   return (
-    <PhotoHeader
+    <StorefrontHeader
       image="assets/Encabezado_ValidarUbicacion.jpg"
       text={'Dinos dónde enviar tus flores\ny haremos llegar el detalle perfecto.'}
     />

@@ -20,7 +20,7 @@ import { formatMoney } from '../../../core/utils/money';
 import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_header';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { NetworkPicture } from '../widgets/network_picture';
-import { PhotoHeader } from '../widgets/photo_header';
+import { StorefrontHeader } from '../widgets/storefront_header';
 import { BottomOverlapContext } from '../widgets/storefront_bottom_bar';
 import { CartApi, type Cart, type CartItem } from './cart_api';
 import { useMounted } from '../../../core/utils/use_mounted';
@@ -161,7 +161,7 @@ function SummaryLine({
 
 function CartHeader() {
   return (
-    <PhotoHeader
+    <StorefrontHeader
       image="assets/Encabezado_Carrito.png"
       text={'Flores elegidas con cuidado,\nentregadas con confianza.'}
       bold

@@ -17,8 +17,8 @@ import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { useNotifier } from '../../../core/utils/change_notifier';
 import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_header';
-import { ErrorCard } from '../widgets/error_card';
-import { PhotoHeader } from '../widgets/photo_header';
+import { StorefrontRetry } from '../widgets/storefront_retry';
+import { StorefrontHeader } from '../widgets/storefront_header';
 import { BottomOverlapContext } from '../widgets/storefront_bottom_bar';
 import type { CatalogApi } from '../products/catalog_api';
 import type { Product } from '../products/product';
@@ -207,7 +207,7 @@ function ProductGrid({ products, onTap }: { products: Product[]; onTap: (p: Prod
 function CatalogHeader({ coverage }: { coverage: CoverageService }) {
   const router = useAppRouter();
   return (
-    <PhotoHeader
+    <StorefrontHeader
       image="assets/Encabezado Ecommerce.png"
       priority
       text={'Flores frescas, bonitas y de\ncalidad en cada entrega.'}
@@ -246,7 +246,7 @@ function CatalogHeader({ coverage }: { coverage: CoverageService }) {
           </>
         )}
       </Box>
-    </PhotoHeader>
+    </StorefrontHeader>
   );
 }
 
@@ -337,7 +337,7 @@ export function CatalogPage({ catalogApi, coverage, isGuest }: CatalogPageProps)
       </Box>
     );
   } else if (error !== null) {
-    body = <ErrorCard message={error} onRetry={() => void load()} />;
+    body = <StorefrontRetry message={error} onRetry={() => void load()} />;
   } else if (products.length === 0) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240 }}>

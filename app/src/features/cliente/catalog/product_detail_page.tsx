@@ -21,7 +21,7 @@ import { Brand } from '../../../core/theme/brand';
 import { useNotifier } from '../../../core/utils/change_notifier';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { CartApi } from '../cart/cart_api';
-import { ErrorCard } from '../widgets/error_card';
+import { StorefrontRetry } from '../widgets/storefront_retry';
 import { NetworkPicture } from '../widgets/network_picture';
 import { StorefrontBottomBar } from '../widgets/storefront_bottom_bar';
 import type { CatalogApi } from '../products/catalog_api';
@@ -325,7 +325,7 @@ export function ProductDetailPage({
       </Box>
     );
   } else if (error !== null) {
-    body = <ErrorCard message={error} onRetry={() => void load()} />;
+    body = <StorefrontRetry message={error} onRetry={() => void load()} />;
   } else if (!product) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { Brand } from '../../../core/theme/brand';
-import { PhotoBackdrop } from '../../../core/widgets/photo_backdrop';
+import { PhotoHeader } from '../../../core/widgets/photo_header';
 
-export const CHECKOUT_HEADER_IMAGE = encodeURI('/assets/Encabezado Envio.png');
+export const CHECKOUT_HEADER_IMAGE = '/assets/Encabezado Envio.png';
 
-/** The photograph header of the checkout screens: 180 high, a dark gradient and a centred text. */
+const GOLD_STRIP = [{ color: Brand.gold, height: 4 }];
+
+/** The photograph header of the checkout and tracking screens: a dark veil and a centred title. */
 export function CheckoutHeader({
   image,
   text,
@@ -17,40 +19,38 @@ export function CheckoutHeader({
   children?: ReactNode;
 }) {
   return (
-    <Box>
-      <Box sx={{ position: 'relative', height: 180, overflow: 'hidden', bgcolor: Brand.green }}>
-        <PhotoBackdrop
-          src={image}
-          veil="linear-gradient(180deg, rgba(0,0,0,0.5) 0%, rgba(0,0,0,0.7) 100%)"
-        />
-        <Box
+    <PhotoHeader
+      image={image}
+      height={180}
+      veil="linear-gradient(180deg, rgba(0,0,0,0.5) 0%, rgba(0,0,0,0.7) 100%)"
+      stripes={GOLD_STRIP}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 4,
+        }}
+      >
+        <Typography
+          component="h1"
           sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            px: 4,
+            color: '#fff',
+            fontWeight: 700,
+            fontStyle: 'italic',
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+            fontSize: 18,
+            lineHeight: 1.3,
           }}
         >
-          <Typography
-            component="h1"
-            sx={{
-              color: '#fff',
-              fontWeight: 700,
-              fontStyle: 'italic',
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-              fontSize: 18,
-              lineHeight: 1.3,
-            }}
-          >
-            {text}
-          </Typography>
-        </Box>
-        {children}
+          {text}
+        </Typography>
       </Box>
-      <Box sx={{ height: 4, bgcolor: Brand.gold }} />
-    </Box>
+      {children}
+    </PhotoHeader>
   );
 }
