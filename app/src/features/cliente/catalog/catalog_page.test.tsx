@@ -9,7 +9,8 @@ import {
   renderWithProviders,
 } from '../../../test/render';
 import { CatalogApi } from '../products/catalog_api';
-import { CatalogPage, gridColumns } from './catalog_page';
+import { CatalogPage } from './catalog_page';
+import { gridColumns } from './product_grid';
 
 function products(n: number) {
   return Array.from({ length: n }, (_, i) => ({
