@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import type { AuthService } from '../../../core/auth/auth_service';
-import { textForm } from '../../../core/api/json';
 import { platform } from '../../../core/platform/platform';
 import { useAppRouter } from '../../../core/router/app_router';
 import { useMounted } from '../../../core/utils/use_mounted';
@@ -59,11 +58,11 @@ export function useCheckoutPayment(auth: AuthService, checkoutApi: CheckoutApi):
       const data = await checkoutApi.createPreference(
         orderOf(cart as NonNullable<typeof cart>, fields, deliveryType, date, paidWindow),
       );
-      const url = paymentPageUrl(textForm(data.checkoutUrl) ?? '', auth.api.base);
+      const url = paymentPageUrl(data.checkoutUrl, auth.api.base);
       if (!url) throw new Error(OPEN_FAILED);
       await openPaymentPage(url.toString());
       void router.push('/app/cliente/checkout/status', {
-        extra: textForm(data.checkoutIntentId) ?? '',
+        extra: data.checkoutIntentId,
       });
     } catch (error) {
       if (mounted.current) snack(`Error: ${failureText(error)}`);
