@@ -15,7 +15,7 @@ import { Brand } from '../../core/theme/brand';
 import { useNotifier } from '../../core/utils/change_notifier';
 import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
 import { StorefrontHeader } from './widgets/storefront_header';
-import { StorefrontBottomBar } from './widgets/storefront_bottom_bar';
+import { StorefrontFrame } from './widgets/storefront_frame';
 import { useMounted } from '../../core/utils/use_mounted';
 
 export interface CoveragePageProps {
@@ -260,17 +260,8 @@ export function CoveragePage({ coverage, cart, isGuest }: CoveragePageProps) {
   );
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        backgroundColor: Brand.pageBackground,
-      }}
-    >
+    <StorefrontFrame cart={cart} background={Brand.pageBackground}>
       <ScrollReactiveHeader header={<_CoverageHeader />} body={body} />
-      <StorefrontBottomBar count={cart.count} onTap={(i) => router.go(`/app/cliente?tab=${i}`)} />
-    </Box>
+    </StorefrontFrame>
   );
 }

@@ -20,6 +20,17 @@ export interface CartPageProps {
 /** Room under the list so the summary panel never hides its end. */
 const SUMMARY_ROOM = 252;
 
+/** The column of a cart that has nothing to list: its message and one button. */
+const MESSAGE_COLUMN = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 2,
+  py: 6,
+  px: 3,
+  textAlign: 'center',
+} as const;
+
 const goldButton = {
   backgroundColor: Brand.gold,
   color: Brand.green,
@@ -53,17 +64,7 @@ export function CartPage({ auth, cart }: CartPageProps) {
     );
   } else if (error !== null) {
     body = (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 2,
-          py: 6,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
+      <Box sx={MESSAGE_COLUMN}>
         <Typography role="alert" sx={{ color: Brand.alertRed }}>
           {error}
         </Typography>
@@ -74,17 +75,7 @@ export function CartPage({ auth, cart }: CartPageProps) {
     );
   } else if (!loaded || loaded.items.length === 0) {
     body = (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 2,
-          py: 6,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
+      <Box sx={MESSAGE_COLUMN}>
         <ShoppingCartOutlinedIcon sx={{ fontSize: 88, color: '#BDBDBD' }} />
         <Typography sx={{ color: '#616161', fontSize: 17 }}>Tu carrito está vacío</Typography>
         <Button variant="contained" onClick={() => router.go('/app/cliente?tab=1')} sx={goldButton}>

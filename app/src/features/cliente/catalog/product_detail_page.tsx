@@ -3,15 +3,13 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { ApiException } from '../../../core/api/api_exception';
 import type { CartService } from '../../../core/cart/cart_service';
 import type { CoverageService } from '../../../core/coverage/coverage_service';
-import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
-import { useNotifier } from '../../../core/utils/change_notifier';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { CartApi } from '../cart/cart_api';
 import type { CatalogApi } from '../products/catalog_api';
 import type { Product } from '../products/product';
 import { StorefrontRetry } from '../widgets/storefront_retry';
-import { StorefrontBottomBar } from '../widgets/storefront_bottom_bar';
+import { StorefrontFrame } from '../widgets/storefront_frame';
 import { ProductImage, ProductInfo } from './product_info';
 
 export interface ProductDetailPageProps {
@@ -30,8 +28,6 @@ export function ProductDetailPage({
   id,
   isGuest,
 }: ProductDetailPageProps) {
-  useNotifier(cart);
-  const router = useAppRouter();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [product, setProduct] = useState<Product | null>(null);
@@ -104,17 +100,8 @@ export function ProductDetailPage({
   }
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        backgroundColor: Brand.white,
-      }}
-    >
+    <StorefrontFrame cart={cart} background={Brand.white}>
       {body}
-      <StorefrontBottomBar count={cart.count} onTap={(i) => router.go(`/app/cliente?tab=${i}`)} />
-    </Box>
+    </StorefrontFrame>
   );
 }

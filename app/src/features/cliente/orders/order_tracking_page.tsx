@@ -25,6 +25,7 @@ import { _canEditDedication, branchWhatsappLink } from './order_tracking_rules';
 import { StatusPill } from './order_status';
 import { PENDING_GREY, StepDialog, TrackingTimeline } from './tracking_timeline';
 import { TRACKING_LOAD_ERROR, useOrderTracking } from './use_order_tracking';
+import { IconDisc } from '../widgets/icon_disc';
 
 export interface OrderTrackingPageProps {
   auth: AuthService;
@@ -200,20 +201,9 @@ function TrackingBody({
     <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Section>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box
-            sx={{
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              bgcolor: '#000',
-              color: Brand.gold,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <IconDisc size={36} background="#000">
             <ReceiptIcon sx={{ fontSize: 20 }} />
-          </Box>
+          </IconDisc>
           <Typography sx={{ fontWeight: 800, color: Brand.green, flex: 1 }}>
             {`Pedido #${id}`}
           </Typography>

@@ -13,6 +13,7 @@ import { AsyncBody } from '../../../core/widgets/async_body';
 import { RetryPanel } from '../../../core/widgets/retry_panel';
 import { readAmount, readCustomerOrders, type CustomerOrder } from './customer_order_record';
 import { StatusPill } from './order_status';
+import { IconDisc } from '../widgets/icon_disc';
 
 export interface OrdersListPageProps {
   auth: AuthService;
@@ -129,20 +130,9 @@ function OrderCard({ order, onOpen }: { order: CustomerOrder; onOpen: () => void
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.9, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box
-            sx={{
-              width: 34,
-              height: 34,
-              borderRadius: '50%',
-              bgcolor: Brand.green,
-              color: Brand.gold,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <IconDisc size={34}>
             <ReceiptIcon sx={{ fontSize: 18 }} />
-          </Box>
+          </IconDisc>
           <Typography sx={{ fontWeight: 800, color: Brand.green }}>{`Pedido #${id}`}</Typography>
         </Box>
         <StatusPill status={status} emptyLabel="Sin estatus" />
