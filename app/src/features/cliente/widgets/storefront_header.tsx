@@ -38,7 +38,14 @@ export function StorefrontHeader({
         veil="linear-gradient(180deg, rgba(0,0,0,0.30) 0%, rgba(0,0,0,0.40) 100%)"
         priority={priority}
         underStatusBar
-        contentSx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}
+        // The side padding sits inside the full width, not beside it.
+        contentSx={{
+          width: 'auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 3,
+        }}
         stripes={GOLD_STRIP}
         below={children}
       >
