@@ -6,6 +6,9 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const FEATURES = ['admin', 'auth', 'cliente', 'home', 'operativo'];
+// The server's folders over db: the low ones, lowest first, and the ones that use them.
+const SERVER_LOW = ['storage', 'auth', 'mail'];
+const SERVER_HIGH = ['payments', 'domain', 'jobs', 'routes', 'http', 'seed'];
 
 export default tseslint.config(
   {
@@ -120,6 +123,17 @@ export default tseslint.config(
             {
               target: './server/src/payments',
               from: ['./server/src/domain', './server/src/routes'],
+            },
+            // db uses no other folder of the server; storage, auth and mail only the ones
+            // before them; the job registry imports the work it runs, never the reverse.
+            { target: './server/src/db', from: './server/src', except: ['./db'] },
+            ...SERVER_LOW.map((folder, i) => ({
+              target: `./server/src/${folder}`,
+              from: [...SERVER_LOW.slice(i + 1), ...SERVER_HIGH].map((f) => `./server/src/${f}`),
+            })),
+            {
+              target: SERVER_HIGH.filter((f) => f !== 'jobs').map((f) => `./server/src/${f}`),
+              from: './server/src/jobs',
             },
           ],
         },

@@ -48,6 +48,8 @@ interface StartChunk {
   imports: string[];
   dynamicImports: string[];
   facadeModuleId: string | null;
+  /** Every module the chunk holds. */
+  moduleIds: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
@@ -116,7 +118,7 @@ const FIRST_SCREENS: {
       '/assets/icons/perfil.png',
     ],
     reads: ['/catalog/products'],
-    modules: [/[\\/]src[\\/]features[\\/]home[\\/]cliente_home_page\.tsx$/],
+    modules: [/[\\/]src[\\/]features[\\/]cliente[\\/]home[\\/]cliente_home_page\.tsx$/],
   },
   {
     addresses: ['/app/cliente?tab=4'],
@@ -126,7 +128,7 @@ const FIRST_SCREENS: {
       '/assets/icons/perfil.png',
     ],
     modules: [
-      /[\\/]src[\\/]features[\\/]home[\\/]cliente_home_page\.tsx$/,
+      /[\\/]src[\\/]features[\\/]cliente[\\/]home[\\/]cliente_home_page\.tsx$/,
       /[\\/]src[\\/]features[\\/]cliente[\\/]orders[\\/]orders_list_page\.tsx$/,
     ],
   },
@@ -138,7 +140,7 @@ const FIRST_SCREENS: {
     modules: [
       /[\\/]src[\\/]features[\\/]cliente[\\/]catalog[\\/]product_detail_page\.tsx$/,
       /[\\/]src[\\/]features[\\/]cliente[\\/]catalog[\\/]catalog_api\.ts$/,
-      /[\\/]src[\\/]features[\\/]home[\\/]cliente_home_page\.tsx$/,
+      /[\\/]src[\\/]features[\\/]cliente[\\/]home[\\/]cliente_home_page\.tsx$/,
     ],
   },
   {
@@ -151,7 +153,7 @@ const FIRST_SCREENS: {
       '/assets/icons/ramo-de-flores.png',
       '/assets/icons/finanzas.png',
     ],
-    modules: [/[\\/]src[\\/]features[\\/]home[\\/]operativo_home_page\.tsx$/],
+    modules: [/[\\/]src[\\/]features[\\/]operativo[\\/]home[\\/]operativo_home_page\.tsx$/],
   },
   {
     addresses: ['/app/admin'],
@@ -164,7 +166,7 @@ const FIRST_SCREENS: {
     ],
     modules: [
       /[\\/]src[\\/]features[\\/]admin[\\/]admin_shell\.tsx$/,
-      /[\\/]src[\\/]features[\\/]home[\\/]admin_home_page\.tsx$/,
+      /[\\/]src[\\/]features[\\/]admin[\\/]home[\\/]admin_home_page\.tsx$/,
     ],
   },
 ];
@@ -172,9 +174,16 @@ const FIRST_SCREENS: {
 /** The chunks lazy screens' modules need beyond the start chunks. */
 function screenChunks(bundle: Bundle, modules: RegExp[], started: Set<string>): string[] {
   const byFile = chunksOf(bundle);
-  const roots = [...byFile.values()]
-    .filter((c) => !c.isEntry && modules.some((m) => m.test(c.facadeModuleId ?? '')))
-    .map((c) => c.fileName);
+  const lazy = [...byFile.values()].filter((c) => !c.isEntry);
+  const holds = (c: StartChunk, m: RegExp) => c.moduleIds.some((id) => m.test(id));
+  // A screen moved or renamed would silently lose its preload: the build stops instead.
+  const missing = modules.filter((m) => !lazy.some((c) => holds(c, m)));
+  if (missing.length > 0) {
+    throw new Error(
+      `Ningún fragmento de la app tiene ${missing.join(', ')}: corrige FIRST_SCREENS`,
+    );
+  }
+  const roots = lazy.filter((c) => modules.some((m) => holds(c, m))).map((c) => c.fileName);
   return withImports(byFile, roots, started).map((c) => c.fileName);
 }
 

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { clickAtRest, phoneContext, signIn, signInWithToken, useShopAndBrowser } from './harness';
+import {
+  clickAtRest,
+  DEMO_PASSWORD,
+  phoneContext,
+  signIn,
+  signInWithToken,
+  useShopAndBrowser,
+  type Shop,
+} from './harness';
 
 const pathAndQuery = (page: Page) => {
   const url = new URL(page.url());
@@ -144,4 +152,44 @@ describe('signing in, the role areas and signing out', () => {
     await page.goto('/app/cliente?tab=4');
     await page.waitForURL((url) => url.pathname + url.search === '/app/cliente?tab=1');
   });
+
+  it('a session ended while in use signs out at the next poll and the sign-in says why', async () => {
+    const email = 'gerente.centro@ondarel.mx';
+    const page = await freshPage();
+    await signInWithToken(context, shop(), email);
+    await page.goto('/app/operativo');
+    await page.getByText('Acciones rápidas').waitFor({ timeout: 15_000 });
+    // A new password set from another device ends every other session of the account.
+    const other = await signInWithToken(context, shop(), email);
+    const changed = 'Otra-Clave-2026!';
+    await setPassword(shop(), other.token, other.user, changed, DEMO_PASSWORD);
+    try {
+      await page.waitForURL('**/login', { timeout: 40_000 });
+      await page.getByText('Tu sesión terminó. Inicia sesión de nuevo.').waitFor();
+    } finally {
+      await setPassword(shop(), other.token, other.user, DEMO_PASSWORD, changed);
+    }
+  });
 });
+
+/** Changes the password of the account signed in with `token` through its profile. */
+async function setPassword(
+  shop: Shop,
+  token: string,
+  user: { name: string; email: string; phone: string | null },
+  password: string,
+  current: string,
+): Promise<void> {
+  const res = await fetch(`${shop.baseUrl}/auth/me`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      name: user.name,
+      email: user.email,
+      phone: user.phone,
+      password,
+      current_password: current,
+    }),
+  });
+  expect(res.status).toBe(200);
+}

@@ -171,7 +171,10 @@ function noticeOf(extra: unknown): string | null {
 /** The whole route table; built once by the application root. */
 export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNode[] {
   return [
-    { path: '/login', build: ({ extra }) => <LoginPage auth={auth} notice={noticeOf(extra)} /> },
+    {
+      path: '/login',
+      build: ({ extra }) => <LoginPage auth={auth} notice={noticeOf(extra) ?? auth.endedNotice} />,
+    },
     { path: '/register', build: () => <RegisterPage auth={auth} /> },
     {
       path: '/restablecer',

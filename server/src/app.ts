@@ -48,6 +48,9 @@ export interface BuildOptions {
 /** The paths of the single-page app; every other unknown path is an API 404. */
 const APP_PATHS = /^\/(login|register|restablecer|app(\/.*)?)?$/;
 
+/** A browser asking for a page puts text/html in Accept; fetch and API clients do not. */
+const acceptsPage = (accept: string | undefined) => (accept ?? '').includes('text/html');
+
 /** Builds the whole shop backend as one Fastify instance (tests use it with `inject`). */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options;
@@ -201,6 +204,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (serveApp && request.method === 'GET' && APP_PATHS.test(urlPath)) {
       reply.header('Cache-Control', 'no-cache');
       return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexHtml));
+    }
+    // A person who typed or followed a wrong address sees the app's own "not found" page;
+    // API callers keep the envelope.
+    if (serveApp && request.method === 'GET' && acceptsPage(request.headers.accept)) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply
+        .status(404)
+        .type('text/html; charset=utf-8')
+        .send(fs.createReadStream(indexHtml));
     }
     return reply.status(404).send({
       error: { code: 'not_found', message: 'La ruta solicitada no existe.', details: null },

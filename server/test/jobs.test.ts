@@ -1,5 +1,9 @@
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mailSenderJob } from '../src/jobs/index.js';
 import { runJobOnce, startJobs, type Job } from '../src/jobs/runner.js';
+import { queueMail } from '../src/mail/queue.js';
+import { kickMailSender, sendDueMails } from '../src/mail/sender.js';
 import { createTestShop, type TestShop } from './helper.js';
 
 let shop: TestShop;
@@ -67,5 +71,31 @@ describe('job runner', () => {
     const after = calls;
     await new Promise((r) => setTimeout(r, 50));
     expect(calls).toBe(after);
+  });
+});
+
+describe('the mail sender', () => {
+  const written = () => {
+    const dir = shop.config.mailOutboxDir;
+    return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.eml')).length : 0;
+  };
+
+  it('started right after a mail is queued, waits while the periodic run holds the sender on PostgreSQL', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = runJobOnce(shop.app.ctx, { ...mailSenderJob, run: () => gate });
+    await new Promise((r) => setTimeout(r, 50));
+    await queueMail(shop.db.kysely, shop.app.ctx.now(), {
+      recipient: 'ana@correo.mx',
+      kind: 'prueba',
+      content: { subject: 'Hola', text: 'Hola', html: '<p>Hola</p>' },
+    });
+    await kickMailSender(shop.app.ctx);
+    // One process on SQLite: nothing to wait for.
+    expect(written()).toBe(shop.db.dialect === 'postgres' ? 0 : 1);
+    release();
+    expect(await held).toBe(true);
+    await sendDueMails(shop.app.ctx);
+    expect(written()).toBe(1);
   });
 });

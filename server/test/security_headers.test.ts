@@ -137,6 +137,22 @@ describe('security headers', () => {
     expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
+  it.each([
+    ['a browser', 'text/html,application/xhtml+xml,*/*;q=0.8', 'text/html', INDEX_HTML],
+    ['an API caller', 'application/json', 'application/json', null],
+    ['a caller that names no type', undefined, 'application/json', null],
+  ])('an unknown address asked by %s gets a 404 it can read', async (_who, accept, type, body) => {
+    const res = await shop.app.inject({
+      method: 'GET',
+      url: '/promociones/invierno',
+      headers: accept ? { accept } : {},
+    });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toContain(type);
+    if (body) expect(res.body).toBe(body);
+    else expect(res.json().error.code).toBe('not_found');
+  });
+
   it('allows exactly the inline scripts of the page it serves', async () => {
     const res = await get('/');
     expect(res.statusCode).toBe(200);

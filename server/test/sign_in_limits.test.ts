@@ -4,7 +4,7 @@ import { buildApp } from '../src/app.js';
 import { ConfigError, parseTrustProxy } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { runJobOnce } from '../src/jobs/runner.js';
-import { rateLimitCleanupJob } from '../src/auth/rate_limits.js';
+import { rateLimitCleanupJob } from '../src/jobs/index.js';
 import { keyOf, REGISTRATION } from '../src/domain/login_throttle.js';
 import { createTestShop, type TestShop } from './helper.js';
 import { addUser, NOW, PASSWORD } from './fixtures.js';

@@ -3,6 +3,8 @@ import type { AppContext } from '../context.js';
 import { forbidden, unauthorized } from '../errors.js';
 import { hashToken } from './tokens.js';
 
+// auth stands on db alone; mail, the domain and the routes use it, never the reverse.
+
 export type Role = 'administrador' | 'gerente' | 'repartidor' | 'cliente';
 export const ROLES: readonly Role[] = ['administrador', 'gerente', 'repartidor', 'cliente'];
 

@@ -1,6 +1,5 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
-import type { Job } from '../jobs/runner.js';
 
 /** One counted attempt: the key's count in its window, this attempt included. */
 export interface Hit {
@@ -65,12 +64,3 @@ export async function deleteExpiredLimits(db: Kysely<Database>, now: number): Pr
     .executeTakeFirst();
   return Number(result.numDeletedRows);
 }
-
-/** Keeps the counter table small: ended windows are of no further use. */
-export const rateLimitCleanupJob: Job = {
-  name: 'rate-limit-cleanup',
-  everyMs: 15 * 60 * 1000,
-  run: async (ctx) => {
-    await deleteExpiredLimits(ctx.db, ctx.now().getTime());
-  },
-};

@@ -5,6 +5,7 @@ import pg from 'pg';
 import {
   Kysely,
   PostgresDialect,
+  sql,
   SqliteDialect,
   type KyselyPlugin,
   type PluginTransformQueryArgs,
@@ -15,6 +16,8 @@ import {
   type UnknownRow,
 } from 'kysely';
 import type { Database } from './types.js';
+
+// The lowest layer of the server: db imports no other folder of it.
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -125,4 +128,9 @@ export function openDatabase(databaseUrl: string, options: OpenOptions = {}): Db
     localWriteMark: () => (sqlite.inTransaction ? null : writes.count),
     destroy: () => kysely.destroy(),
   };
+}
+
+/** The cheapest question the database can answer: fails while it is unreachable. */
+export async function pingDatabase(db: Kysely<Database>): Promise<void> {
+  await sql`select 1`.execute(db);
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import type { Caller } from '../auth/guard.js';
+import * as intentsRepo from '../db/repositories/checkout_intents.js';
 import { conflict, HttpError, notFound, validationError } from '../errors.js';
 import {
   paymentProvider,
@@ -12,124 +13,11 @@ import {
 import { OPEN_STATUSES, reportPaymentOutcome } from './payment_outcome.js';
 import { deliveryWindowCutoff } from './payment_expiry.js';
 import { providerHooks } from './mercadopago_payments.js';
-import { findCoverage, POSTAL_CODE } from './coverage.js';
-import { deliveryAvailability, deliveryDateProblem, windowExists } from './delivery.js';
 import { mxn } from './money.js';
 import type { IntentDelivery } from './order_from_payment.js';
-import { priceLines, type CartLineInput, type PricedLine } from './pricing.js';
-import { blockedDates, shippingCents } from './shop_settings.js';
-
-export const DELIVERY_TYPES = [
-  'casa',
-  'edificio',
-  'privada',
-  'plaza_comercial',
-  'dependencia_gobierno',
-  'hospital',
-] as const;
-
-const PLACE_DETAIL_TYPES = ['plaza_comercial', 'dependencia_gobierno', 'hospital'];
-
-export interface CheckoutBody {
-  idempotencyKey: string;
-  items: CartLineInput[];
-  delivery_address: string;
-  postal_code: string;
-  recipient_phone: string;
-  delivery_type: string;
-  delivery_reference?: string;
-  building_details?: string;
-  privada_details?: string;
-  plaza_details?: string;
-  delivery_date: string;
-  delivery_time: string;
-  dedication: { to: string; message: string };
-  guest_id?: string;
-}
-
-const digits = (text: string | undefined) => (text ?? '').replace(/\D/g, '');
-const clean = (text: string | undefined) => (text ?? '').trim();
-
-function refuse(message: string, field: string, rule: string): never {
-  throw validationError(message, [{ field, rule }]);
-}
-
-/** Checks everything the checkout form checks, in the same order, with the same words. */
-export async function validateDelivery(
-  ctx: AppContext,
-  body: CheckoutBody,
-): Promise<IntentDelivery> {
-  const address = clean(body.delivery_address);
-  if (!address) refuse('Por favor ingresa la dirección de entrega', 'delivery_address', 'required');
-  const postalCode = digits(body.postal_code);
-  if (!POSTAL_CODE.test(postalCode) || clean(body.postal_code) !== postalCode) {
-    refuse('Ingresa un Código Postal válido (5 dígitos)', 'postal_code', 'format');
-  }
-  const coverage = await findCoverage(ctx.db, postalCode);
-  if (!coverage.covered) refuse('Por el momento no hay cobertura', 'postal_code', 'covered');
-  const phone = digits(body.recipient_phone);
-  if (phone.length < 8)
-    refuse('Ingresa un teléfono válido del destinatario', 'recipient_phone', 'minLength');
-  const type = body.delivery_type;
-  if (!(DELIVERY_TYPES as readonly string[]).includes(type)) {
-    refuse('Selecciona un tipo de entrega válido', 'delivery_type', 'enum');
-  }
-  const reference = clean(body.delivery_reference);
-  if (!reference) refuse('Ingresa una referencia de entrega', 'delivery_reference', 'required');
-
-  const availability = deliveryAvailability(
-    ctx.now(),
-    ctx.config.shopTimezone,
-    await blockedDates(ctx.db),
-  );
-  const date = clean(body.delivery_date);
-  const dateProblem = deliveryDateProblem(date, availability);
-  if (dateProblem) refuse(dateProblem, 'delivery_date', 'available');
-  const time = clean(body.delivery_time);
-  if (!windowExists(date, time, ctx.now(), ctx.config.shopTimezone)) {
-    refuse('Selecciona un horario de entrega disponible', 'delivery_time', 'available');
-  }
-  const to = clean(body.dedication.to);
-  if (!to) refuse('El nombre del destinatario es obligatorio', 'dedication.to', 'required');
-  const message = clean(body.dedication.message);
-  if (!message)
-    refuse('La dedicatoria requiere al menos el mensaje', 'dedication.message', 'required');
-
-  const building = type === 'edificio' ? clean(body.building_details) : '';
-  if (type === 'edificio' && !building) {
-    refuse(
-      'Indica detalles de edificio (piso, depto, torre, etc.)',
-      'building_details',
-      'required',
-    );
-  }
-  const privada = type === 'privada' ? clean(body.privada_details) : '';
-  if (type === 'privada' && !privada) {
-    refuse(
-      'Indica detalles de privada (caseta, lote, acceso, etc.)',
-      'privada_details',
-      'required',
-    );
-  }
-  const plaza = PLACE_DETAIL_TYPES.includes(type) ? clean(body.plaza_details) : '';
-  if (PLACE_DETAIL_TYPES.includes(type) && !plaza) {
-    refuse('Indica detalles del lugar de entrega', 'plaza_details', 'required');
-  }
-  return {
-    delivery_address: address,
-    postal_code: postalCode,
-    recipient_phone: phone,
-    delivery_type: type,
-    delivery_reference: reference,
-    building_details: building,
-    privada_details: privada,
-    plaza_details: plaza,
-    delivery_date: date,
-    delivery_time: time,
-    dedication_to: to,
-    dedication_message: message,
-  };
-}
+import { priceLines, type PricedLine } from './pricing.js';
+import { shippingCents } from './shop_settings.js';
+import { validateDelivery, type CheckoutBody } from './checkout_delivery.js';
 
 /** What the checkout endpoints answer about one payment. */
 export interface IntentView {
@@ -179,23 +67,12 @@ export async function startCheckout(
 
   const attemptId = await attemptOf(ctx, caller, body.idempotencyKey);
   for (let round = 0; round < 5; round++) {
-    const latest = await ctx.db
-      .selectFrom('checkout_intents')
-      .selectAll()
-      .where('attempt_id', '=', attemptId)
-      .orderBy('seq', 'desc')
-      .limit(1)
-      .executeTakeFirst();
+    const latest = await intentsRepo.latestIntentOfAttempt(ctx.db, attemptId);
 
     if (latest && latest.status === 'approved') return intentView(latest);
     if (latest) {
       // An earlier payment of the attempt approved late (after a rejection) also closes it.
-      const paid = await ctx.db
-        .selectFrom('checkout_intents')
-        .selectAll()
-        .where('attempt_id', '=', attemptId)
-        .where('status', '=', 'approved')
-        .executeTakeFirst();
+      const paid = await intentsRepo.approvedIntentOfAttempt(ctx.db, attemptId);
       if (paid) return intentView(paid);
     }
 
@@ -232,11 +109,7 @@ export async function startCheckout(
       .returning('id')
       .executeTakeFirst();
     if (!inserted) continue; // another request made this payment first: answer that one
-    const created = await ctx.db
-      .selectFrom('checkout_intents')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
+    const created = await intentsRepo.loadIntent(ctx.db, id);
     return intentView(await ensureHostedCheckout(ctx, created, caller));
   }
   throw validationError('No se pudo preparar el pago. Intenta de nuevo.');
@@ -298,11 +171,7 @@ async function updateOpenIntent(
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return null;
   }
-  const fresh = await ctx.db
-    .selectFrom('checkout_intents')
-    .selectAll()
-    .where('id', '=', intent.id)
-    .executeTakeFirstOrThrow();
+  const fresh = await intentsRepo.loadIntent(ctx.db, intent.id);
   if (!isOpen(fresh.status)) return null;
   return ensureHostedCheckout(ctx, fresh, caller);
 }
@@ -360,11 +229,7 @@ async function ensureHostedCheckout(
     .where('id', '=', intent.id)
     .where('status', 'in', [...OPEN_STATUSES])
     .execute();
-  return ctx.db
-    .selectFrom('checkout_intents')
-    .selectAll()
-    .where('id', '=', intent.id)
-    .executeTakeFirstOrThrow();
+  return intentsRepo.loadIntent(ctx.db, intent.id);
 }
 
 /** The caller's own intent; another customer's or an unknown one is a 404. */
@@ -373,11 +238,7 @@ export async function ownIntent(
   caller: Caller,
   intentId: string,
 ): Promise<CheckoutIntent> {
-  const intent = await ctx.db
-    .selectFrom('checkout_intents')
-    .selectAll()
-    .where('id', '=', intentId)
-    .executeTakeFirst();
+  const intent = await intentsRepo.findIntent(ctx.db, intentId);
   if (!intent || intent.customer_id !== caller.id) {
     throw notFound('No encontramos ese pago.');
   }

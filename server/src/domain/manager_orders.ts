@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
-import { inManagerScope } from './order_lifecycle.js';
+import { inManagerScope } from './manager_steps.js';
 import { loadOrderRecords, type OrderRecord } from './order_records.js';
 import { addDays, shopDate } from './shop_time.js';
 

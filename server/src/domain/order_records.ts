@@ -68,6 +68,21 @@ export type OrderRecord = Record<string, unknown> & { id: number };
 /** Narrows the orders table to the wanted rows; applied to both queries alike. */
 export type OrderScope = (query: OrdersQuery) => OrdersQuery;
 
+/** The statuses of an order that is still on its way to the customer. */
+export const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
+
+/** The orders assigned to the courier. */
+export const courierOrders =
+  (courierId: number): OrderScope =>
+  (q) =>
+    q.where('orders.repartidor_id', '=', courierId);
+
+/** One order, only while it is assigned to the courier. */
+export const courierOrder =
+  (courierId: number, orderId: number): OrderScope =>
+  (q) =>
+    q.where('orders.id', '=', orderId).where('orders.repartidor_id', '=', courierId);
+
 function itemRecord(row: ItemRow): ItemRecord {
   return {
     id: row.id,

@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import type { IntentDelivery } from './order_from_payment.js';
 import type { PricedLine } from './pricing.js';
-import { toMxn } from './order_records.js';
+import { toMxn, UNDELIVERED, type OrderScope } from './order_records.js';
+import { UNPAID_PAYMENT_STATES } from './payment_state.js';
 
 // Approved payments that could not make their order. The money was taken, so
 // they wait for an administrator beside the escalated orders, as records of
@@ -77,3 +78,18 @@ export async function paymentReviewRecords(db: Kysely<Database>) {
     };
   });
 }
+
+/**
+ * The orders that wait for an administrator: rejected by their branch, or
+ * still on their way with their money returned.
+ */
+export const waitingForAdmin: OrderScope = (q) =>
+  q.where((eb) =>
+    eb.or([
+      eb.and([eb('orders.escalated', '=', 1), eb('orders.status', '=', 'rechazado')]),
+      eb.and([
+        eb('orders.payment_status', 'in', [...UNPAID_PAYMENT_STATES]),
+        eb('orders.status', 'in', UNDELIVERED),
+      ]),
+    ]),
+  );

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { readSetting } from '../db/repositories/settings.js';
 import type { Database } from '../db/types.js';
 
 // The shop-wide settings that the administrators keep (key/value texts).
@@ -6,15 +7,6 @@ import type { Database } from '../db/types.js';
 export const SETTING_SHIPPING = 'shipping_mxn';
 export const SETTING_SUPPORT_WHATSAPP = 'support_whatsapp';
 export const SETTING_BLOCKED_DATES = 'blocked_dates';
-
-export async function readSetting(db: Kysely<Database>, key: string): Promise<string | null> {
-  const row = await db
-    .selectFrom('settings')
-    .select('value')
-    .where('key', '=', key)
-    .executeTakeFirst();
-  return row ? row.value : null;
-}
 
 /** The flat shipping cost in cents; 0 when the setting is missing or unreadable. */
 export async function shippingCents(db: Kysely<Database>): Promise<number> {

@@ -1,4 +1,6 @@
-import { answerOf, type Answer } from './etag.js';
+import { answerOf, type Answer, type Serialize } from './etag.js';
+
+type Build = () => Promise<unknown>;
 
 interface Entry {
   version: number;
@@ -10,7 +12,9 @@ interface Entry {
  * made from (a change counter read from the database). Concurrent requests for
  * the same key and version share one build, so a change seen by many pollers
  * at once costs one query. The least recently used entries go first when the
- * count or the bytes exceed the limits.
+ * count or the bytes exceed the limits. A build is serialized by the caller's
+ * `serialize` (its route's response schema), so a cached answer carries exactly
+ * what that schema lets through.
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
@@ -19,7 +23,17 @@ export class AnswerCache {
 
   constructor(private readonly limits: { entries: number; bytes: number }) {}
 
-  async get(key: string, version: number, build: () => Promise<unknown>): Promise<Answer> {
+  /** `build` makes the payload; `serialize` (JSON.stringify when left out) writes it. */
+  get(key: string, version: number, build: Build): Promise<Answer>;
+  get(key: string, version: number, serialize: Serialize, build: Build): Promise<Answer>;
+  async get(
+    key: string,
+    version: number,
+    first: Build | Serialize,
+    second?: Build,
+  ): Promise<Answer> {
+    const build = second ?? (first as Build);
+    const serialize = second ? (first as Serialize) : JSON.stringify;
     const hit = this.entries.get(key);
     if (hit && hit.version === version) {
       this.entries.delete(key);
@@ -29,7 +43,7 @@ export class AnswerCache {
     const inFlight = this.building.get(key);
     if (inFlight && inFlight.version === version) return inFlight.promise;
 
-    const promise = build().then(answerOf);
+    const promise = build().then((payload) => answerOf(payload, serialize));
     this.building.set(key, { version, promise });
     try {
       const answer = await promise;

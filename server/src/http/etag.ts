@@ -22,8 +22,18 @@ const STRING_LIMIT = 64 * 1024;
 /** Smaller answers go as they are: compressing them saves too little to pay for itself. */
 const GZIP_FROM = 32 * 1024;
 
-export function answerOf(payload: unknown): Answer {
-  const json = JSON.stringify(payload);
+/** Turns a payload into its JSON text. */
+export type Serialize = (payload: unknown) => string;
+
+/** The serializer of the route `reply` answers, for its current status. */
+export const serializerOf =
+  (reply: FastifyReply): Serialize =>
+  (payload) =>
+    // A JSON route's serializer always makes text.
+    reply.serialize(payload) as string;
+
+export function answerOf(payload: unknown, serialize: Serialize = JSON.stringify): Answer {
+  const json = serialize(payload);
   const bytes = Buffer.byteLength(json);
   // A large answer is encoded once and hashed from those bytes.
   const body = bytes <= STRING_LIMIT ? json : Buffer.from(json);
@@ -76,13 +86,13 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   return (gzipQ ?? anyQ ?? 0) > 0;
 }
 
-/** Answers `payload` through `sendAnswer`. */
+/** Answers `payload`, serialized by the route's response schema, through `sendAnswer`. */
 export function sendWithEtag(
   request: FastifyRequest,
   reply: FastifyReply,
   payload: unknown,
 ): Promise<FastifyReply> {
-  return sendAnswer(request, reply, answerOf(payload));
+  return sendAnswer(request, reply, answerOf(payload, serializerOf(reply)));
 }
 
 /** If-None-Match uses the weak comparison: W/"x" and "x" name the same answer. */

@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
+import { runTaskExclusively } from '../db/task_lock.js';
 
 /** A task that must run once per shop, however many backends share its database. */
 export interface Job {
@@ -15,32 +15,9 @@ export interface JobRunner {
   stop(): Promise<void>;
 }
 
-/**
- * Runs the job once if no other backend is running it right now. On PostgreSQL
- * the run holds a session advisory lock on one pooled connection, unlocked when
- * the run ends and released by the database itself if this process dies; on
- * SQLite there is one process, so it just runs.
- * Returns whether this call ran the job.
- */
-export async function runJobOnce(ctx: AppContext, job: Job): Promise<boolean> {
-  if (ctx.dialect !== 'postgres') {
-    await job.run(ctx);
-    return true;
-  }
-  return ctx.db.connection().execute(async (conn) => {
-    const { rows } = await sql<{ locked: boolean }>`
-      select pg_try_advisory_lock(hashtext(${`ondarel-job:${job.name}`})) as locked
-    `.execute(conn);
-    if (!rows[0]?.locked) return false;
-    try {
-      await job.run(ctx);
-      return true;
-    } finally {
-      await sql`select pg_advisory_unlock(hashtext(${`ondarel-job:${job.name}`}))`
-        .execute(conn)
-        .catch(() => undefined);
-    }
-  });
+/** Runs the job once if no other backend is running it right now; answers whether this call ran it. */
+export function runJobOnce(ctx: AppContext, job: Job): Promise<boolean> {
+  return runTaskExclusively(ctx.db, ctx.dialect, job.name, () => job.run(ctx));
 }
 
 /** Runs every job once at start and then every `everyMs`, never two runs of one job at once. */

@@ -4,6 +4,8 @@ import type { Database } from '../db/types.js';
 import type { Mail } from './layout.js';
 import { ALWAYS_SENT, ORDER_MAIL_KINDS, type OrderMailKind } from './templates.js';
 
+// mail stands on db, storage and auth; the domain queues mails, the job registry runs the sender.
+
 function isOrderMailKind(kind: string): kind is OrderMailKind {
   return (ORDER_MAIL_KINDS as readonly string[]).includes(kind);
 }

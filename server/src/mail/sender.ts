@@ -3,8 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import nodemailer from 'nodemailer';
 import type { AppContext } from '../context.js';
-import type { Job } from '../jobs/runner.js';
-import { runJobOnce } from '../jobs/runner.js';
+import { runTaskExclusively } from '../db/task_lock.js';
 import { LOGO_CID } from './layout.js';
 import { renderOrderMail } from './order_mail.js';
 
@@ -260,15 +259,12 @@ export async function sendDueMails(ctx: AppContext): Promise<void> {
   return state.running;
 }
 
-export const mailSenderJob: Job = {
-  name: 'mail-sender',
-  everyMs: 5_000,
-  run: sendDueMails,
-};
+/** The sender's task name: a kick and the periodic run never send at the same time. */
+export const MAIL_SENDER_TASK = 'mail-sender';
 
 /** Starts a send now, in the background (the caller never waits for the mail server). */
 export function kickMailSender(ctx: AppContext): Promise<void> {
-  return runJobOnce(ctx, mailSenderJob)
+  return runTaskExclusively(ctx.db, ctx.dialect, MAIL_SENDER_TASK, () => sendDueMails(ctx))
     .then(() => undefined)
     .catch((error: unknown) =>
       stateOf(ctx).log.error({ err: errorText(error) }, 'mail sender failed'),

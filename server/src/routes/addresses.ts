@@ -3,10 +3,16 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
 import type { Selectable } from 'kysely';
 import { callerOf, requireRole } from '../auth/guard.js';
+import * as addressesRepo from '../db/repositories/addresses.js';
 import type { AddressesTable } from '../db/types.js';
 import { notFound, validationError } from '../errors.js';
 import { POSTAL_CODE } from '../domain/coverage.js';
 import { IdParams, NullableText, SafeText } from '../schemas/common.js';
+import {
+  AddressAnswerSchema,
+  AddressListAnswerSchema,
+  DeletedAnswerSchema,
+} from '../schemas/index.js';
 
 export const PLACE_TYPES = ['casa', 'edificio', 'privada', 'plaza_comercial'] as const;
 
@@ -89,76 +95,69 @@ function addressView(a: Selectable<AddressesTable>) {
   };
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: AddressListAnswerSchema } };
+const CreateRoute = { body: AddressBody, response: { 201: AddressAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
   const signedIn = requireRole(ctx);
 
   const ownAddress = async (userId: number, id: number) => {
-    const row = await ctx.db
-      .selectFrom('addresses')
-      .selectAll()
-      .where('id', '=', id)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+    const row = await addressesRepo.findOwnAddress(ctx.db, userId, id);
     if (!row) throw notFound(NOT_FOUND);
     return row;
   };
 
-  app.get('/', { onRequest: signedIn }, async (request) => {
-    const rows = await ctx.db
-      .selectFrom('addresses')
-      .selectAll()
-      .where('user_id', '=', callerOf(request).id)
-      .orderBy('id', 'asc')
-      .execute();
+  app.get('/', { onRequest: signedIn, schema: ListRoute }, async (request) => {
+    const rows = await addressesRepo.listOwnAddresses(ctx.db, callerOf(request).id);
     return { data: { addresses: rows.map(addressView) } };
   });
 
-  app.post('/', { onRequest: signedIn, schema: { body: AddressBody } }, async (request, reply) => {
+  app.post('/', { onRequest: signedIn, schema: CreateRoute }, async (request, reply) => {
     const caller = callerOf(request);
     const nowIso = ctx.now().toISOString();
-    const row = await ctx.db
-      .insertInto('addresses')
-      .values({
-        ...addressValues(request.body),
-        user_id: caller.id,
-        created_at: nowIso,
-        updated_at: nowIso,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await addressesRepo.insertAddress(ctx.db, caller.id, {
+      ...addressValues(request.body),
+      created_at: nowIso,
+      updated_at: nowIso,
+    });
     reply.status(201);
-    return { data: { address: addressView(await ownAddress(caller.id, Number(row.id))) } };
+    return { data: { address: addressView(await ownAddress(caller.id, id)) } };
   });
 
   app.put(
     '/:id',
-    { onRequest: signedIn, schema: { params: AddressParams, body: AddressBody } },
+    {
+      onRequest: signedIn,
+      schema: { params: AddressParams, body: AddressBody, response: { 200: AddressAnswerSchema } },
+    },
     async (request) => {
       const caller = callerOf(request);
       const values = addressValues(request.body);
-      const result = await ctx.db
-        .updateTable('addresses')
-        .set({ ...values, updated_at: ctx.now().toISOString() })
-        .where('id', '=', request.params.id)
-        .where('user_id', '=', caller.id)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw notFound(NOT_FOUND);
+      const updated = await addressesRepo.updateOwnAddress(ctx.db, caller.id, request.params.id, {
+        ...values,
+        updated_at: ctx.now().toISOString(),
+      });
+      if (!updated) throw notFound(NOT_FOUND);
       return { data: { address: addressView(await ownAddress(caller.id, request.params.id)) } };
     },
   );
 
   app.delete(
     '/:id',
-    { onRequest: signedIn, schema: { params: AddressParams } },
+    {
+      onRequest: signedIn,
+      schema: { params: AddressParams, response: { 200: DeletedAnswerSchema } },
+    },
     async (request) => {
-      const result = await ctx.db
-        .deleteFrom('addresses')
-        .where('id', '=', request.params.id)
-        .where('user_id', '=', callerOf(request).id)
-        .executeTakeFirst();
-      if (Number(result.numDeletedRows) === 0) throw notFound(NOT_FOUND);
+      const deleted = await addressesRepo.deleteOwnAddress(
+        ctx.db,
+        callerOf(request).id,
+        request.params.id,
+      );
+      if (!deleted) throw notFound(NOT_FOUND);
       return { data: { id: request.params.id, deleted: true } };
     },
   );

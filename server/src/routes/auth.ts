@@ -2,9 +2,11 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { NullableText, SafeText } from '../schemas/common.js';
+import { ProfileAnswerSchema, SessionAnswerSchema, UserAnswerSchema } from '../schemas/index.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
 import { createSession, revokeSessions } from '../auth/sessions.js';
+import * as usersRepo from '../db/repositories/users.js';
 import { HttpError, unauthorized, validationError } from '../errors.js';
 import {
   reserveRegistration,
@@ -102,21 +104,22 @@ async function checkCounted(
   return true;
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const LoginRoute = { body: LoginBody, response: { 200: SessionAnswerSchema } };
+const RegisterRoute = { body: RegisterBody, response: { 201: SessionAnswerSchema } };
+const MeRoute = { response: { 200: UserAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
 
-  app.post('/login', { schema: { body: LoginBody } }, async (request, reply) => {
+  app.post('/login', { schema: LoginRoute }, async (request, reply) => {
     const email = normalizeEmail(request.body.email);
     // Counted before the hash: guesses sent all at once are each counted.
     const attempt = await reserve(reply, () =>
       reserveSignIn(ctx.db, email, request.ip, ctx.now().getTime()),
     );
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'password_hash', 'active'])
-      .where('email', '=', email)
-      .executeTakeFirst();
+    const user = await usersRepo.findSignIn(ctx.db, email);
     const ok = await checkCounted(
       attempt,
       request.body.password,
@@ -130,7 +133,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     return { data: { token, user: await userView(ctx.db, user.id) } };
   });
 
-  app.post('/register', { schema: { body: RegisterBody } }, async (request, reply) => {
+  app.post('/register', { schema: RegisterRoute }, async (request, reply) => {
     const { name, email, phone, password } = request.body;
     checkProfile(name, email, password);
     const normalized = normalizeEmail(email);
@@ -148,22 +151,17 @@ const routes: FastifyPluginAsync = async (fastify) => {
     }
     let userId: number;
     try {
-      const row = await ctx.db
-        .insertInto('users')
-        .values({
-          email: normalized,
-          name: name.trim(),
-          phone: phoneOf(phone),
-          role: 'cliente',
-          branch_id: null,
-          active: 1,
-          password_hash: passwordHash,
-          created_at: nowIso,
-          updated_at: nowIso,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      userId = Number(row.id);
+      userId = await usersRepo.insertUserReturningId(ctx.db, {
+        email: normalized,
+        name: name.trim(),
+        phone: phoneOf(phone),
+        role: 'cliente',
+        branch_id: null,
+        active: 1,
+        password_hash: passwordHash,
+        created_at: nowIso,
+        updated_at: nowIso,
+      });
     } catch (error) {
       if (isUniqueViolation(error)) throw emailTaken();
       throw error;
@@ -173,7 +171,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     return { data: { token, user: await userView(ctx.db, userId) } };
   });
 
-  app.get('/me', { onRequest: requireRole(ctx) }, async (request) => {
+  app.get('/me', { onRequest: requireRole(ctx), schema: MeRoute }, async (request) => {
     const user = await userView(ctx.db, callerOf(request).id);
     if (!user) throw unauthorized();
     return { data: { user } };
@@ -181,18 +179,17 @@ const routes: FastifyPluginAsync = async (fastify) => {
 
   app.put(
     '/me',
-    { onRequest: requireRole(ctx), schema: { body: ProfileBody } },
+    {
+      onRequest: requireRole(ctx),
+      schema: { body: ProfileBody, response: { 200: ProfileAnswerSchema } },
+    },
     async (request, reply) => {
       const caller = callerOf(request);
       const { name, email, phone } = request.body;
       const password = request.body.password ? request.body.password : undefined;
       checkProfile(name, email, password);
       const normalized = normalizeEmail(email);
-      const current = await ctx.db
-        .selectFrom('users')
-        .select(['email', 'password_hash'])
-        .where('id', '=', caller.id)
-        .executeTakeFirst();
+      const current = await usersRepo.findCredentials(ctx.db, caller.id);
       if (!current) throw unauthorized();
       // A token alone does not hand over the account: the e-mail and the password
       // change only with the current password, checked and counted like a sign-in.
@@ -214,17 +211,13 @@ const routes: FastifyPluginAsync = async (fastify) => {
       await assertEmailFree(ctx.db, normalized, caller.id);
       const nowIso = ctx.now().toISOString();
       try {
-        await ctx.db
-          .updateTable('users')
-          .set({
-            name: name.trim(),
-            email: normalized,
-            phone: phoneOf(phone),
-            updated_at: nowIso,
-            ...(password ? { password_hash: await hashPassword(password) } : {}),
-          })
-          .where('id', '=', caller.id)
-          .execute();
+        await usersRepo.updateUser(ctx.db, caller.id, {
+          name: name.trim(),
+          email: normalized,
+          phone: phoneOf(phone),
+          updated_at: nowIso,
+          ...(password ? { password_hash: await hashPassword(password) } : {}),
+        });
       } catch (error) {
         if (isUniqueViolation(error)) throw emailTaken();
         throw error;

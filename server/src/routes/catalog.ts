@@ -2,14 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { IdParams, SafeText } from '../schemas/common.js';
-import { sql, type Selectable } from 'kysely';
+import { ProductAnswerSchema, ProductListAnswerSchema } from '../schemas/index.js';
+import type { Selectable } from 'kysely';
+import * as productsRepo from '../db/repositories/products.js';
 import type { ProductsTable } from '../db/types.js';
 import { notFound } from '../errors.js';
 import { containsPattern, searchWords } from '../domain/catalog_search.js';
 import { mxn } from '../domain/money.js';
 import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
-import { sendAnswer } from '../http/etag.js';
+import { sendAnswer, serializerOf } from '../http/etag.js';
 
 /** The storefront's view of a product. */
 export function productView(p: Selectable<ProductsTable>) {
@@ -34,6 +36,9 @@ function parseIncludes(raw: string): string[] {
   }
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ProductRoute = { params: IdParams, response: { 200: ProductAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
@@ -48,31 +53,24 @@ const routes: FastifyPluginAsync = async (fastify) => {
     {
       schema: {
         querystring: Type.Object({ q: Type.Optional(SafeText('búsqueda', { maxLength: 200 })) }),
+        response: { 200: ProductListAnswerSchema },
       },
     },
     async (request, reply) => {
       const words = searchWords(request.query.q);
       const version = await versionOf('products');
-      const answer = await answers.get(words.join(' '), version, async () => {
-        let query = ctx.db.selectFrom('products').selectAll().where('status', '=', 'activo');
+      const serialize = serializerOf(reply);
+      const answer = await answers.get(words.join(' '), version, serialize, async () => {
         // Every word must appear, in any field, ignoring case and accents.
-        for (const word of words) {
-          query = query.where(sql<boolean>`search_text like ${containsPattern(word)} escape '\\'`);
-        }
-        const rows = await query.orderBy('id', 'asc').execute();
+        const rows = await productsRepo.searchActiveProducts(ctx.db, words.map(containsPattern));
         return { data: { products: rows.map(productView) } };
       });
       return sendAnswer(request, reply, answer, 'no-cache');
     },
   );
 
-  app.get('/products/:id', { schema: { params: IdParams } }, async (request) => {
-    const row = await ctx.db
-      .selectFrom('products')
-      .selectAll()
-      .where('id', '=', request.params.id)
-      .where('status', '=', 'activo')
-      .executeTakeFirst();
+  app.get('/products/:id', { schema: ProductRoute }, async (request) => {
+    const row = await productsRepo.findActiveProduct(ctx.db, request.params.id);
     if (!row) throw notFound('Este producto no existe o ya no está disponible.');
     return { data: { product: productView(row) } };
   });

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { Id, MultilineText, SafeText } from '../schemas/common.js';
+import { CheckoutIntentAnswerSchema } from '../schemas/index.js';
 import { callerOf, requireRole } from '../auth/guard.js';
 import { cancelCheckout, checkoutStatus, startCheckout } from '../domain/checkout.js';
 
@@ -41,25 +42,26 @@ const CheckoutBody = Type.Object({
 
 const IntentId = SafeText('intento de pago', { minLength: 1, maxLength: 100 });
 
+// Each route's schema with its answers, from the shared answer schemas.
+const StartRoute = { body: CheckoutBody, response: { 200: CheckoutIntentAnswerSchema } };
+const StatusRoute = {
+  querystring: Type.Object({ checkoutIntentId: IntentId }),
+  response: { 200: CheckoutIntentAnswerSchema },
+};
+
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
   // The customer area is open to every signed-in role.
   const signedIn = requireRole(ctx);
 
-  app.post(
-    '/mercadopago',
-    { onRequest: signedIn, schema: { body: CheckoutBody } },
-    async (request) => ({ data: await startCheckout(ctx, callerOf(request), request.body) }),
-  );
+  app.post('/mercadopago', { onRequest: signedIn, schema: StartRoute }, async (request) => ({
+    data: await startCheckout(ctx, callerOf(request), request.body),
+  }));
 
-  app.get(
-    '/status',
-    { onRequest: signedIn, schema: { querystring: Type.Object({ checkoutIntentId: IntentId }) } },
-    async (request) => ({
-      data: await checkoutStatus(ctx, callerOf(request), request.query.checkoutIntentId),
-    }),
-  );
+  app.get('/status', { onRequest: signedIn, schema: StatusRoute }, async (request) => ({
+    data: await checkoutStatus(ctx, callerOf(request), request.query.checkoutIntentId),
+  }));
 
   app.post(
     '/cancel',
@@ -70,6 +72,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
           checkoutIntentId: IntentId,
           guest_id: Type.Optional(Text('invitado', 100)),
         }),
+        response: { 200: CheckoutIntentAnswerSchema },
       },
     },
     async (request) => ({

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { SafeText } from '../schemas/common.js';
+import { CoverageAnswerSchema } from '../schemas/index.js';
 import { badRequest } from '../errors.js';
 import { findCoverage, POSTAL_CODE } from '../domain/coverage.js';
 
@@ -16,6 +17,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
         querystring: Type.Object({
           postal_code: Type.Optional(SafeText('código postal', { maxLength: 20 })),
         }),
+        response: { 200: CoverageAnswerSchema },
       },
     },
     async (request) => {

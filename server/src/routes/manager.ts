@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
@@ -6,7 +5,7 @@ import { Id, IdParams, NullableMultilineText, NullableText, SafeText } from '../
 import { callerOf, requireRole } from '../auth/guard.js';
 import { hashPassword } from '../auth/password.js';
 import { revokeSessions } from '../auth/sessions.js';
-import { conflict, forbidden, notFound } from '../errors.js';
+import { forbidden, notFound } from '../errors.js';
 import {
   assertEmailFree,
   checkPassword,
@@ -24,14 +23,24 @@ import {
   rejectOrder,
   startPreparing,
   type ManagerActor,
-} from '../domain/order_lifecycle.js';
+} from '../domain/manager_steps.js';
 import * as usersRepo from '../db/repositories/users.js';
-import { countCourierOrders, courierHasOrders } from '../db/repositories/orders.js';
+import { removeCourier } from '../domain/couriers.js';
 import { loadOrderItems } from '../domain/order_records.js';
 import { loadManagerOrders, managerListKey } from '../domain/manager_orders.js';
 import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
-import { sendAnswer } from '../http/etag.js';
+import { sendAnswer, serializerOf } from '../http/etag.js';
+import {
+  CourierAnswerSchema,
+  CourierAssignedAnswerSchema,
+  CourierCreatedAnswerSchema,
+  CourierListAnswerSchema,
+  DeletedAnswerSchema,
+  ManagerOrderListAnswerSchema,
+  OrderItemsAnswerSchema,
+  OrderStepAnswerSchema,
+} from '../schemas/index.js';
 import { forgetOnNewPhotoAddresses, signEvidenceOf } from '../storage/signed_url.js';
 
 const CreateCourier = Type.Object({
@@ -58,7 +67,13 @@ function managerOf(request: FastifyRequest): ManagerActor {
 
 const courierNotFound = () => notFound('Repartidor no encontrado.');
 
-const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
+// Each route's schema with its answers, from the shared answer schemas.
+const OrdersRoute = { response: { 200: ManagerOrderListAnswerSchema } };
+const ItemsRoute = { params: IdParams, response: { 200: OrderItemsAnswerSchema } };
+const StepRoute = { params: IdParams, response: { 200: OrderStepAnswerSchema } };
+const CouriersRoute = { response: { 200: CourierListAnswerSchema } };
+const CreateCourierRoute = { body: CreateCourier, response: { 201: CourierCreatedAnswerSchema } };
+const DeleteCourierRoute = { params: IdParams, response: { 200: DeletedAnswerSchema } };
 
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
@@ -75,27 +90,27 @@ const routes: FastifyPluginAsync = async (instance) => {
   const lists = new AnswerCache({ entries: 100, bytes: 64 * 1024 * 1024 });
   const refreshPhotos = forgetOnNewPhotoAddresses(ctx, lists);
 
-  app.get('/orders', async (request, reply) => {
+  app.get('/orders', { schema: OrdersRoute }, async (request, reply) => {
     const actor = managerOf(request);
     const version = await versionOf('orders');
     refreshPhotos();
     const now = ctx.now();
     const zone = ctx.config.shopTimezone;
     const key = managerListKey(actor.branchId, now, zone);
-    const answer = await lists.get(key, version, async () => {
+    const answer = await lists.get(key, version, serializerOf(reply), async () => {
       const orders = await loadManagerOrders(ctx.db, actor.branchId, now, zone);
       return { data: { orders: await signEvidenceOf(ctx, orders) } };
     });
     return sendAnswer(request, reply, answer);
   });
 
-  app.get('/orders/:id/items', { schema: { params: IdParams } }, async (request) => {
+  app.get('/orders/:id/items', { schema: ItemsRoute }, async (request) => {
     const actor = managerOf(request);
     const order = await managerOrder(ctx.db, actor, request.params.id);
     return { data: { items: await loadOrderItems(ctx.db, order.id) } };
   });
 
-  app.post('/orders/:id/accept', { schema: { params: IdParams } }, async (request) => {
+  app.post('/orders/:id/accept', { schema: StepRoute }, async (request) => {
     await acceptOrder(ctx.db, ctx.now(), managerOf(request), request.params.id);
     return { data: { id: request.params.id, status: 'confirmado' } };
   });
@@ -107,6 +122,7 @@ const routes: FastifyPluginAsync = async (instance) => {
         params: IdParams,
         // Its length is checked with the rule's own message.
         body: Type.Object({ reason: NullableMultilineText('motivo del rechazo') }),
+        response: { 200: OrderStepAnswerSchema },
       },
     },
     async (request) => {
@@ -123,6 +139,7 @@ const routes: FastifyPluginAsync = async (instance) => {
       schema: {
         params: IdParams,
         body: Type.Object({ repartidor_id: Id() }),
+        response: { 200: CourierAssignedAnswerSchema },
       },
     },
     async (request) => {
@@ -138,7 +155,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     },
   );
 
-  app.post('/orders/:id/preparando', { schema: { params: IdParams } }, async (request) => {
+  app.post('/orders/:id/preparando', { schema: StepRoute }, async (request) => {
     await startPreparing(ctx.db, ctx.now(), managerOf(request), request.params.id);
     return { data: { id: request.params.id, status: 'preparando' } };
   });
@@ -160,13 +177,13 @@ const routes: FastifyPluginAsync = async (instance) => {
     return row;
   }
 
-  app.get('/repartidores', async (request) => {
+  app.get('/repartidores', { schema: CouriersRoute }, async (request) => {
     const actor = managerOf(request);
     const rows = await usersRepo.listBranchCouriers(ctx.db, actor.branchId);
     return { data: { repartidores: rows.map(courierJson) } };
   });
 
-  app.post('/repartidores', { schema: { body: CreateCourier } }, async (request, reply) => {
+  app.post('/repartidores', { schema: CreateCourierRoute }, async (request, reply) => {
     const actor = managerOf(request);
     const body = request.body;
     const name = requireName(body.name);
@@ -198,7 +215,7 @@ const routes: FastifyPluginAsync = async (instance) => {
 
   app.put(
     '/repartidores/:id',
-    { schema: { params: IdParams, body: UpdateCourier } },
+    { schema: { params: IdParams, body: UpdateCourier, response: { 200: CourierAnswerSchema } } },
     async (request) => {
       const actor = managerOf(request);
       const current = await branchCourier(actor, request.params.id);
@@ -236,34 +253,11 @@ const routes: FastifyPluginAsync = async (instance) => {
     },
   );
 
-  app.delete('/repartidores/:id', { schema: { params: IdParams } }, async (request) => {
+  app.delete('/repartidores/:id', { schema: DeleteCourierRoute }, async (request) => {
     const actor = managerOf(request);
     const courier = await branchCourier(actor, request.params.id);
     const now = ctx.now();
-    const result = await ctx.db.transaction().execute(async (trx) => {
-      if ((await countCourierOrders(trx, courier.id, UNDELIVERED)) > 0) return 'busy' as const;
-      if (await courierHasOrders(trx, courier.id)) {
-        // Past orders keep the courier's name; the account itself is closed for good
-        // and its e-mail is freed for a new account.
-        await usersRepo.updateUser(trx, courier.id, {
-          active: 0,
-          deleted_at: now.toISOString(),
-          email: `eliminado-${courier.id}-${randomBytes(6).toString('hex')}@eliminado.invalid`,
-          password_hash: '!',
-          updated_at: now.toISOString(),
-        });
-      } else {
-        await usersRepo.deleteUser(trx, courier.id);
-      }
-      return 'deleted' as const;
-    });
-    if (result === 'busy') {
-      throw conflict(
-        'No se puede eliminar al repartidor: tiene pedidos asignados sin entregar. Reasígnalos o entrégalos primero.',
-        'courier_has_orders',
-      );
-    }
-    await revokeSessions(ctx.db, courier.id, now);
+    await removeCourier(ctx.db, now, courier.id);
     return { data: { id: courier.id, deleted: true } };
   });
 };

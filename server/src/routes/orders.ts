@@ -3,22 +3,27 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { IdParams, MultilineText, SafeText } from '../schemas/common.js';
 import { callerOf, requireRole } from '../auth/guard.js';
-import { conflict, notFound, validationError } from '../errors.js';
+import { notFound, validationError } from '../errors.js';
 import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
-import { sendWithEtag, sendAnswer } from '../http/etag.js';
-import { mxn } from '../domain/money.js';
-import { addDays, shopDate } from '../domain/shop_time.js';
+import { sendWithEtag, sendAnswer, serializerOf } from '../http/etag.js';
 import {
-  buildTimeline,
-  canEditDedication,
-  DEDICATION_LOCKED_MESSAGE,
-  DEDICATION_LOCKED_STATUSES,
-} from '../domain/tracking.js';
+  CustomerOrderListAnswerSchema,
+  DedicationAnswerSchema,
+  OrderTrackingAnswerSchema,
+} from '../schemas/index.js';
+import { mxn } from '../domain/money.js';
+import { buildTimeline, canEditDedication } from '../domain/tracking.js';
+import { editDedication } from '../domain/dedication.js';
+import * as customerOrders from '../db/repositories/customer_orders.js';
 import { ANSWER_PHOTO_TTL_SECONDS, signedPicturePath } from '../storage/signed_url.js';
 
 const OrderParams = IdParams;
 const ORDER_NOT_FOUND = 'No encontramos ese pedido.';
+
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: CustomerOrderListAnswerSchema } };
+const TrackingRoute = { params: OrderParams, response: { 200: OrderTrackingAnswerSchema } };
 
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -30,38 +35,16 @@ const routes: FastifyPluginAsync = async (fastify) => {
   // Each customer's list, made again only when the orders' change counter moved.
   const lists = new AnswerCache({ entries: 2000, bytes: 16 * 1024 * 1024 });
 
-  app.get('/', { onRequest: signedIn }, async (request, reply) => {
+  app.get('/', { onRequest: signedIn, schema: ListRoute }, async (request, reply) => {
     const caller = callerOf(request);
     const version = await versionOf('orders');
-    const answer = await lists.get(String(caller.id), version, async () => {
-      const orders = await ctx.db
-        .selectFrom('orders')
-        .leftJoin('branches', 'branches.id', 'orders.branch_id')
-        .select([
-          'orders.id',
-          'orders.status',
-          'orders.scheduled_delivery_date',
-          'orders.scheduled_delivery_time',
-          'orders.subtotal_cents',
-          'orders.shipping_cents',
-          'orders.total_cents',
-          'orders.created_at',
-          'orders.branch_id',
-          'branches.name as branch_name',
-        ])
-        .where('orders.customer_id', '=', caller.id)
-        .orderBy('orders.created_at', 'desc')
-        .orderBy('orders.id', 'desc')
-        .execute();
-      const ids = orders.map((o) => o.id);
-      const items = ids.length
-        ? await ctx.db
-            .selectFrom('order_items')
-            .select(['order_id', 'title', 'qty', 'image_url'])
-            .where('order_id', 'in', ids)
-            .orderBy('id', 'asc')
-            .execute()
-        : [];
+    const serialize = serializerOf(reply);
+    const answer = await lists.get(String(caller.id), version, serialize, async () => {
+      const orders = await customerOrders.listCustomerOrders(ctx.db, caller.id);
+      const items = await customerOrders.linesOfOrders(
+        ctx.db,
+        orders.map((o) => o.id),
+      );
       const byOrder = new Map<number, typeof items>();
       for (const item of items) {
         byOrder.set(item.order_id, [...(byOrder.get(item.order_id) ?? []), item]);
@@ -95,43 +78,13 @@ const routes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/:id/tracking',
-    { onRequest: signedIn, schema: { params: OrderParams } },
+    { onRequest: signedIn, schema: TrackingRoute },
     async (request, reply) => {
       const caller = callerOf(request);
-      const order = await ctx.db
-        .selectFrom('orders')
-        .leftJoin('branches', 'branches.id', 'orders.branch_id')
-        .select([
-          'orders.id',
-          'orders.status',
-          'orders.scheduled_delivery_date',
-          'orders.scheduled_delivery_time',
-          'orders.dedication_to',
-          'orders.dedication_message',
-          'orders.branch_id',
-          'orders.evidence_image_url',
-          'orders.total_cents',
-          'orders.subtotal_cents',
-          'orders.shipping_cents',
-          'orders.delivery_address',
-          'branches.name as branch_name',
-          'branches.phone as branch_phone',
-        ])
-        .where('orders.id', '=', request.params.id)
-        .where('orders.customer_id', '=', caller.id)
-        .executeTakeFirst();
+      const order = await customerOrders.findTrackedOrder(ctx.db, caller.id, request.params.id);
       if (!order) throw notFound(ORDER_NOT_FOUND);
-      const events = await ctx.db
-        .selectFrom('order_events')
-        .select(['status', 'at'])
-        .where('order_id', '=', order.id)
-        .execute();
-      const items = await ctx.db
-        .selectFrom('order_items')
-        .select(['title', 'qty', 'unit_price_cents', 'image_url'])
-        .where('order_id', '=', order.id)
-        .orderBy('id', 'asc')
-        .execute();
+      const events = await customerOrders.eventsOfOrder(ctx.db, order.id);
+      const items = await customerOrders.pricedLinesOfOrder(ctx.db, order.id);
       const payload = {
         data: {
           id: order.id,
@@ -179,6 +132,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
           to: SafeText('destinatario de la dedicatoria', { maxLength: 120 }),
           message: MultilineText('dedicatoria', { maxLength: 1000 }),
         }),
+        response: { 200: DedicationAnswerSchema },
       },
     },
     async (request) => {
@@ -188,36 +142,13 @@ const routes: FastifyPluginAsync = async (fastify) => {
       if (!to || !message) {
         throw validationError('Completa el nombre del destinatario y el mensaje.');
       }
-      const today = shopDate(ctx.now(), ctx.config.shopTimezone);
-      // One conditional update: the rule and the change cannot drift apart.
-      const result = await ctx.db
-        .updateTable('orders')
-        .set({
-          dedication_to: to,
-          dedication_message: message,
-          updated_at: ctx.now().toISOString(),
-        })
-        .where('id', '=', request.params.id)
-        .where('customer_id', '=', caller.id)
-        .where('status', '!=', '')
-        .where('status', 'not in', DEDICATION_LOCKED_STATUSES)
-        .where((eb) =>
-          eb.or([
-            eb('scheduled_delivery_date', '=', ''),
-            eb('scheduled_delivery_date', '>=', addDays(today, 1)),
-          ]),
-        )
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) {
-        const exists = await ctx.db
-          .selectFrom('orders')
-          .select('id')
-          .where('id', '=', request.params.id)
-          .where('customer_id', '=', caller.id)
-          .executeTakeFirst();
-        if (!exists) throw notFound(ORDER_NOT_FOUND);
-        throw conflict(DEDICATION_LOCKED_MESSAGE, 'dedication_locked');
-      }
+      await editDedication(
+        ctx.db,
+        ctx.now(),
+        ctx.config.shopTimezone,
+        { customerId: caller.id, orderId: request.params.id, to, message },
+        ORDER_NOT_FOUND,
+      );
       return { data: { id: request.params.id, dedicationTo: to, dedicationMessage: message } };
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { SafeText } from '../schemas/common.js';
+import { MessageAnswerSchema } from '../schemas/index.js';
 import {
   confirmPasswordReset,
   requestPasswordReset,
@@ -14,7 +15,6 @@ const ConfirmBody = Type.Object({
   token: SafeText('enlace', { minLength: 1, maxLength: 200 }),
   password: SafeText('contraseña', { maxLength: 200 }),
 });
-const MessageAnswer = Type.Object({ data: Type.Object({ message: Type.String() }) });
 
 // Per address: the per-account limit is in the domain, and answers alike.
 const REQUESTS_PER_ADDRESS = { max: 10, timeWindow: '15 minutes' };
@@ -29,7 +29,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     '/password-reset',
     {
       config: { rateLimit: REQUESTS_PER_ADDRESS },
-      schema: { body: RequestBody, response: { 200: MessageAnswer } },
+      schema: { body: RequestBody, response: { 200: MessageAnswerSchema } },
     },
     async (request) => {
       await requestPasswordReset(ctx, request.body.email);
@@ -41,7 +41,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     '/password-reset/confirm',
     {
       config: { rateLimit: CONFIRMS_PER_ADDRESS },
-      schema: { body: ConfirmBody, response: { 200: MessageAnswer } },
+      schema: { body: ConfirmBody, response: { 200: MessageAnswerSchema } },
     },
     async (request) => {
       await confirmPasswordReset(ctx, request.body.token, request.body.password);

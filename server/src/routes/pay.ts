@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { SafeText } from '../schemas/common.js';
+import { findIntent } from '../db/repositories/checkout_intents.js';
 import type { PricedLine } from '../domain/pricing.js';
 import type { IntentDelivery } from '../domain/order_from_payment.js';
 import type { CheckoutIntent, PaymentOutcome } from '../payments/index.js';
@@ -74,8 +75,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
     return cutoff !== null && ctx.now().getTime() > cutoff.getTime();
   };
 
-  const loadIntent = (id: string) =>
-    ctx.db.selectFrom('checkout_intents').selectAll().where('id', '=', id).executeTakeFirst();
+  const loadIntent = (id: string) => findIntent(ctx.db, id);
 
   app.get('/:intentId', { schema: { params: Params } }, async (request, reply) => {
     const intent = await loadIntent(request.params.intentId);

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { SafeText } from '../schemas/common.js';
+import { NotificationReceivedAnswerSchema } from '../schemas/index.js';
 import { HttpError } from '../errors.js';
 import { applyPaymentById } from '../domain/mercadopago_payments.js';
 import { PAYMENT_ID, verifySignature } from '../payments/mercadopago.js';
@@ -60,7 +61,13 @@ const routes: FastifyPluginAsync = async (fastify) => {
 
   app.post(
     '/mercadopago',
-    { schema: { querystring: NotificationQuery, body: NotificationBody } },
+    {
+      schema: {
+        querystring: NotificationQuery,
+        body: NotificationBody,
+        response: { 200: NotificationReceivedAnswerSchema },
+      },
+    },
     async (request, reply) => {
       const { query, body, headers } = request;
       const header = (name: string) => {

@@ -6,6 +6,8 @@ import type { Config } from '../config.js';
 import type { DialectName } from '../db/database.js';
 import type { Database } from '../db/types.js';
 
+// storage stands on db alone; the folders above use it, never the reverse.
+
 // Where the pictures live. A picture is named by its key, the part of its
 // address after "/uploads/" ("catalog/<name>.webp", "evidence/<name>.jpg").
 // Names are generated once and never written again, so a name always means the

@@ -73,6 +73,12 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 /** The one client of the shop backend. */
 export class ApiClient {
+  /**
+   * Told when the backend refuses the session a request carried (401): the session was
+   * revoked or expired, and every later call would be refused the same way.
+   */
+  onSessionRefused: ((token: string) => void) | null = null;
+
   constructor(
     private readonly baseUrl: string,
     private readonly tokenProvider: TokenProvider,
@@ -149,6 +155,10 @@ export class ApiClient {
 
   private async send(url: string, init: RequestInit): Promise<JsonObject> {
     const response = await this.http(url, init);
+    const sent = (init.headers as Record<string, string> | undefined)?.Authorization;
+    if (response.status === 401 && sent?.startsWith('Bearer ')) {
+      this.onSessionRefused?.(sent.slice('Bearer '.length));
+    }
     return ApiClient.decode(response);
   }
 

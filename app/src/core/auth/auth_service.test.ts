@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import type { MemoryPlatform } from '../platform/memory_platform';
 import {
   createTestAuth,
@@ -8,6 +9,7 @@ import {
   userJson,
 } from '../../test/render';
 import { CLIENT_SESSION_KEYS } from './client_session_storage';
+import { SESSION_ENDED_NOTICE } from './auth_service';
 
 const ANA = userJson({ id: 7, name: 'Ana', email: 'ana@x.mx', role: 'cliente' });
 const CLIENT_KEYS = Object.fromEntries(CLIENT_SESSION_KEYS.map((k) => [k, 'x']));
@@ -253,5 +255,49 @@ describe('loadFromStorage', () => {
     expect(auth.session?.token).toBe('stored-token');
     expect(auth.session?.user.name).toBe('Ana');
     expect(clientKeysLeft()).toEqual([...CLIENT_SESSION_KEYS]);
+  });
+});
+
+describe('a session the backend ends', () => {
+  const refused = { status: 401, body: { error: { code: 'unauthorized', message: 'x' } } };
+
+  it('signs out once when calls carrying the session are refused, and the sign-in says why', async () => {
+    storedSession();
+    const http = fakeHttp([
+      { path: '/auth/me', body: { user: ANA } },
+      { path: '/manager/orders', ...refused },
+    ]);
+    const auth = createTestAuth(http);
+    await auth.loadFromStorage();
+    let signedOut = 0;
+    auth.subscribe(() => {
+      if (!auth.isAuthenticated) signedOut++;
+    });
+    await Promise.all([
+      expect(auth.api.get('/manager/orders')).rejects.toThrow(),
+      expect(auth.api.get('/manager/orders')).rejects.toThrow(),
+    ]);
+    await waitFor(() => expect(auth.session).toBeNull());
+    expect(signedOut).toBe(1);
+    expect(auth.endedNotice).toBe(SESSION_ENDED_NOTICE);
+    expect(device.store.has('auth_token')).toBe(false);
+  });
+
+  it("keeps a newer session when an old session's call is refused, and a sign-in clears the notice", async () => {
+    const http = fakeHttp([
+      { path: '/auth/login', body: { data: { token: 'nuevo', user: ANA } } },
+      { path: '/orders', ...refused },
+    ]);
+    const auth = createTestAuth(http);
+    await auth.sessionRefused('nadie');
+    expect(auth.endedNotice).toBeNull();
+    await auth.login('ana@x.mx', 'secreto');
+    await auth.sessionRefused('viejo');
+    expect(auth.session?.token).toBe('nuevo');
+
+    await expect(auth.api.get('/orders')).rejects.toThrow();
+    await waitFor(() => expect(auth.endedNotice).toBe(SESSION_ENDED_NOTICE));
+    await auth.login('ana@x.mx', 'secreto');
+    expect(auth.endedNotice).toBeNull();
   });
 });

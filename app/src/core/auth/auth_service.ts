@@ -8,6 +8,9 @@ import { ClientSessionStorage } from './client_session_storage';
 
 const USER_KEY = 'auth_user';
 
+/** What the sign-in says after the backend ended the session. */
+export const SESSION_ENDED_NOTICE = 'Tu sesión terminó. Inicia sesión de nuevo.';
+
 /** A sign-in or registration answer, with or without the "data" wrapper. */
 function readSession(answer: JsonObject): AuthSession {
   return AuthSession.fromJson(payloadOf(answer));
@@ -28,6 +31,7 @@ function readUser(answer: JsonObject): User {
 export class AuthService extends ChangeNotifier {
   private _api: ApiClient | null = null;
   private _session: AuthSession | null = null;
+  private _endedNotice: string | null = null;
   onClientSessionCleared: (() => Promise<void>) | null = null;
 
   get api(): ApiClient {
@@ -38,6 +42,7 @@ export class AuthService extends ChangeNotifier {
   set api(client: ApiClient) {
     if (this._api) throw new Error('ApiClient ya asignado');
     this._api = client;
+    client.onSessionRefused = (token) => void this.sessionRefused(token);
   }
 
   get session(): AuthSession | null {
@@ -46,6 +51,21 @@ export class AuthService extends ChangeNotifier {
 
   get isAuthenticated(): boolean {
     return this._session !== null;
+  }
+
+  /** Why the last session ended without the person signing out; null after a sign-in. */
+  get endedNotice(): string | null {
+    return this._endedNotice;
+  }
+
+  /**
+   * The backend refused `token`: if it is still the current session, it ends once (the
+   * other calls refused with it at the same time find it gone) and the sign-in says why.
+   */
+  async sessionRefused(token: string): Promise<void> {
+    if (this._session?.token !== token) return;
+    this._endedNotice = SESSION_ENDED_NOTICE;
+    await this.logout();
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -136,14 +156,15 @@ export class AuthService extends ChangeNotifier {
       await this.persistSession();
       this.notifyListeners();
     } catch (error) {
-      if (error instanceof ApiException && error.statusCode === 401 && this._session === session) {
-        await this.logout();
+      if (error instanceof ApiException && error.statusCode === 401) {
+        await this.sessionRefused(session.token);
       }
     }
   }
 
   private async beginSession(session: AuthSession): Promise<void> {
     await this.clearClientSessionData();
+    this._endedNotice = null;
     this._session = session;
     await this.persistSession();
     this.notifyListeners();

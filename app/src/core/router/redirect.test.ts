@@ -37,7 +37,8 @@ describe('globalRedirect', () => {
     ['/app/operativo', null, '/login'],
     ['/app/admin', null, '/login'],
     ['/app', null, '/login'],
-    ['/cualquier-cosa', null, '/login'],
+    ['/cualquier-cosa', null, null],
+    ['/app/cualquier-cosa', null, '/login'],
     // signed in
     ['/app/admin/finanzas', 'repartidor', '/app/operativo'],
     ['/app/operativo/envios', 'administrador', '/app/admin'],

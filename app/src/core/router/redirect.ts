@@ -49,6 +49,8 @@ export function globalRedirect(location: string, role: UserRole | null): string 
       return '/app/cliente?tab=1';
     }
     if (path === '/login' || path === '/register' || path === '/restablecer') return null;
+    // An address the app does not have shows its "not found" page, as it does signed in.
+    if (path !== '/' && path !== '/app' && !path.startsWith('/app/')) return null;
     return '/login';
   }
   if (path.startsWith('/app/cliente')) return null;

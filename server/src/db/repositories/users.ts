@@ -68,3 +68,21 @@ export function listBranchCouriers(db: Db, branchId: number) {
     .orderBy('id')
     .execute();
 }
+
+/** What a sign-in checks, found by the normalized e-mail. */
+export function findSignIn(db: Db, email: string) {
+  return db
+    .selectFrom('users')
+    .select(['id', 'password_hash', 'active'])
+    .where('email', '=', email)
+    .executeTakeFirst();
+}
+
+/** The account's e-mail and password hash, for a change that needs the current password. */
+export function findCredentials(db: Db, id: number) {
+  return db
+    .selectFrom('users')
+    .select(['email', 'password_hash'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}

@@ -3,6 +3,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { IdParams, NullableText, SafeText } from '../../schemas/common.js';
 import {
+  BranchDetailAnswerSchema,
+  BranchListAnswerSchema,
+  BranchSavedAnswerSchema,
+} from '../../schemas/index.js';
+import {
   branchDetail,
   createBranch,
   listBranchRecords,
@@ -45,6 +50,16 @@ const UpdateBranch = Type.Object({
   manager: Type.Optional(ManagerBody),
 });
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: BranchListAnswerSchema } };
+const DetailRoute = { params: IdParams, response: { 200: BranchDetailAnswerSchema } };
+const CreateRoute = { body: CreateBranch, response: { 201: BranchSavedAnswerSchema } };
+const UpdateRoute = {
+  params: IdParams,
+  body: UpdateBranch,
+  response: { 200: BranchSavedAnswerSchema },
+};
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
@@ -58,19 +73,21 @@ const routes: FastifyPluginAsync = async (instance) => {
     },
   });
 
-  app.get('/', async () => ({ data: { branches: await listBranchRecords(ctx.db) } }));
+  app.get('/', { schema: ListRoute }, async () => ({
+    data: { branches: await listBranchRecords(ctx.db) },
+  }));
 
-  app.get('/:id', { schema: { params: IdParams } }, async (request) => ({
+  app.get('/:id', { schema: DetailRoute }, async (request) => ({
     data: await branchDetail(ctx.db, request.params.id),
   }));
 
-  app.post('/', { schema: { body: CreateBranch } }, async (request, reply) => {
+  app.post('/', { schema: CreateRoute }, async (request, reply) => {
     const saved = await createBranch(ctx.db, ctx.now(), request.body);
     reply.status(201);
     return savedAnswer(saved);
   });
 
-  app.put('/:id', { schema: { params: IdParams, body: UpdateBranch } }, async (request) =>
+  app.put('/:id', { schema: UpdateRoute }, async (request) =>
     savedAnswer(await updateBranch(ctx.db, ctx.now(), request.params.id, request.body)),
   );
 };

@@ -8,7 +8,14 @@ import {
   NullableText,
   SafeText,
 } from '../../schemas/common.js';
+import {
+  AdminProductAnswerSchema,
+  AdminProductListAnswerSchema,
+  AdminProductSavedAnswerSchema,
+  UploadedPictureAnswerSchema,
+} from '../../schemas/index.js';
 import type { Selectable } from 'kysely';
+import * as productsRepo from '../../db/repositories/products.js';
 import type { ProductsTable } from '../../db/types.js';
 import { notFound, validationError } from '../../errors.js';
 import { productSearchText } from '../../domain/catalog_search.js';
@@ -116,68 +123,67 @@ function productJson(row: Selectable<ProductsTable>) {
   };
 }
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: AdminProductListAnswerSchema } };
+const ProductRoute = { params: IdParams, response: { 200: AdminProductAnswerSchema } };
+const CreateRoute = { body: CreateProduct, response: { 201: AdminProductSavedAnswerSchema } };
+const UploadRoute = { response: { 201: UploadedPictureAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
   const pictures = pictureStoreFor(ctx);
 
   async function productRow(id: number) {
-    const row = await ctx.db
-      .selectFrom('products')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirst();
+    const row = await productsRepo.findProduct(ctx.db, id);
     if (!row) throw productNotFound();
     return row;
   }
 
-  app.get('/products', async () => {
-    const rows = await ctx.db
-      .selectFrom('products')
-      .selectAll()
-      .orderBy('title')
-      .orderBy('id')
-      .execute();
+  app.get('/products', { schema: ListRoute }, async () => {
+    const rows = await productsRepo.listProducts(ctx.db);
     return { data: { products: rows.map(productJson) } };
   });
 
   // One product whatever its status, for the edit form opened without the list behind it.
-  app.get('/products/:id', { schema: { params: IdParams } }, async (request) => ({
+  app.get('/products/:id', { schema: ProductRoute }, async (request) => ({
     data: { product: productJson(await productRow(request.params.id)) },
   }));
 
-  app.post('/products', { schema: { body: CreateProduct } }, async (request, reply) => {
+  app.post('/products', { schema: CreateRoute }, async (request, reply) => {
     const body = request.body;
     const title = requireTitle(body.title);
     const description = (body.description ?? '').trim();
     const includes = includesList(body.includes);
     const imageUrl = checkImageUrl(body.image_url);
     const at = ctx.now().toISOString();
-    const row = await ctx.db
-      .insertInto('products')
-      .values({
-        title,
-        description,
-        includes: JSON.stringify(includes),
-        price_cents: priceCents(body.price_mxn),
-        status: body.status ?? 'activo',
-        image_url: imageUrl,
-        thumb_url: await thumbFor(pictures, imageUrl),
-        category: body.category?.trim() || null,
-        search_text: productSearchText(title, description, includes),
-        created_at: at,
-        updated_at: at,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await productsRepo.insertProduct(ctx.db, {
+      title,
+      description,
+      includes: JSON.stringify(includes),
+      price_cents: priceCents(body.price_mxn),
+      status: body.status ?? 'activo',
+      image_url: imageUrl,
+      thumb_url: await thumbFor(pictures, imageUrl),
+      category: body.category?.trim() || null,
+      search_text: productSearchText(title, description, includes),
+      created_at: at,
+      updated_at: at,
+    });
     reply.status(201);
-    return { data: { id: row.id, product: productJson(await productRow(row.id)) } };
+    return { data: { id, product: productJson(await productRow(id)) } };
   });
 
   // A full body rewrites every field; a partial one (only "status" or "price_mxn") only those.
   app.put(
     '/products/:id',
-    { schema: { params: IdParams, body: UpdateProduct } },
+    {
+      schema: {
+        params: IdParams,
+        body: UpdateProduct,
+        response: { 200: AdminProductSavedAnswerSchema },
+      },
+    },
     async (request) => {
       const current = await productRow(request.params.id);
       const body: UpdateBody = request.body;
@@ -203,7 +209,7 @@ const routes: FastifyPluginAsync = async (instance) => {
           changes.thumb_url = await thumbFor(pictures, imageUrl);
         }
       }
-      await ctx.db.updateTable('products').set(changes).where('id', '=', current.id).execute();
+      await productsRepo.updateProduct(ctx.db, current.id, changes);
       if (changes.image_url !== undefined) {
         // A replaced picture of ours goes once nothing else shows it (order lines keep theirs).
         await removeUnreferencedPictures(ctx.db, pictures, [current.image_url, current.thumb_url]);
@@ -213,7 +219,7 @@ const routes: FastifyPluginAsync = async (instance) => {
   );
 
   // Multipart with one file part "image"; answers the stored picture's address.
-  app.post('/upload', async (request, reply) => {
+  app.post('/upload', { schema: UploadRoute }, async (request, reply) => {
     const { bytes } = await readPictureUpload(request, 'image');
     const stored = await storeCatalogPicture(pictures, bytes);
     reply.status(201);

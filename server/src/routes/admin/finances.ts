@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { Id } from '../../schemas/common.js';
+import { FinanceSummaryAnswerSchema } from '../../schemas/index.js';
+import { findBranch } from '../../db/repositories/branches.js';
 import { notFound, validationError } from '../../errors.js';
 import { financeSummary, monthPeriod, type FinancePeriod } from '../../domain/finance.js';
 import { isCalendarDate, shopDate } from '../../domain/shop_time.js';
@@ -15,13 +17,16 @@ const SummaryQuery = Type.Object({
   to: Type.Optional(Type.String({ title: 'hasta', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' })),
 });
 
+// Each route's schema with its answers, from the shared answer schemas.
+const SummaryRoute = { querystring: SummaryQuery, response: { 200: FinanceSummaryAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
 
   // The period is "from"–"to" when both are given, else the month of year/month
   // or "period", else the shop's current month.
-  app.get('/summary', { schema: { querystring: SummaryQuery } }, async (request) => {
+  app.get('/summary', { schema: SummaryRoute }, async (request) => {
     const q = request.query;
     let period: FinancePeriod;
     if (q.from !== undefined || q.to !== undefined) {
@@ -45,11 +50,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     }
     const branchId = q.branch_id ?? null;
     if (branchId !== null) {
-      const branch = await ctx.db
-        .selectFrom('branches')
-        .select('id')
-        .where('id', '=', branchId)
-        .executeTakeFirst();
+      const branch = await findBranch(ctx.db, branchId);
       if (!branch) throw notFound('Sucursal no encontrada.');
     }
     const summary = await financeSummary(ctx.db, {

@@ -7,13 +7,18 @@ import { reassignOrder } from '../../domain/order_lifecycle.js';
 import { loadOrderRecords } from '../../domain/order_records.js';
 import { changeVersions } from '../../domain/change_versions.js';
 import { AnswerCache } from '../../http/answer_cache.js';
-import { sendAnswer } from '../../http/etag.js';
+import { sendAnswer, serializerOf } from '../../http/etag.js';
+import { EscalatedListAnswerSchema, OrderReassignedAnswerSchema } from '../../schemas/index.js';
 import { forgetOnNewPhotoAddresses, signEvidenceOf } from '../../storage/signed_url.js';
-import { PAYMENT_STATE_LABELS, UNPAID_PAYMENT_STATES } from '../../domain/payment_state.js';
-import { paymentReviewRecords, paymentReviewStamp } from '../../domain/payment_review.js';
+import { PAYMENT_STATE_LABELS } from '../../domain/payment_state.js';
+import {
+  paymentReviewRecords,
+  paymentReviewStamp,
+  waitingForAdmin,
+} from '../../domain/payment_review.js';
 
-/** Orders still on their way whose money was returned wait for an administrator too. */
-const UNDELIVERED = ['pendiente', 'confirmado', 'preparando', 'en_ruta'];
+// Each route's schema with its answers, from the shared answer schemas.
+const EscalatedRoute = { response: { 200: EscalatedListAnswerSchema } };
 
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
@@ -25,23 +30,14 @@ const routes: FastifyPluginAsync = async (instance) => {
   const lists = new AnswerCache({ entries: 1, bytes: 32 * 1024 * 1024 });
   const refreshPhotos = forgetOnNewPhotoAddresses(ctx, lists);
 
-  app.get('/escalados', async (request, reply) => {
+  app.get('/escalados', { schema: EscalatedRoute }, async (request, reply) => {
     const version = await versionOf('orders');
     refreshPhotos();
     // Approved payments that made no order live on their intents, outside the orders' counter.
     const stamp = await paymentReviewStamp(ctx.db);
-    const answer = await lists.get(`escalados:${stamp}`, version, async () => {
-      const records = await loadOrderRecords(ctx.db, (q) =>
-        q.where((eb) =>
-          eb.or([
-            eb.and([eb('orders.escalated', '=', 1), eb('orders.status', '=', 'rechazado')]),
-            eb.and([
-              eb('orders.payment_status', 'in', [...UNPAID_PAYMENT_STATES]),
-              eb('orders.status', 'in', UNDELIVERED),
-            ]),
-          ]),
-        ),
-      );
+    const serialize = serializerOf(reply);
+    const answer = await lists.get(`escalados:${stamp}`, version, serialize, async () => {
+      const records = await loadOrderRecords(ctx.db, waitingForAdmin);
       await signEvidenceOf(ctx, records);
       const waiting = (o: (typeof records)[number]) =>
         o.status === 'rechazado' ? String(o.rejected_at ?? '') : String(o.updated_at ?? '');
@@ -77,6 +73,7 @@ const routes: FastifyPluginAsync = async (instance) => {
       schema: {
         params: IdParams,
         body: Type.Object({ branch_id: Id() }),
+        response: { 200: OrderReassignedAnswerSchema },
       },
     },
     async (request) => {

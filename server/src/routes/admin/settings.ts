@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { allSettings, saveSetting } from '../../db/repositories/settings.js';
 import { SafeText } from '../../schemas/common.js';
+import { SettingSavedAnswerSchema, SettingsAnswerSchema } from '../../schemas/index.js';
 import { validationError } from '../../errors.js';
 import { SETTING_SHIPPING, SETTING_SUPPORT_WHATSAPP } from '../../domain/shop_settings.js';
 
@@ -33,20 +35,16 @@ export const WRITABLE_SETTINGS: Record<string, (value: string) => string> = {
   },
 };
 
+// Each route's schema with its answers, from the shared answer schemas.
+const ListRoute = { response: { 200: SettingsAnswerSchema } };
+
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
 
-  async function allSettings(): Promise<Record<string, string>> {
-    const rows = await ctx.db
-      .selectFrom('settings')
-      .select(['key', 'value'])
-      .orderBy('key')
-      .execute();
-    return Object.fromEntries(rows.map((r) => [r.key, r.value]));
-  }
-
-  app.get('/', async () => ({ data: { settings: await allSettings() } }));
+  app.get('/', { schema: ListRoute }, async () => ({
+    data: { settings: await allSettings(ctx.db) },
+  }));
 
   app.post(
     '/',
@@ -56,6 +54,7 @@ const routes: FastifyPluginAsync = async (instance) => {
           key: SafeText('clave', { maxLength: 100 }),
           value: Type.Union([SafeText('valor', { maxLength: 100 }), Type.Number()]),
         }),
+        response: { 200: SettingSavedAnswerSchema },
       },
     },
     async (request) => {
@@ -68,12 +67,8 @@ const routes: FastifyPluginAsync = async (instance) => {
       }
       const value = check(String(request.body.value));
       const at = ctx.now().toISOString();
-      await ctx.db
-        .insertInto('settings')
-        .values({ key, value, updated_at: at })
-        .onConflict((oc) => oc.column('key').doUpdateSet({ value, updated_at: at }))
-        .execute();
-      return { data: { key, value, settings: await allSettings() } };
+      await saveSetting(ctx.db, key, value, at);
+      return { data: { key, value, settings: await allSettings(ctx.db) } };
     },
   );
 };

@@ -1,0 +1,199 @@
+import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { Database } from '../db/types.js';
+import { conflict, validationError } from '../errors.js';
+import { UNPAID_PAYMENT_STATES } from './payment_state.js';
+import {
+  applyStep,
+  orderNotFound,
+  paid,
+  REJECT_REASON_MAX,
+  refuseUnpaid,
+  wrongStatus,
+  type OrdersUpdate,
+} from './order_lifecycle.js';
+
+// The manager's steps of an order; their scope is the manager's branch, escalated orders aside.
+
+export interface ManagerActor {
+  userId: number;
+  branchId: number;
+}
+
+/**
+ * The orders a manager sees and acts on: those of the branch, neither waiting
+ * in the escalated list nor rejected.
+ */
+export function inManagerScope(branchId: number) {
+  return (eb: ExpressionBuilder<Database, 'orders'>) =>
+    eb.and([
+      eb('orders.branch_id', '=', branchId),
+      eb('orders.escalated', '=', 0),
+      eb('orders.status', '!=', 'rechazado'),
+    ]);
+}
+
+function inBranch(actor: ManagerActor) {
+  return (q: OrdersUpdate) => q.where(inManagerScope(actor.branchId));
+}
+
+/** The order as the manager may see it, or a 404. */
+export async function managerOrder(db: Kysely<Database>, actor: ManagerActor, orderId: number) {
+  const row = await db
+    .selectFrom('orders')
+    .select(['id', 'status', 'repartidor_id', 'payment_status'])
+    .where('id', '=', orderId)
+    .where(inManagerScope(actor.branchId))
+    .executeTakeFirst();
+  if (!row) throw orderNotFound();
+  return row;
+}
+
+export async function acceptOrder(
+  db: Kysely<Database>,
+  now: Date,
+  actor: ManagerActor,
+  orderId: number,
+): Promise<void> {
+  const done = await applyStep(db, {
+    orderId,
+    from: 'pendiente',
+    where: (q) => paid(inBranch(actor)(q)),
+    set: { status: 'confirmado' },
+    event: { status: 'confirmado', actorUserId: actor.userId },
+    now,
+  });
+  if (!done) {
+    const order = await managerOrder(db, actor, orderId);
+    refuseUnpaid('aceptar', order);
+    throw wrongStatus('aceptar', orderId, order.status);
+  }
+}
+
+/** Trims the reason and checks it: required, at most 500 characters. */
+export function normalizeRejectReason(reason: unknown): string {
+  const text = typeof reason === 'string' ? reason.trim() : '';
+  if (text === '') {
+    throw validationError('Escribe el motivo del rechazo.', [
+      { field: 'reason', rule: 'required' },
+    ]);
+  }
+  if (text.length > REJECT_REASON_MAX) {
+    throw validationError(
+      `El motivo del rechazo no puede pasar de ${REJECT_REASON_MAX} caracteres.`,
+      [{ field: 'reason', rule: 'maxLength' }],
+    );
+  }
+  return text;
+}
+
+/** The order leaves the branch's work and waits in the administrators' escalated list. */
+export async function rejectOrder(
+  db: Kysely<Database>,
+  now: Date,
+  actor: ManagerActor,
+  orderId: number,
+  reason: string,
+): Promise<void> {
+  const done = await applyStep(db, {
+    orderId,
+    from: 'pendiente',
+    where: inBranch(actor),
+    set: {
+      status: 'rechazado',
+      escalated: 1,
+      rejected_by_branch_id: actor.branchId,
+      rejected_reason: reason,
+      rejected_at: now.toISOString(),
+      repartidor_id: null,
+    },
+    event: { status: 'rechazado', actorUserId: actor.userId, note: reason },
+    now,
+  });
+  if (!done) {
+    const order = await managerOrder(db, actor, orderId);
+    throw wrongStatus('rechazar', orderId, order.status);
+  }
+}
+
+const invalidCourier = () =>
+  validationError('Elige un repartidor activo de tu sucursal.', [
+    { field: 'repartidor_id', rule: 'active_courier' },
+  ]);
+
+/**
+ * Gives an accepted order to an active courier of the same branch. It changes
+ * no status, so it writes no tracking event; the check of the courier is part
+ * of the same conditional update.
+ */
+export async function assignCourier(
+  db: Kysely<Database>,
+  now: Date,
+  actor: ManagerActor,
+  orderId: number,
+  repartidorId: number,
+): Promise<void> {
+  const courier = await db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', repartidorId)
+    .where('role', '=', 'repartidor')
+    .where('branch_id', '=', actor.branchId)
+    .where('active', '=', 1)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (!courier) {
+    refuseUnpaid('asignar un repartidor a', await managerOrder(db, actor, orderId));
+    throw invalidCourier();
+  }
+  const result = await db
+    .updateTable('orders')
+    .set({ repartidor_id: repartidorId, updated_at: now.toISOString() })
+    .where('id', '=', orderId)
+    .where(inManagerScope(actor.branchId))
+    .where('status', '=', 'confirmado')
+    .where('payment_status', 'not in', [...UNPAID_PAYMENT_STATES])
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('users')
+          .select('users.id')
+          .where('users.id', '=', repartidorId)
+          .where('users.role', '=', 'repartidor')
+          .where('users.branch_id', '=', actor.branchId)
+          .where('users.active', '=', 1)
+          .where('users.deleted_at', 'is', null),
+      ),
+    )
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 1) return;
+  const order = await managerOrder(db, actor, orderId);
+  refuseUnpaid('asignar un repartidor a', order);
+  if (order.status === 'confirmado') throw invalidCourier();
+  throw wrongStatus('asignar un repartidor a', orderId, order.status);
+}
+
+export async function startPreparing(
+  db: Kysely<Database>,
+  now: Date,
+  actor: ManagerActor,
+  orderId: number,
+): Promise<void> {
+  const done = await applyStep(db, {
+    orderId,
+    from: 'confirmado',
+    where: (q) => paid(inBranch(actor)(q)).where('repartidor_id', 'is not', null),
+    set: { status: 'preparando' },
+    event: { status: 'preparando', actorUserId: actor.userId },
+    now,
+  });
+  if (done) return;
+  const order = await managerOrder(db, actor, orderId);
+  refuseUnpaid('poner en preparación', order);
+  if (order.status === 'confirmado') {
+    throw conflict(
+      'Asigna un repartidor antes de poner el pedido en preparación.',
+      'courier_required',
+    );
+  }
+  throw wrongStatus('poner en preparación', orderId, order.status);
+}

@@ -1,0 +1,21 @@
+import { Type } from '@sinclair/typebox';
+import { Answer, Nullable, RowId } from './answer.js';
+
+/** Whether a postal code is served, and by which branch. */
+export const CoverageRecordSchema = Type.Object({
+  postal_code: Type.String(),
+  covered: Type.Boolean(),
+  branch: Nullable(Type.Object({ id: RowId(), name: Type.String(), status: Type.String() })),
+});
+
+export const CoverageAnswerSchema = Answer(CoverageRecordSchema);
+
+/** The delivery days a customer may choose (YYYY-MM-DD). */
+export const DeliveryAvailabilityRecordSchema = Type.Object({
+  postal_code: Type.String(),
+  minDate: Type.String(),
+  maxDate: Type.String(),
+  blockedDates: Type.Array(Type.String()),
+});
+
+export const DeliveryAvailabilityAnswerSchema = Answer(DeliveryAvailabilityRecordSchema);
