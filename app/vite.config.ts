@@ -139,7 +139,7 @@ const FIRST_SCREENS: {
     reads: ['/catalog/products/$1'],
     modules: [
       /[\\/]src[\\/]features[\\/]cliente[\\/]catalog[\\/]product_detail_page\.tsx$/,
-      /[\\/]src[\\/]features[\\/]cliente[\\/]catalog[\\/]catalog_api\.ts$/,
+      /[\\/]src[\\/]features[\\/]cliente[\\/]products[\\/]catalog_api\.ts$/,
       /[\\/]src[\\/]features[\\/]cliente[\\/]home[\\/]cliente_home_page\.tsx$/,
     ],
   },

@@ -90,7 +90,7 @@ const CoveragePage = lazyScreen('CoveragePage', () =>
 const ProductDetailPage = lazyScreen('ProductDetailPage', () =>
   Promise.all([
     import('./features/cliente/catalog/product_detail_page'),
-    import('./features/cliente/catalog/catalog_api'),
+    import('./features/cliente/products/catalog_api'),
   ]).then(([page, api]) => {
     function ProductDetailRoute({
       auth,

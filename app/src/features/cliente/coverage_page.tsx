@@ -14,8 +14,8 @@ import { useAppRouter } from '../../core/router/app_router';
 import { Brand } from '../../core/theme/brand';
 import { useNotifier } from '../../core/utils/change_notifier';
 import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
-import { PhotoHeader } from './widgets/photo_header';
-import { StorefrontBottomBar } from './widgets/storefront_bottom_bar';
+import { StorefrontHeader } from './widgets/storefront_header';
+import { StorefrontFrame } from './widgets/storefront_frame';
 import { useMounted } from '../../core/utils/use_mounted';
 
 export interface CoveragePageProps {
@@ -41,7 +41,7 @@ export function validatePostalCodeField(text: string): string | null {
 
 function _CoverageHeader() {
   return (
-    <PhotoHeader
+    <StorefrontHeader
       image="assets/Encabezado_ValidarUbicacion.jpg"
       text={'Dinos dónde enviar tus flores\ny haremos llegar el detalle perfecto.'}
     />
@@ -260,17 +260,8 @@ export function CoveragePage({ coverage, cart, isGuest }: CoveragePageProps) {
   );
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        backgroundColor: Brand.pageBackground,
-      }}
-    >
+    <StorefrontFrame cart={cart} background={Brand.pageBackground}>
       <ScrollReactiveHeader header={<_CoverageHeader />} body={body} />
-      <StorefrontBottomBar count={cart.count} onTap={(i) => router.go(`/app/cliente?tab=${i}`)} />
-    </Box>
+    </StorefrontFrame>
   );
 }

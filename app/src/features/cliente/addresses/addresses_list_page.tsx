@@ -5,7 +5,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
-import { LoadingIndicator } from '../../../core/widgets/loading_indicator';
+import { AsyncBody } from '../../../core/widgets/async_body';
 import { useNotifier } from '../../../core/utils/change_notifier';
 import type { Address } from './address';
 import { AddressAppBar } from './address_app_bar';
@@ -22,13 +22,15 @@ export function AddressesListPage({ auth }: AddressesListPageProps) {
   const [api] = useState(() => new AddressesApi(auth.api));
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [addresses, setAddresses] = useState<Address[]>([]);
+  const [addresses, setAddresses] = useState<Address[] | null>(null);
   const mounted = useMounted();
   const signedIn = auth.isAuthenticated;
 
-  const _load = useCallback(async () => {
+  // Each load starts from the progress indicator.
+  const load = useCallback(async () => {
     setLoading(true);
     setError(null);
+    setAddresses(null);
     try {
       const list = await api.listAddresses();
       if (mounted.current) setAddresses(list);
@@ -42,8 +44,8 @@ export function AddressesListPage({ auth }: AddressesListPageProps) {
   }, [api, mounted]);
 
   useEffect(() => {
-    if (signedIn) void _load();
-  }, [_load, signedIn]);
+    if (signedIn) void load();
+  }, [load, signedIn]);
 
   let body;
   if (!signedIn) {
@@ -58,47 +60,41 @@ export function AddressesListPage({ auth }: AddressesListPageProps) {
         </CardContent>
       </Card>
     );
-  } else if (loading) {
-    body = <LoadingIndicator />;
-  } else if (error) {
-    body = (
-      <Card sx={{ m: 2 }}>
-        <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Typography color="error">{error}</Typography>
-          <Button variant="contained" onClick={() => void _load()}>
-            Reintentar
-          </Button>
-        </CardContent>
-      </Card>
-    );
-  } else if (addresses.length === 0) {
-    body = (
-      <Typography sx={{ p: 4, textAlign: 'center', color: Brand.green }}>
-        No hay direcciones guardadas
-      </Typography>
-    );
   } else {
     body = (
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {addresses.map((a) => (
-          <Card key={a.id}>
-            <CardActionArea
-              onClick={() => router.go(`/app/cliente/direcciones/${a.id}`, { extra: a })}
-              sx={{ display: 'flex', alignItems: 'center', p: 2, gap: 1 }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, color: Brand.green }}>
-                  {a.label?.trim() || 'Dirección'}
-                </Typography>
-                <Typography sx={{ fontSize: 14, color: '#666' }}>
-                  {`CP ${a.postalCode} • ${a.placeType}`}
-                </Typography>
-              </Box>
-              <ChevronRightIcon sx={{ color: Brand.green }} />
-            </CardActionArea>
+      <AsyncBody
+        data={addresses}
+        loading={loading}
+        error={error}
+        onRetry={() => void load()}
+        renderError={(message, retry) => (
+          <Card sx={{ m: 2 }}>
+            <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <Typography color="error">{message}</Typography>
+              <Button variant="contained" onClick={retry}>
+                Reintentar
+              </Button>
+            </CardContent>
           </Card>
-        ))}
-      </Box>
+        )}
+        empty={
+          <Typography sx={{ p: 4, textAlign: 'center', color: Brand.green }}>
+            No hay direcciones guardadas
+          </Typography>
+        }
+      >
+        {(list) => (
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {list.map((a) => (
+              <AddressCard
+                key={a.id}
+                address={a}
+                onOpen={() => router.go(`/app/cliente/direcciones/${a.id}`, { extra: a })}
+              />
+            ))}
+          </Box>
+        )}
+      </AsyncBody>
     );
   }
 
@@ -120,5 +116,23 @@ export function AddressesListPage({ auth }: AddressesListPageProps) {
       />
       {body}
     </Box>
+  );
+}
+
+function AddressCard({ address: a, onOpen }: { address: Address; onOpen: () => void }) {
+  return (
+    <Card>
+      <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', p: 2, gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: Brand.green }}>
+            {a.label?.trim() || 'Dirección'}
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: '#666' }}>
+            {`CP ${a.postalCode} • ${a.placeType}`}
+          </Typography>
+        </Box>
+        <ChevronRightIcon sx={{ color: Brand.green }} />
+      </CardActionArea>
+    </Card>
   );
 }

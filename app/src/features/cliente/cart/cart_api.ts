@@ -1,8 +1,8 @@
 import type { ApiClient, Json, JsonObject } from '../../../core/api/api_client';
 import { textForm, isObject } from '../../../core/api/json';
 import { platform } from '../../../core/platform/platform';
-import { CatalogApi } from '../catalog/catalog_api';
-import type { Product } from '../catalog/product';
+import { CatalogApi } from '../products/catalog_api';
+import type { Product } from '../products/product';
 import { SettingsApi } from '../settings/settings_api';
 
 export const CART_ITEMS_KEY = 'cart_items_v1';

@@ -1,29 +1,16 @@
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Divider,
-  IconButton,
-  Typography,
-} from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
-import RemoveIcon from '@mui/icons-material/Remove';
+import { useContext } from 'react';
+import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import type { AuthService } from '../../../core/auth/auth_service';
 import type { CartService } from '../../../core/cart/cart_service';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
-import { formatMoney } from '../../../core/utils/money';
 import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_header';
-import { useSnackBar } from '../../../core/widgets/snack_bar';
-import { NetworkPicture } from '../widgets/network_picture';
-import { PhotoHeader } from '../widgets/photo_header';
+import { StorefrontHeader } from '../widgets/storefront_header';
 import { BottomOverlapContext } from '../widgets/storefront_bottom_bar';
-import { CartApi, type Cart, type CartItem } from './cart_api';
-import { useMounted } from '../../../core/utils/use_mounted';
+import { CartItemRow } from './cart_item_row';
+import { CartSummaryPanel } from './cart_summary_panel';
+import { useCartContents } from './use_cart_contents';
 
 export interface CartPageProps {
   auth: AuthService;
@@ -33,135 +20,26 @@ export interface CartPageProps {
 /** Room under the list so the summary panel never hides its end. */
 const SUMMARY_ROOM = 252;
 
+/** The column of a cart that has nothing to list: its message and one button. */
+const MESSAGE_COLUMN = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 2,
+  py: 6,
+  px: 3,
+  textAlign: 'center',
+} as const;
+
 const goldButton = {
   backgroundColor: Brand.gold,
   color: Brand.green,
   '&:hover': { backgroundColor: '#B08848' },
 } as const;
 
-function QtyButton({
-  label,
-  onClick,
-  children,
-}: {
-  label: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <ButtonBase
-      aria-label={label}
-      onClick={onClick}
-      sx={{
-        width: 44,
-        height: 44,
-        borderRadius: 1.5,
-        border: '1px solid #CFCFCF',
-        color: Brand.green,
-      }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}
-
-function CartItemRow({
-  item,
-  onQty,
-  onRemove,
-}: {
-  item: CartItem;
-  onQty: (delta: number) => void;
-  onRemove: () => void;
-}) {
-  return (
-    <Box
-      role="listitem"
-      aria-label={item.title}
-      sx={{ display: 'flex', gap: 1.5, py: 1.5, alignItems: 'flex-start' }}
-    >
-      <Box
-        sx={{
-          width: 80,
-          height: 80,
-          borderRadius: 2,
-          overflow: 'hidden',
-          flexShrink: 0,
-          backgroundColor: '#EEEEEE',
-        }}
-      >
-        <NetworkPicture
-          path={item.imageUrl}
-          alt={item.title}
-          width={80}
-          height={80}
-          iconSize={32}
-        />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: Brand.green, lineHeight: 1.25 }}>
-          {item.title}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: '#6B6B6B' }}>{`${item.qty} uds.`}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
-          <QtyButton label={`Quitar una unidad de ${item.title}`} onClick={() => onQty(-1)}>
-            <RemoveIcon fontSize="small" />
-          </QtyButton>
-          <Typography data-testid="qty" sx={{ fontWeight: 700, minWidth: 18, textAlign: 'center' }}>
-            {item.qty}
-          </Typography>
-          <QtyButton label={`Agregar una unidad de ${item.title}`} onClick={() => onQty(1)}>
-            <AddIcon fontSize="small" />
-          </QtyButton>
-          <Box sx={{ flex: 1 }} />
-          <IconButton
-            aria-label={`Eliminar ${item.title}`}
-            onClick={onRemove}
-            sx={{ color: Brand.alertRed }}
-          >
-            <DeleteOutlineIcon />
-          </IconButton>
-        </Box>
-      </Box>
-      <Typography sx={{ color: Brand.goldDeep, fontWeight: 800, flexShrink: 0 }}>
-        {formatMoney(item.priceMxn, 0)}
-      </Typography>
-    </Box>
-  );
-}
-
-function SummaryLine({
-  label,
-  value,
-  total = false,
-}: {
-  label: string;
-  value: string;
-  total?: boolean;
-}) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-      <Typography
-        sx={{ color: Brand.white, fontWeight: total ? 700 : 400, fontSize: total ? 18 : 15 }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        sx={{
-          color: total ? Brand.gold : Brand.white,
-          fontWeight: total ? 800 : 500,
-          fontSize: total ? 26 : 15,
-        }}
-      >
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
 function CartHeader() {
   return (
-    <PhotoHeader
+    <StorefrontHeader
       image="assets/Encabezado_Carrito.png"
       text={'Flores elegidas con cuidado,\nentregadas con confianza.'}
       bold
@@ -172,73 +50,9 @@ function CartHeader() {
 /** What is in the cart, its amounts, and the way on to the checkout. */
 export function CartPage({ auth, cart }: CartPageProps) {
   const router = useAppRouter();
-  const snack = useSnackBar();
   const overlap = useContext(BottomOverlapContext);
-  const [cartApi] = useState(() => new CartApi(auth.api));
-  const [loaded, setLoaded] = useState<Cart | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
-  const mounted = useMounted();
-
-  const loadCart = useCallback(
-    async (showLoading = true) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      if (showLoading) {
-        setLoading(true);
-        setError(null);
-      } else {
-        setError(null);
-      }
-      try {
-        const next = await cartApi.getCart();
-        if (mounted.current) {
-          setLoaded(next);
-          setLoading(false);
-          // Still in flight here, so the badge change does not start a second load.
-          cart.setCount(next.unitCount);
-        }
-      } catch {
-        if (mounted.current) {
-          setError('Error al cargar el carrito');
-          setLoading(false);
-        }
-      } finally {
-        inFlight.current = false;
-      }
-    },
-    [cartApi, cart, mounted],
-  );
-
-  useEffect(() => {
-    const unsubscribe = cart.subscribe(() => void loadCart(false));
-    void loadCart(true);
-    return () => {
-      unsubscribe();
-    };
-  }, [cart, loadCart]);
-
-  const updateQty = async (productId: number, qty: number, delta: number) => {
-    if (qty + delta < 1) return;
-    try {
-      await cartApi.addItem(productId, delta);
-    } catch {
-      if (mounted.current) snack('Error al actualizar cantidad', { durationMs: 4000 });
-      return;
-    }
-    await loadCart(false);
-  };
-
-  const removeItem = async (productId: number) => {
-    try {
-      await cartApi.removeItem(productId);
-    } catch {
-      if (mounted.current) snack('Error al eliminar producto', { durationMs: 4000 });
-      return;
-    }
-    await loadCart(false);
-  };
+  const contents = useCartContents(auth, cart);
+  const { cart: loaded, loading, error } = contents;
 
   let body;
   let summary = null;
@@ -250,38 +64,18 @@ export function CartPage({ auth, cart }: CartPageProps) {
     );
   } else if (error !== null) {
     body = (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 2,
-          py: 6,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
+      <Box sx={MESSAGE_COLUMN}>
         <Typography role="alert" sx={{ color: Brand.alertRed }}>
           {error}
         </Typography>
-        <Button variant="contained" onClick={() => void loadCart(true)} sx={goldButton}>
+        <Button variant="contained" onClick={() => void contents.reload(true)} sx={goldButton}>
           Reintentar
         </Button>
       </Box>
     );
   } else if (!loaded || loaded.items.length === 0) {
     body = (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 2,
-          py: 6,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
+      <Box sx={MESSAGE_COLUMN}>
         <ShoppingCartOutlinedIcon sx={{ fontSize: 88, color: '#BDBDBD' }} />
         <Typography sx={{ color: '#616161', fontSize: 17 }}>Tu carrito está vacío</Typography>
         <Button variant="contained" onClick={() => router.go('/app/cliente?tab=1')} sx={goldButton}>
@@ -305,8 +99,8 @@ export function CartPage({ auth, cart }: CartPageProps) {
               {i > 0 && <Divider aria-hidden />}
               <CartItemRow
                 item={item}
-                onQty={(delta) => void updateQty(item.productId, item.qty, delta)}
-                onRemove={() => void removeItem(item.productId)}
+                onQty={(delta) => void contents.changeQty(item.productId, item.qty, delta)}
+                onRemove={() => void contents.remove(item.productId)}
               />
             </Box>
           ))}
@@ -336,51 +130,11 @@ export function CartPage({ auth, cart }: CartPageProps) {
       </Box>
     );
     summary = (
-      <Box
-        role="region"
-        aria-label="Resumen del pedido"
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          zIndex: 1,
-          boxShadow: '0 -4px 16px rgba(0,0,0,0.15)',
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          overflow: 'hidden',
-        }}
-      >
-        <Box
-          sx={{
-            backgroundColor: Brand.green,
-            px: 2.5,
-            pt: 2,
-            pb: 1.5,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 0.75,
-          }}
-        >
-          <SummaryLine label="Subtotal" value={formatMoney(current.amounts.subtotal, 2)} />
-          <SummaryLine label="Envío" value={formatMoney(current.amounts.shipping, 2)} />
-          <Divider sx={{ borderColor: 'rgba(255,255,255,0.25)', my: 0.5 }} />
-          <SummaryLine label="Total:" value={formatMoney(current.amounts.total, 0)} total />
-        </Box>
-        <ButtonBase
-          onClick={() => void router.push('/app/cliente/checkout', { extra: current })}
-          style={{ height: 54 + overlap, paddingBottom: overlap }}
-          sx={{
-            width: '100%',
-            backgroundColor: Brand.gold,
-            color: Brand.green,
-            fontWeight: 700,
-            fontSize: 17,
-          }}
-        >
-          Continuar con el pedido
-        </ButtonBase>
-      </Box>
+      <CartSummaryPanel
+        cart={current}
+        overlap={overlap}
+        onContinue={() => void router.push('/app/cliente/checkout', { extra: current })}
+      />
     );
   }
 

@@ -8,8 +8,9 @@ import {
   jsonResponse,
   renderWithProviders,
 } from '../../../test/render';
-import { CatalogApi } from './catalog_api';
-import { CatalogPage, gridColumns } from './catalog_page';
+import { CatalogApi } from '../products/catalog_api';
+import { CatalogPage } from './catalog_page';
+import { gridColumns } from './product_grid';
 
 function products(n: number) {
   return Array.from({ length: n }, (_, i) => ({

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { NetworkPicture } from '../widgets/network_picture';
-import type { Product } from './product';
-import { formatWholePesos } from './product';
+import type { Product } from '../products/product';
+import { formatWholePesos } from '../products/product';
 import styles from './product_card.module.css';
 import { _SlidingProductTitle } from './sliding_product_title';
 

@@ -11,7 +11,7 @@ import {
   renderWithProviders,
   type FakeRoute,
 } from '../../../test/render';
-import { CatalogApi } from './catalog_api';
+import { CatalogApi } from '../products/catalog_api';
 import { ProductDetailPage } from './product_detail_page';
 
 const product = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { formatWholePesos } from './product';
+import { formatWholePesos } from '../products/product';
 import { _SlidingProductTitle, titleSlide } from './sliding_product_title';
 
 describe('titleSlide', () => {

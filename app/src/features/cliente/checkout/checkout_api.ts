@@ -2,6 +2,7 @@ import type { ApiClient, Json, JsonObject } from '../../../core/api/api_client';
 import { isObject } from '../../../core/api/json';
 import { ApiException } from '../../../core/api/api_exception';
 import { platform } from '../../../core/platform/platform';
+import { readCheckoutIntent, type CheckoutIntent } from './checkout_intent_record';
 
 export const PAYMENT_ATTEMPT_KEY = 'checkout_payment_attempt_key_v1';
 export const DELIVERY_DRAFT_KEY = 'checkout_delivery_draft_v1';
@@ -93,7 +94,7 @@ export class CheckoutApi {
     return CheckoutApi.data(answer);
   }
 
-  async createPreference(order: CheckoutOrder): Promise<JsonObject> {
+  async createPreference(order: CheckoutOrder): Promise<CheckoutIntent> {
     const key = await this._getOrCreatePaymentAttemptKey();
     const guestId = await this._getGuestId();
     const body: JsonObject = {
@@ -112,11 +113,14 @@ export class CheckoutApi {
     body.delivery_time = order.deliveryTime;
     body.dedication = { to: order.dedication.to, message: order.dedication.message };
     if (guestId !== null) body.guest_id = guestId;
-    return CheckoutApi.data(await this.api.postJson('/checkout/mercadopago', body));
+    return readCheckoutIntent(
+      CheckoutApi.data(await this.api.postJson('/checkout/mercadopago', body)),
+    );
   }
 
-  async getStatus(intentId: string): Promise<JsonObject> {
-    return CheckoutApi.data(await this.api.get('/checkout/status', { checkoutIntentId: intentId }));
+  async getStatus(intentId: string): Promise<CheckoutIntent> {
+    const answer = await this.api.get('/checkout/status', { checkoutIntentId: intentId });
+    return readCheckoutIntent(CheckoutApi.data(answer));
   }
 
   async cancelPayment(intentId: string): Promise<void> {

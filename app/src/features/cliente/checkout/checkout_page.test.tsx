@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonObject } from '../../../core/api/api_client';
-import { Cart, CartAmounts, CartItem, Dedication } from '../../../features/cliente/cart/cart_api';
+import { Cart, CartAmounts, CartItem, Dedication } from '../cart/cart_api';
 import { CheckoutPage } from './checkout_page';
 import { DELIVERY_DRAFT_KEY, PAYMENT_ATTEMPT_KEY } from './checkout_api';
 import { renderWith, signedInHarness, type Reply, type Routes } from './checkout_test_support';

@@ -9,7 +9,7 @@ import { Brand } from '../../../core/theme/brand';
 import { useNotifier } from '../../../core/utils/change_notifier';
 import { LoadingIndicator } from '../../../core/widgets/loading_indicator';
 import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_header';
-import { CatalogApi } from '../catalog/catalog_api';
+import { CatalogApi } from '../products/catalog_api';
 import { CatalogPage } from '../catalog/catalog_page';
 import { _FloralHeader } from './floral_header';
 import {

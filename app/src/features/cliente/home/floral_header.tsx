@@ -1,6 +1,6 @@
-import { PhotoHeader } from '../widgets/photo_header';
+import { StorefrontHeader } from '../widgets/storefront_header';
 
 /** The photographic header of the home's tabs without one of their own. */
 export function _FloralHeader({ image, text }: { image: string; text: string }) {
-  return <PhotoHeader image={image} text={text} />;
+  return <StorefrontHeader image={image} text={text} />;
 }

@@ -10,6 +10,7 @@ import type { CoverageService } from '../../../core/coverage/coverage_service';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { useNotifier } from '../../../core/utils/change_notifier';
+import { IconDisc } from '../widgets/icon_disc';
 
 /** A shortcut card; without an action it is greyed out and does nothing. */
 export function _PlaceholderCard({
@@ -39,21 +40,7 @@ export function _PlaceholderCard({
         textAlign: 'left',
       }}
     >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          borderRadius: '50%',
-          backgroundColor: Brand.green,
-          color: Brand.gold,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {icon}
-      </Box>
+      <IconDisc size={48}>{icon}</IconDisc>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 700, color: enabled ? Brand.green : '#9E9E9E' }}>
           {title}

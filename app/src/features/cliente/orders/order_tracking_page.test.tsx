@@ -3,12 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Json, JsonObject } from '../../../core/api/api_client';
 import { CartService } from '../../../core/cart/cart_service';
 import { Brand } from '../../../core/theme/brand';
-import {
-  OrderTrackingPage,
-  _canEditDedication,
-  branchWhatsappLink,
-  currentStepIndex,
-} from './order_tracking_page';
+import { OrderTrackingPage } from './order_tracking_page';
+import { _canEditDedication, branchWhatsappLink, currentStepIndex } from './order_tracking_rules';
 import { BASE, renderWith, signedInHarness, type Routes } from '../checkout/checkout_test_support';
 
 // Tuesday 15 December 2026, 10:00 local.

@@ -1,121 +1,115 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import ReceiptIcon from '@mui/icons-material/ReceiptLongRounded';
 import RefreshIcon from '@mui/icons-material/RefreshRounded';
 import CalendarIcon from '@mui/icons-material/CalendarMonthRounded';
 import StorefrontIcon from '@mui/icons-material/StorefrontRounded';
 import ChevronRightIcon from '@mui/icons-material/ChevronRightRounded';
-import type { Json, JsonObject } from '../../../core/api/api_client';
 import type { AuthService } from '../../../core/auth/auth_service';
-import { textForm, payloadOf, listOf } from '../../../core/api/json';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
-import { LoadingIndicator } from '../../../core/widgets/loading_indicator';
-import { StatusPill } from './order_status';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { AsyncBody } from '../../../core/widgets/async_body';
+import { RetryPanel } from '../../../core/widgets/retry_panel';
+import { readAmount, readCustomerOrders, type CustomerOrder } from './customer_order_record';
+import { StatusPill } from './order_status';
+import { IconDisc } from '../widgets/icon_disc';
 
 export interface OrdersListPageProps {
   auth: AuthService;
 }
 
-/** "$" and the amount with 2 decimals; "" when the value is not a number. */
-export function _fmtMoney(value: Json | undefined): string {
-  let amount: number;
-  if (typeof value === 'number') {
-    amount = value;
-  } else {
-    const text = (textForm(value) ?? '').trim();
-    amount = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : Number.NaN;
-  }
-  return Number.isFinite(amount) ? `$${amount.toFixed(2)}` : '';
-}
+const LOAD_ERROR = 'No se pudieron cargar tus pedidos';
 
-/** The order objects of a GET /orders answer, in its order. */
-export function readOrders(answer: JsonObject): JsonObject[] {
-  const root = payloadOf(answer);
-  const orders = root.orders;
-  return listOf(orders);
+/** "$" and the amount with 2 decimals; "" when the value is not a number. */
+export function _fmtMoney(value: unknown): string {
+  const amount = readAmount(value);
+  return amount === null ? '' : `$${amount.toFixed(2)}`;
 }
 
 export function OrdersListPage({ auth }: OrdersListPageProps) {
   const router = useAppRouter();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [orders, setOrders] = useState<JsonObject[]>([]);
+  const [orders, setOrders] = useState<CustomerOrder[] | null>(null);
   const mounted = useMounted();
 
-  const _load = useCallback(async () => {
+  // Each load starts from the progress indicator, the refresh button's included.
+  const load = useCallback(async () => {
     setLoading(true);
     setError(null);
+    setOrders(null);
     try {
-      const list = readOrders(await auth.api.get('/orders'));
+      const list = readCustomerOrders(await auth.api.get('/orders'));
       if (!mounted.current) return;
       setOrders(list);
       setLoading(false);
     } catch {
       if (!mounted.current) return;
-      setError('No se pudieron cargar tus pedidos');
+      setError(LOAD_ERROR);
       setLoading(false);
     }
   }, [auth, mounted]);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void load();
+  }, [load]);
 
-  let body;
-  if (loading) {
-    body = <LoadingIndicator />;
-  } else if (error) {
-    body = (
-      <Box sx={{ p: 4, textAlign: 'center' }}>
-        <Typography sx={{ color: Brand.green, mb: 2 }}>{error}</Typography>
-        <Button variant="contained" onClick={() => void _load()}>
-          Reintentar
-        </Button>
-      </Box>
-    );
-  } else if (orders.length === 0) {
-    body = (
-      <Typography sx={{ p: 4, textAlign: 'center', color: Brand.green }}>
-        Aún no tienes pedidos
-      </Typography>
-    );
-  } else {
-    body = (
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography variant="h6" component="h1" sx={{ color: Brand.green, fontWeight: 800 }}>
-            Mis pedidos
-          </Typography>
-          <Tooltip title="Actualizar">
-            <IconButton
-              aria-label="Actualizar"
-              onClick={() => void _load()}
-              sx={{ color: Brand.gold }}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        {orders.map((order, i) => (
-          <_OrderCard
-            key={textForm(order.id) ?? `i${i}`}
-            order={order}
-            onOpen={() => void router.push(`/app/cliente/orders/${textForm(order.id)}/tracking`)}
+  return (
+    <Box sx={{ bgcolor: Brand.pageBackground, minHeight: '100%' }}>
+      <AsyncBody
+        data={orders}
+        loading={loading}
+        error={error}
+        onRetry={() => void load()}
+        renderError={(message, retry) => (
+          <RetryPanel
+            message={message}
+            onRetry={retry}
+            sx={{ p: 4 }}
+            messageSx={{ color: Brand.green }}
           />
-        ))}
-      </Box>
-    );
-  }
-
-  return <Box sx={{ bgcolor: Brand.pageBackground, minHeight: '100%' }}>{body}</Box>;
+        )}
+        empty={
+          <Typography sx={{ p: 4, textAlign: 'center', color: Brand.green }}>
+            Aún no tienes pedidos
+          </Typography>
+        }
+      >
+        {(list) => (
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <Typography variant="h6" component="h1" sx={{ color: Brand.green, fontWeight: 800 }}>
+                Mis pedidos
+              </Typography>
+              <Tooltip title="Actualizar">
+                <IconButton
+                  aria-label="Actualizar"
+                  onClick={() => void load()}
+                  sx={{ color: Brand.gold }}
+                >
+                  <RefreshIcon />
+                </IconButton>
+              </Tooltip>
+            </Box>
+            {list.map((order, i) => (
+              <OrderCard
+                key={order.id ?? `i${i}`}
+                order={order}
+                onOpen={() => void router.push(`/app/cliente/orders/${order.id}/tracking`)}
+              />
+            ))}
+          </Box>
+        )}
+      </AsyncBody>
+    </Box>
+  );
 }
 
-function _OrderCard({ order, onOpen }: { order: JsonObject; onOpen: () => void }) {
-  const id = textForm(order.id) ?? '';
-  const status = textForm(order.status) ?? '';
-  const date = textForm(order.scheduled_delivery_date) ?? '';
+function OrderCard({ order, onOpen }: { order: CustomerOrder; onOpen: () => void }) {
+  const id = order.id ?? '';
+  const status = order.status;
+  const date = order.scheduled_delivery_date;
   const total = _fmtMoney(order.total_mxn);
   const line = { display: 'flex', alignItems: 'center', gap: 0.75, color: '#555', fontSize: 14 };
   return (
@@ -136,20 +130,9 @@ function _OrderCard({ order, onOpen }: { order: JsonObject; onOpen: () => void }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.9, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box
-            sx={{
-              width: 34,
-              height: 34,
-              borderRadius: '50%',
-              bgcolor: Brand.green,
-              color: Brand.gold,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <IconDisc size={34}>
             <ReceiptIcon sx={{ fontSize: 18 }} />
-          </Box>
+          </IconDisc>
           <Typography sx={{ fontWeight: 800, color: Brand.green }}>{`Pedido #${id}`}</Typography>
         </Box>
         <StatusPill status={status} emptyLabel="Sin estatus" />

@@ -29,6 +29,7 @@ import { SettingsApi } from '../settings/settings_api';
 import { _UpdateProfileDialog } from './update_profile_dialog';
 import { COMPLAINT_MESSAGE, SUGGESTION_MESSAGE, phoneDigits, whatsappLink } from './whatsapp';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { IconDisc } from '../widgets/icon_disc';
 
 export interface PerfilTabProps {
   auth: AuthService;
@@ -60,21 +61,7 @@ function _ProfileActionTile({
         textAlign: 'left',
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          backgroundColor: Brand.green,
-          color: Brand.gold,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {icon}
-      </Box>
+      <IconDisc size={40}>{icon}</IconDisc>
       <Typography sx={{ flex: 1, color: Brand.green, fontWeight: 600 }}>{label}</Typography>
       <ChevronRightIcon sx={{ color: Brand.gold }} />
     </ButtonBase>

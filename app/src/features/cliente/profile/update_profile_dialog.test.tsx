@@ -8,11 +8,8 @@ import {
   renderWithProviders,
   userJson,
 } from '../../../test/render';
-import {
-  _UpdateProfileDialog,
-  validateProfileForm,
-  type ProfileForm,
-} from './update_profile_dialog';
+import { _UpdateProfileDialog } from './update_profile_dialog';
+import { validateProfileForm, type ProfileForm } from './profile_form_rules';
 
 const ok: ProfileForm = {
   name: 'Ana',

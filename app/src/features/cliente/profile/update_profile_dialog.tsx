@@ -1,15 +1,11 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent } from 'react';
 import {
   Box,
   Button,
   CircularProgress,
   Dialog,
   FormControlLabel,
-  IconButton,
-  InputAdornment,
   Switch,
-  TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -19,122 +15,18 @@ import LockResetIcon from '@mui/icons-material/LockReset';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { ApiException } from '../../../core/api/api_exception';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { Brand } from '../../../core/theme/brand';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { useMounted } from '../../../core/utils/use_mounted';
-
-export interface ProfileForm {
-  name: string;
-  email: string;
-  phone: string;
-  password: string;
-  password2: string;
-  currentPassword: string;
-}
-
-export type ProfileErrors = Partial<Record<keyof ProfileForm, string>>;
-
-/** The backend changes the e-mail or the password only with the current password. */
-export function needsCurrentPassword(form: ProfileForm, savedEmail: string): boolean {
-  return (
-    form.password !== '' || form.email.trim().toLowerCase() !== savedEmail.trim().toLowerCase()
-  );
-}
-
-/** The dialog's checks, run when "Guardar" is pressed. */
-export function validateProfileForm(form: ProfileForm, savedEmail = form.email): ProfileErrors {
-  const errors: ProfileErrors = {};
-  if (form.name.trim() === '') errors.name = 'El nombre es requerido';
-  if (form.email.trim() === '') errors.email = 'El correo es requerido';
-  else if (!form.email.includes('@')) errors.email = 'Correo invalido';
-  if (form.password !== '' && form.password.length < 8) errors.password = 'Minimo 8 caracteres';
-  if (form.password !== '' && form.password2 !== form.password) {
-    errors.password2 = 'Las contrasenas no coinciden';
-  }
-  if (needsCurrentPassword(form, savedEmail) && form.currentPassword === '') {
-    errors.currentPassword = 'Ingresa tu contraseña actual';
-  }
-  return errors;
-}
-
-const fieldSx = {
-  '& .MuiFilledInput-root': {
-    backgroundColor: '#E7E7E7',
-    borderRadius: '12px',
-    border: '1.5px solid transparent',
-    '&:hover': { backgroundColor: '#E2E2E2' },
-    '&.Mui-focused': { backgroundColor: '#E7E7E7', borderColor: Brand.gold },
-    '&::before, &::after': { display: 'none' },
-  },
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: Brand.green },
-  '& .MuiInputLabel-root.Mui-error': { color: 'error.main' },
-} as const;
-
-function Field({
-  label,
-  icon,
-  value,
-  onChange,
-  error,
-  helper,
-  type = 'text',
-  inputMode,
-  end,
-  autoComplete,
-}: {
-  label: string;
-  icon: ReactNode;
-  value: string;
-  onChange: (v: string) => void;
-  error?: string;
-  helper?: string;
-  type?: string;
-  inputMode?: 'email' | 'tel' | 'text';
-  end?: ReactNode;
-  autoComplete?: string;
-}) {
-  return (
-    <TextField
-      variant="filled"
-      label={label}
-      value={value}
-      type={type}
-      onChange={(e) => onChange(e.target.value)}
-      error={error !== undefined}
-      helperText={error ?? helper}
-      fullWidth
-      sx={fieldSx}
-      slotProps={{
-        htmlInput: { inputMode, autoComplete },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: Brand.green }}>
-              {icon}
-            </InputAdornment>
-          ),
-          endAdornment: end,
-        },
-      }}
-    />
-  );
-}
-
-function VisibilityToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  const tip = hidden ? 'Mostrar contraseña' : 'Ocultar contraseña';
-  return (
-    <InputAdornment position="end">
-      <Tooltip title={tip}>
-        <IconButton aria-label={tip} onClick={onToggle} edge="end" sx={{ color: Brand.green }}>
-          {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-        </IconButton>
-      </Tooltip>
-    </InputAdornment>
-  );
-}
+import { ProfileField, ProfilePasswordField } from './profile_fields';
+import {
+  needsCurrentPassword,
+  validateProfileForm,
+  type ProfileErrors,
+  type ProfileForm,
+} from './profile_form_rules';
 
 function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boolean) => void }) {
   const snack = useSnackBar();
@@ -153,9 +45,6 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
   const [mailNotices, setMailNotices] = useState(auth.session?.user.mailNotices ?? true);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [saving, setSaving] = useState(false);
-  const [hidePassword, setHidePassword] = useState(true);
-  const [hidePassword2, setHidePassword2] = useState(true);
-  const [hideCurrent, setHideCurrent] = useState(true);
   const mounted = useMounted();
 
   const set = (key: keyof ProfileForm) => (value: string) =>
@@ -204,7 +93,7 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}>
-        <Field
+        <ProfileField
           label="Nombre completo"
           icon={<PersonOutlineIcon />}
           value={form.name}
@@ -212,7 +101,7 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
           error={errors.name}
           autoComplete="name"
         />
-        <Field
+        <ProfileField
           label="Correo"
           icon={<EmailOutlinedIcon />}
           value={form.email}
@@ -222,7 +111,7 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
           inputMode="email"
           autoComplete="email"
         />
-        <Field
+        <ProfileField
           label="Telefono"
           icon={<PhoneOutlinedIcon />}
           value={form.phone}
@@ -231,44 +120,32 @@ function DialogBody({ auth, onClose }: { auth: AuthService; onClose: (saved: boo
           inputMode="tel"
           autoComplete="tel"
         />
-        <Field
+        <ProfilePasswordField
           label="Nueva contrasena"
           icon={<LockOutlinedIcon />}
           value={form.password}
           onChange={set('password')}
           error={errors.password}
           helper="Opcional, minimo 8 caracteres"
-          type={hidePassword ? 'password' : 'text'}
           autoComplete="new-password"
-          end={
-            <VisibilityToggle hidden={hidePassword} onToggle={() => setHidePassword((h) => !h)} />
-          }
         />
-        <Field
+        <ProfilePasswordField
           label="Confirmar contrasena"
           icon={<LockResetIcon />}
           value={form.password2}
           onChange={set('password2')}
           error={errors.password2}
-          type={hidePassword2 ? 'password' : 'text'}
           autoComplete="new-password"
-          end={
-            <VisibilityToggle hidden={hidePassword2} onToggle={() => setHidePassword2((h) => !h)} />
-          }
         />
         {needsCurrentPassword(form, savedEmail) && (
-          <Field
+          <ProfilePasswordField
             label="Contraseña actual"
             icon={<KeyOutlinedIcon />}
             value={form.currentPassword}
             onChange={set('currentPassword')}
             error={errors.currentPassword}
             helper="Necesaria para cambiar el correo o la contraseña"
-            type={hideCurrent ? 'password' : 'text'}
             autoComplete="current-password"
-            end={
-              <VisibilityToggle hidden={hideCurrent} onToggle={() => setHideCurrent((h) => !h)} />
-            }
           />
         )}
         <FormControlLabel

@@ -5,7 +5,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { Brand } from '../../../core/theme/brand';
-import { assetUrl } from './photo_header';
+import { assetUrl } from '../../../core/utils/asset_url';
 
 export const BOTTOM_BAR_HEIGHT = 64;
 

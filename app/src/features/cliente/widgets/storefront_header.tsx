@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { Brand } from '../../../core/theme/brand';
-import { PhotoBackdrop } from '../../../core/widgets/photo_backdrop';
+import { PhotoHeader } from '../../../core/widgets/photo_header';
 
-/** An app asset path ("assets/…" or "/assets/…") as a URL; some names carry spaces. */
-export function assetUrl(path: string): string {
-  return encodeURI(path.startsWith('/') ? path : `/${path}`);
-}
-
-export interface PhotoHeaderProps {
+export interface StorefrontHeaderProps {
   /** Asset path of the photograph. */
   image: string;
   /** The text over the photograph; "\n" breaks the line. */
@@ -21,40 +16,39 @@ export interface PhotoHeaderProps {
   children?: ReactNode;
 }
 
+const GOLD_STRIP = [{ color: Brand.gold, height: 4 }];
+
 /**
- * The photographic header of the storefront screens: the picture across the
- * full width under a dark gradient, the centred white italic text over it and
- * a brand gold strip below. The brand green behind the picture stands in
- * while it loads.
+ * The storefront's photograph header: drawn under the status bar, a light veil, the centred
+ * white italic text and the gold strip below, on white.
  */
-export function PhotoHeader({
+export function StorefrontHeader({
   image,
   text,
   bold = false,
   height = 180,
   priority = false,
   children,
-}: PhotoHeaderProps) {
+}: StorefrontHeaderProps) {
   return (
-    <Box component="header" sx={{ width: '100%', backgroundColor: Brand.white }}>
-      <Box
-        sx={{
-          position: 'relative',
-          height,
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'content-box',
-          backgroundColor: Brand.green,
+    <Box sx={{ backgroundColor: Brand.white }}>
+      <PhotoHeader
+        image={image}
+        height={height}
+        veil="linear-gradient(180deg, rgba(0,0,0,0.30) 0%, rgba(0,0,0,0.40) 100%)"
+        priority={priority}
+        underStatusBar
+        // The side padding sits inside the full width, not beside it.
+        contentSx={{
+          width: 'auto',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           px: 3,
         }}
+        stripes={GOLD_STRIP}
+        below={children}
       >
-        <PhotoBackdrop
-          src={assetUrl(image)}
-          veil="linear-gradient(180deg, rgba(0,0,0,0.30) 0%, rgba(0,0,0,0.40) 100%)"
-          priority={priority}
-        />
         <Typography
           component="p"
           sx={{
@@ -71,9 +65,7 @@ export function PhotoHeader({
         >
           {text}
         </Typography>
-      </Box>
-      <Box sx={{ height: 4, backgroundColor: Brand.gold }} />
-      {children}
+      </PhotoHeader>
     </Box>
   );
 }
