@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.js';
+import { pricedLinesOfOrder } from '../db/repositories/customer_orders.js';
 import { signedPictureUrl } from '../storage/signed_url.js';
 import type { Mail } from './layout.js';
 import {
@@ -34,12 +35,7 @@ export async function orderForMail(ctx: AppContext, orderId: number): Promise<Or
     .where('orders.id', '=', orderId)
     .executeTakeFirst();
   if (!order) return null;
-  const lines = await ctx.db
-    .selectFrom('order_items')
-    .select(['title', 'qty', 'unit_price_cents'])
-    .where('order_id', '=', orderId)
-    .orderBy('id')
-    .execute();
+  const lines = await pricedLinesOfOrder(ctx.db, orderId);
   return {
     id: Number(order.id),
     customerName: order.customer_name,
