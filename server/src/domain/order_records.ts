@@ -1,4 +1,5 @@
 import type { Kysely, Selectable, SelectQueryBuilder } from 'kysely';
+import { ORDER_RECEIPT_COLUMNS } from '../db/repositories/orders.js';
 import type { Database, OrderItemsTable } from '../db/types.js';
 
 // The order records that the operations and administration screens read: one
@@ -16,14 +17,7 @@ const ORDER_COLUMNS = [
   'orders.repartidor_id',
   'orders.customer_name',
   'orders.customer_phone',
-  'orders.subtotal_cents',
-  'orders.shipping_cents',
-  'orders.total_cents',
-  'orders.scheduled_delivery_date',
-  'orders.scheduled_delivery_time',
-  'orders.delivery_address',
-  'orders.delivery_reference',
-  'orders.delivery_postal_code',
+  ...ORDER_RECEIPT_COLUMNS,
   'orders.delivery_type',
   'orders.building_details',
   'orders.privada_details',
