@@ -43,6 +43,13 @@ describe('the field details of a refusal', () => {
       'format',
     ],
     [
+      'a malformed postal code on the delivery look-up',
+      () => ({ method: 'GET', url: '/delivery/availability?postal_code=0601' }),
+      400,
+      'postal_code',
+      'format',
+    ],
+    [
       'a postal code without coverage on the delivery look-up',
       () => ({ method: 'GET', url: '/delivery/availability?postal_code=99999' }),
       422,

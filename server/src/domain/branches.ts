@@ -5,27 +5,23 @@ import type { Database } from '../db/types.js';
 import * as branchesRepo from '../db/repositories/branches.js';
 import * as usersRepo from '../db/repositories/users.js';
 import { conflict, notFound, validationError } from '../errors.js';
+import { assertEmailFree, isUniqueViolation, normalizePhone } from './accounts.js';
 import {
-  assertEmailFree,
-  checkEmail,
-  checkPassword,
-  generatePassword,
-  isUniqueViolation,
-  normalizePhone,
-  requireName,
-} from './accounts.js';
+  insertManager,
+  managerChanges,
+  managerJson,
+  managersOf,
+  managerValues,
+  type ManagerChanges,
+  type ManagerInput,
+} from './branch_manager.js';
 
 // Branches as the administrators manage them: each with its postal codes and
 // one manager account, made or changed together.
 
 export type BranchStatus = 'activa' | 'inactiva' | 'bajo_revision';
 
-export interface ManagerInput {
-  name?: string;
-  email?: string;
-  phone?: string | null;
-  password?: string | null;
-}
+export type { ManagerInput };
 
 export interface BranchInput {
   name?: string;
@@ -83,30 +79,6 @@ async function assertCodesFree(db: Kysely<Database>, codes: string[], exceptId?:
   }
 }
 
-interface ManagerRow {
-  id: number;
-  name: string;
-  email: string;
-  phone: string | null;
-  active: number;
-  branch_id: number | null;
-}
-
-/** Each branch's manager: the oldest manager account of the branch. */
-async function managersOf(db: Kysely<Database>, branchIds: number[]) {
-  const map = new Map<number, ManagerRow>();
-  if (branchIds.length === 0) return map;
-  for (const row of await usersRepo.managersOfBranches(db, branchIds)) {
-    if (row.branch_id !== null && !map.has(row.branch_id)) map.set(row.branch_id, row);
-  }
-  return map;
-}
-
-const managerJson = (m: ManagerRow | undefined) =>
-  m
-    ? { id: m.id, name: m.name, email: m.email, phone: m.phone, active: Number(m.active) === 1 }
-    : null;
-
 export async function listBranchRecords(db: Kysely<Database>) {
   const branches = await branchesRepo.listBranches(db);
   const counts = await branchesRepo.postalCodeCounts(db);
@@ -140,15 +112,6 @@ export async function branchDetail(db: Kysely<Database>, id: number) {
   return { branch: record, postal_codes, manager };
 }
 
-async function managerValues(input: ManagerInput, field: string) {
-  const name = requireName(input.name ?? '', `${field}.name`);
-  const email = checkEmail(input.email ?? '', `${field}.email`);
-  const given = input.password ?? '';
-  const generated = given === '' ? generatePassword() : null;
-  const password = generated ?? checkPassword(given, `${field}.password`);
-  return { name, email, phone: normalizePhone(input.phone), password, generated };
-}
-
 /** The new branch's id and, when none was given, its manager's generated password. */
 export interface BranchSaved {
   id: number;
@@ -162,7 +125,7 @@ export async function createBranch(
 ): Promise<BranchSaved> {
   const name = requireBranchName(input.name);
   const codes = sortedCodes(input.postal_codes ?? []);
-  const manager = await managerValues(input.manager, 'manager');
+  const manager = managerValues(input.manager, 'manager');
   await assertNameFree(db, name);
   await assertCodesFree(db, codes);
   await assertEmailFree(db, manager.email);
@@ -181,17 +144,7 @@ export async function createBranch(
         updated_at: at,
       });
       await branchesRepo.insertPostalCodes(trx, branchId, codes);
-      await usersRepo.insertUser(trx, {
-        email: manager.email,
-        name: manager.name,
-        phone: manager.phone,
-        role: 'gerente',
-        branch_id: branchId,
-        active: 1,
-        password_hash: hash,
-        created_at: at,
-        updated_at: at,
-      });
+      await insertManager(trx, branchId, manager, hash, at);
       return branchId;
     });
   } catch (err) {
@@ -235,35 +188,14 @@ export async function updateBranch(
   if (codes) await assertCodesFree(db, codes, id);
 
   const current = before.manager;
-  let managerUpdate: {
-    name?: string;
-    email?: string;
-    phone?: string | null;
-    password_hash?: string;
-  } | null = null;
-  let managerCreate: Awaited<ReturnType<typeof managerValues>> | null = null;
+  let managerUpdate: ManagerChanges | null = null;
+  let managerCreate: ReturnType<typeof managerValues> | null = null;
   let newHash: string | null = null;
   const m = input.manager;
   if (m && current) {
-    managerUpdate = {};
-    if (m.name !== undefined && m.name.trim() !== '') {
-      managerUpdate.name = requireName(m.name, 'manager.name');
-    }
-    if (m.email !== undefined && m.email.trim() !== '') {
-      managerUpdate.email = checkEmail(m.email, 'manager.email');
-      await assertEmailFree(db, managerUpdate.email, current.id);
-    }
-    if (m.phone !== undefined) {
-      const phone = normalizePhone(m.phone);
-      if (phone !== null) managerUpdate.phone = phone;
-    }
-    if (m.password !== undefined && m.password !== null && m.password !== '') {
-      managerUpdate.password_hash = await hashPassword(
-        checkPassword(m.password, 'manager.password'),
-      );
-    }
+    managerUpdate = await managerChanges(db, current.id, m);
   } else if (m) {
-    managerCreate = await managerValues(m, 'manager');
+    managerCreate = managerValues(m, 'manager');
     await assertEmailFree(db, managerCreate.email);
     newHash = await hashPassword(managerCreate.password);
   }
@@ -279,17 +211,7 @@ export async function updateBranch(
         await usersRepo.updateUser(trx, current.id, { ...managerUpdate, updated_at: at });
       }
       if (managerCreate && newHash) {
-        await usersRepo.insertUser(trx, {
-          email: managerCreate.email,
-          name: managerCreate.name,
-          phone: managerCreate.phone,
-          role: 'gerente',
-          branch_id: id,
-          active: 1,
-          password_hash: newHash,
-          created_at: at,
-          updated_at: at,
-        });
+        await insertManager(trx, id, managerCreate, newHash, at);
       }
     });
   } catch (err) {

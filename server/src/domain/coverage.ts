@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
+import { badRequest } from '../errors.js';
 
 export interface Coverage {
   covered: boolean;
@@ -8,6 +9,15 @@ export interface Coverage {
 }
 
 export const POSTAL_CODE = /^\d{5}$/;
+
+/** The postal code a look-up asks about; a 400 when it is not five digits. */
+export function askedPostalCode(value: string | undefined): string {
+  const postalCode = value ?? '';
+  if (!POSTAL_CODE.test(postalCode)) {
+    throw badRequest('Código Postal inválido', [{ field: 'postal_code', rule: 'format' }]);
+  }
+  return postalCode;
+}
 
 /** A postal code is covered only when an active branch ("activa") holds it. */
 export async function findCoverage(db: Kysely<Database>, postalCode: string): Promise<Coverage> {

@@ -11,39 +11,6 @@ import { addDays, shopDate } from './shop_time.js';
 /** Statuses after which an order only counts in the figures and the shipments history. */
 const FINAL = ['entregado', 'cancelado'];
 
-/** Every member an operations screen reads of an order still in progress. */
-const OPEN_MEMBERS = [
-  'id',
-  'status',
-  'repartidor_id',
-  'repartidor_name',
-  'customer_name',
-  'customer_phone',
-  'total_mxn',
-  'scheduled_delivery_date',
-  'scheduled_delivery_time',
-  'delivery_address',
-  'delivery_reference',
-  'delivery_postal_code',
-  'delivery_type',
-  'building_details',
-  'privada_details',
-  'plaza_details',
-  'recipient_phone',
-  'dedication_to',
-  'dedication_message',
-  'product_title',
-  'items_summary',
-  'product_image_url',
-  'items_qty',
-  'items_count',
-  'arrangements_count',
-  'evidence_image_url',
-  'escalated_from_branch_id',
-  'escalated_reason',
-  'payment_status',
-] as const;
-
 /**
  * A delivered or cancelled order is in no tab of the work queue: the shipments
  * history (card, search and its dialog), the week's and month's figures and the
@@ -66,6 +33,24 @@ const FINAL_MEMBERS = [
   'arrangements_count',
   'evidence_image_url',
   'payment_status',
+] as const;
+
+/** Every member an operations screen reads of an order still in progress: those and the work's own. */
+const OPEN_MEMBERS = [
+  ...FINAL_MEMBERS,
+  'repartidor_id',
+  'customer_phone',
+  'delivery_reference',
+  'delivery_postal_code',
+  'delivery_type',
+  'building_details',
+  'privada_details',
+  'plaza_details',
+  'recipient_phone',
+  'dedication_to',
+  'dedication_message',
+  'escalated_from_branch_id',
+  'escalated_reason',
 ] as const;
 
 /**

@@ -10,6 +10,7 @@ import {
   refuseUnpaid,
   wrongStatus,
   type OrdersUpdate,
+  type OrderStatus,
 } from './order_lifecycle.js';
 
 // The manager's steps of an order; their scope is the manager's branch, escalated orders aside.
@@ -48,25 +49,50 @@ export async function managerOrder(db: Kysely<Database>, actor: ManagerActor, or
   return row;
 }
 
+/**
+ * Moves a paid order of the branch from one status to the next. Answers null
+ * when it moved; otherwise the order as it stands, once an unpaid one is refused.
+ */
+async function paidBranchStep(
+  db: Kysely<Database>,
+  now: Date,
+  actor: ManagerActor,
+  orderId: number,
+  step: {
+    from: OrderStatus;
+    to: OrderStatus;
+    verb: string;
+    also?: (q: OrdersUpdate) => OrdersUpdate;
+  },
+) {
+  const also = step.also ?? ((q: OrdersUpdate) => q);
+  const done = await applyStep(db, {
+    orderId,
+    from: step.from,
+    where: (q) => also(paid(inBranch(actor)(q))),
+    set: { status: step.to },
+    event: { status: step.to, actorUserId: actor.userId },
+    now,
+  });
+  if (done) return null;
+  const order = await managerOrder(db, actor, orderId);
+  refuseUnpaid(step.verb, order);
+  return order;
+}
+
 export async function acceptOrder(
   db: Kysely<Database>,
   now: Date,
   actor: ManagerActor,
   orderId: number,
 ): Promise<void> {
-  const done = await applyStep(db, {
-    orderId,
+  const verb = 'aceptar';
+  const order = await paidBranchStep(db, now, actor, orderId, {
     from: 'pendiente',
-    where: (q) => paid(inBranch(actor)(q)),
-    set: { status: 'confirmado' },
-    event: { status: 'confirmado', actorUserId: actor.userId },
-    now,
+    to: 'confirmado',
+    verb,
   });
-  if (!done) {
-    const order = await managerOrder(db, actor, orderId);
-    refuseUnpaid('aceptar', order);
-    throw wrongStatus('aceptar', orderId, order.status);
-  }
+  if (order) throw wrongStatus(verb, orderId, order.status);
 }
 
 /** Trims the reason and checks it: required, at most 500 characters. */
@@ -115,6 +141,18 @@ export async function rejectOrder(
   }
 }
 
+/** The active courier of the branch with this id; also the check inside the assignment's update. */
+function activeBranchCourier(db: Kysely<Database>, branchId: number, repartidorId: number) {
+  return db
+    .selectFrom('users')
+    .select('users.id')
+    .where('users.id', '=', repartidorId)
+    .where('users.role', '=', 'repartidor')
+    .where('users.branch_id', '=', branchId)
+    .where('users.active', '=', 1)
+    .where('users.deleted_at', 'is', null);
+}
+
 const invalidCourier = () =>
   validationError('Elige un repartidor activo de tu sucursal.', [
     { field: 'repartidor_id', rule: 'active_courier' },
@@ -132,15 +170,7 @@ export async function assignCourier(
   orderId: number,
   repartidorId: number,
 ): Promise<void> {
-  const courier = await db
-    .selectFrom('users')
-    .select('id')
-    .where('id', '=', repartidorId)
-    .where('role', '=', 'repartidor')
-    .where('branch_id', '=', actor.branchId)
-    .where('active', '=', 1)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
+  const courier = await activeBranchCourier(db, actor.branchId, repartidorId).executeTakeFirst();
   if (!courier) {
     refuseUnpaid('asignar un repartidor a', await managerOrder(db, actor, orderId));
     throw invalidCourier();
@@ -152,18 +182,7 @@ export async function assignCourier(
     .where(inManagerScope(actor.branchId))
     .where('status', '=', 'confirmado')
     .where('payment_status', 'not in', [...UNPAID_PAYMENT_STATES])
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('users')
-          .select('users.id')
-          .where('users.id', '=', repartidorId)
-          .where('users.role', '=', 'repartidor')
-          .where('users.branch_id', '=', actor.branchId)
-          .where('users.active', '=', 1)
-          .where('users.deleted_at', 'is', null),
-      ),
-    )
+    .where((eb) => eb.exists(activeBranchCourier(db, actor.branchId, repartidorId)))
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) === 1) return;
   const order = await managerOrder(db, actor, orderId);
@@ -178,22 +197,19 @@ export async function startPreparing(
   actor: ManagerActor,
   orderId: number,
 ): Promise<void> {
-  const done = await applyStep(db, {
-    orderId,
+  const verb = 'poner en preparación';
+  const order = await paidBranchStep(db, now, actor, orderId, {
     from: 'confirmado',
-    where: (q) => paid(inBranch(actor)(q)).where('repartidor_id', 'is not', null),
-    set: { status: 'preparando' },
-    event: { status: 'preparando', actorUserId: actor.userId },
-    now,
+    to: 'preparando',
+    verb,
+    also: (q) => q.where('repartidor_id', 'is not', null),
   });
-  if (done) return;
-  const order = await managerOrder(db, actor, orderId);
-  refuseUnpaid('poner en preparación', order);
+  if (!order) return;
   if (order.status === 'confirmado') {
     throw conflict(
       'Asigna un repartidor antes de poner el pedido en preparación.',
       'courier_required',
     );
   }
-  throw wrongStatus('poner en preparación', orderId, order.status);
+  throw wrongStatus(verb, orderId, order.status);
 }

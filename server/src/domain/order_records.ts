@@ -1,5 +1,6 @@
-import type { Kysely, SelectQueryBuilder } from 'kysely';
-import type { Database } from '../db/types.js';
+import type { Kysely, Selectable, SelectQueryBuilder } from 'kysely';
+import { ORDER_RECEIPT_COLUMNS } from '../db/repositories/orders.js';
+import type { Database, OrderItemsTable } from '../db/types.js';
 
 // The order records that the operations and administration screens read: one
 // query for the orders and one for all their lines, joined in memory.
@@ -16,14 +17,7 @@ const ORDER_COLUMNS = [
   'orders.repartidor_id',
   'orders.customer_name',
   'orders.customer_phone',
-  'orders.subtotal_cents',
-  'orders.shipping_cents',
-  'orders.total_cents',
-  'orders.scheduled_delivery_date',
-  'orders.scheduled_delivery_time',
-  'orders.delivery_address',
-  'orders.delivery_reference',
-  'orders.delivery_postal_code',
+  ...ORDER_RECEIPT_COLUMNS,
   'orders.delivery_type',
   'orders.building_details',
   'orders.privada_details',
@@ -53,15 +47,7 @@ export interface ItemRecord {
   image_url: string | null;
 }
 
-interface ItemRow {
-  id: number;
-  order_id: number;
-  product_id: number | null;
-  title: string;
-  qty: number;
-  unit_price_cents: number;
-  image_url: string | null;
-}
+type ItemRow = Selectable<OrderItemsTable>;
 
 export type OrderRecord = Record<string, unknown> & { id: number };
 
@@ -120,7 +106,7 @@ export async function loadOrderRecords(
     .execute();
   if (rows.length === 0) return [];
 
-  const itemRows = (await scope(db.selectFrom('orders'))
+  const itemRows: ItemRow[] = await scope(db.selectFrom('orders'))
     .innerJoin('order_items', 'order_items.order_id', 'orders.id')
     .select([
       'order_items.id',
@@ -133,7 +119,7 @@ export async function loadOrderRecords(
     ])
     .orderBy('order_items.order_id')
     .orderBy('order_items.id')
-    .execute()) as ItemRow[];
+    .execute();
   const itemsByOrder = new Map<number, ItemRow[]>();
   for (const item of itemRows) {
     const list = itemsByOrder.get(item.order_id);

@@ -1,4 +1,6 @@
 import type { AppContext } from '../context.js';
+import { pricedLinesOfOrder } from '../db/repositories/customer_orders.js';
+import { ORDER_RECEIPT_COLUMNS } from '../db/repositories/orders.js';
 import { signedPictureUrl } from '../storage/signed_url.js';
 import type { Mail } from './layout.js';
 import {
@@ -21,25 +23,13 @@ export async function orderForMail(ctx: AppContext, orderId: number): Promise<Or
     .select([
       'orders.id',
       'users.name as customer_name',
-      'orders.subtotal_cents',
-      'orders.shipping_cents',
-      'orders.total_cents',
-      'orders.scheduled_delivery_date',
-      'orders.scheduled_delivery_time',
-      'orders.delivery_address',
-      'orders.delivery_reference',
-      'orders.delivery_postal_code',
+      ...ORDER_RECEIPT_COLUMNS,
       'orders.evidence_image_url',
     ])
     .where('orders.id', '=', orderId)
     .executeTakeFirst();
   if (!order) return null;
-  const lines = await ctx.db
-    .selectFrom('order_items')
-    .select(['title', 'qty', 'unit_price_cents'])
-    .where('order_id', '=', orderId)
-    .orderBy('id')
-    .execute();
+  const lines = await pricedLinesOfOrder(ctx.db, orderId);
   return {
     id: Number(order.id),
     customerName: order.customer_name,

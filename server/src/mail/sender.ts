@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Selectable } from 'kysely';
 import nodemailer from 'nodemailer';
 import type { AppContext } from '../context.js';
 import { runTaskExclusively } from '../db/task_lock.js';
+import type { MailQueueTable } from '../db/types.js';
 import { LOGO_CID } from './layout.js';
 import { renderOrderMail } from './order_mail.js';
 
@@ -128,16 +130,10 @@ async function deliverToOutbox(ctx: AppContext, id: number, message: Message): P
 
 async function sendOne(
   ctx: AppContext,
-  row: {
-    id: number;
-    recipient: string;
-    kind: string;
-    order_id: number | null;
-    subject: string | null;
-    text: string | null;
-    html: string | null;
-    attempts: number;
-  },
+  row: Pick<
+    Selectable<MailQueueTable>,
+    'id' | 'recipient' | 'kind' | 'order_id' | 'subject' | 'text' | 'html' | 'attempts'
+  >,
 ): Promise<void> {
   const log = stateOf(ctx).log;
   let content =

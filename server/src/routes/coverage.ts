@@ -1,10 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import { SafeText } from '../schemas/common.js';
-import { CoverageAnswerSchema } from '../schemas/index.js';
-import { badRequest } from '../errors.js';
-import { findCoverage, POSTAL_CODE } from '../domain/coverage.js';
+import { CoverageAnswerSchema, PostalCodeQuerySchema } from '../schemas/index.js';
+import { askedPostalCode, findCoverage } from '../domain/coverage.js';
 
 const routes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -14,17 +11,12 @@ const routes: FastifyPluginAsync = async (fastify) => {
     '/check',
     {
       schema: {
-        querystring: Type.Object({
-          postal_code: Type.Optional(SafeText('código postal', { maxLength: 20 })),
-        }),
+        querystring: PostalCodeQuerySchema,
         response: { 200: CoverageAnswerSchema },
       },
     },
     async (request) => {
-      const postalCode = request.query.postal_code ?? '';
-      if (!POSTAL_CODE.test(postalCode)) {
-        throw badRequest('Código Postal inválido', [{ field: 'postal_code', rule: 'format' }]);
-      }
+      const postalCode = askedPostalCode(request.query.postal_code);
       const { covered, branch } = await findCoverage(ctx.db, postalCode);
       return {
         data: {

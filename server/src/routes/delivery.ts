@@ -1,10 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import { SafeText } from '../schemas/common.js';
-import { DeliveryAvailabilityAnswerSchema } from '../schemas/index.js';
-import { badRequest, HttpError } from '../errors.js';
-import { findCoverage, POSTAL_CODE } from '../domain/coverage.js';
+import { DeliveryAvailabilityAnswerSchema, PostalCodeQuerySchema } from '../schemas/index.js';
+import { HttpError } from '../errors.js';
+import { askedPostalCode, findCoverage } from '../domain/coverage.js';
 import { deliveryAvailability } from '../domain/delivery.js';
 import { blockedDates } from '../domain/shop_settings.js';
 
@@ -16,17 +14,12 @@ const routes: FastifyPluginAsync = async (fastify) => {
     '/availability',
     {
       schema: {
-        querystring: Type.Object({
-          postal_code: Type.Optional(SafeText('código postal', { maxLength: 20 })),
-        }),
+        querystring: PostalCodeQuerySchema,
         response: { 200: DeliveryAvailabilityAnswerSchema },
       },
     },
     async (request) => {
-      const postalCode = request.query.postal_code ?? '';
-      if (!POSTAL_CODE.test(postalCode)) {
-        throw badRequest('Código Postal inválido', [{ field: 'postal_code', rule: 'format' }]);
-      }
+      const postalCode = askedPostalCode(request.query.postal_code);
       const { covered } = await findCoverage(ctx.db, postalCode);
       if (!covered) {
         throw new HttpError(422, 'not_covered', 'Por el momento no hay cobertura', [

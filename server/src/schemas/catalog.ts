@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import { Answer, Nullable, Pesos, RowId } from './answer.js';
 
-/** A product as the storefront shows it. */
-export const ProductRecordSchema = Type.Object({
+/** What the storefront and the administrators alike read of a product, first. */
+const PRODUCT_MEMBERS = {
   id: RowId(),
   title: Type.String(),
   description: Type.String(),
@@ -10,6 +10,11 @@ export const ProductRecordSchema = Type.Object({
   image_url: Nullable(Type.String()),
   /** The small picture; the full one when there is no thumbnail. */
   thumb_url: Nullable(Type.String()),
+};
+
+/** A product as the storefront shows it. */
+export const ProductRecordSchema = Type.Object({
+  ...PRODUCT_MEMBERS,
   includes: Type.Array(Type.String()),
   status: Type.String(),
 });
@@ -22,12 +27,7 @@ export const ProductAnswerSchema = Answer(Type.Object({ product: ProductRecordSc
 
 /** A product as the administrators edit it, whatever its status. */
 export const AdminProductRecordSchema = Type.Object({
-  id: RowId(),
-  title: Type.String(),
-  description: Type.String(),
-  price_mxn: Pesos(),
-  image_url: Nullable(Type.String()),
-  thumb_url: Nullable(Type.String()),
+  ...PRODUCT_MEMBERS,
   category: Nullable(Type.String()),
   /** The contents as one comma-separated text, null when there are none. */
   includes: Nullable(Type.String()),

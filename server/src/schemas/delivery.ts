@@ -1,5 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import { Answer, Nullable, RowId } from './answer.js';
+import { SafeText } from './common.js';
+
+/** The query of a look-up by postal code; the domain checks its form. */
+export const PostalCodeQuerySchema = Type.Object({
+  postal_code: Type.Optional(SafeText('código postal', { maxLength: 20 })),
+});
 
 /** Whether a postal code is served, and by which branch. */
 export const CoverageRecordSchema = Type.Object({

@@ -7,8 +7,8 @@ import type { Database } from '../types.js';
 
 type Db = Kysely<Database>;
 
-/** The customer's orders with their branch's name, newest first. */
-export function listCustomerOrders(db: Db, customerId: number) {
+/** The customer's orders joined with their branch, with what every view of them shows. */
+function ordersOfCustomer(db: Db, customerId: number) {
   return db
     .selectFrom('orders')
     .leftJoin('branches', 'branches.id', 'orders.branch_id')
@@ -20,22 +20,27 @@ export function listCustomerOrders(db: Db, customerId: number) {
       'orders.subtotal_cents',
       'orders.shipping_cents',
       'orders.total_cents',
-      'orders.created_at',
       'orders.branch_id',
       'branches.name as branch_name',
     ])
-    .where('orders.customer_id', '=', customerId)
+    .where('orders.customer_id', '=', customerId);
+}
+
+/** The customer's orders with their branch's name, newest first. */
+export function listCustomerOrders(db: Db, customerId: number) {
+  return ordersOfCustomer(db, customerId)
+    .select('orders.created_at')
     .orderBy('orders.created_at', 'desc')
     .orderBy('orders.id', 'desc')
     .execute();
 }
 
-/** The lines of these orders, in the order they were added. */
+/** The lines of these orders with their prices, in the order they were added. */
 export async function linesOfOrders(db: Db, orderIds: number[]) {
   if (orderIds.length === 0) return [];
   return db
     .selectFrom('order_items')
-    .select(['order_id', 'title', 'qty', 'image_url'])
+    .select(['order_id', 'title', 'qty', 'unit_price_cents', 'image_url'])
     .where('order_id', 'in', orderIds)
     .orderBy('id', 'asc')
     .execute();
@@ -43,27 +48,15 @@ export async function linesOfOrders(db: Db, orderIds: number[]) {
 
 /** What the tracking page shows of one of the customer's orders. */
 export function findTrackedOrder(db: Db, customerId: number, orderId: number) {
-  return db
-    .selectFrom('orders')
-    .leftJoin('branches', 'branches.id', 'orders.branch_id')
+  return ordersOfCustomer(db, customerId)
     .select([
-      'orders.id',
-      'orders.status',
-      'orders.scheduled_delivery_date',
-      'orders.scheduled_delivery_time',
       'orders.dedication_to',
       'orders.dedication_message',
-      'orders.branch_id',
       'orders.evidence_image_url',
-      'orders.total_cents',
-      'orders.subtotal_cents',
-      'orders.shipping_cents',
       'orders.delivery_address',
-      'branches.name as branch_name',
       'branches.phone as branch_phone',
     ])
     .where('orders.id', '=', orderId)
-    .where('orders.customer_id', '=', customerId)
     .executeTakeFirst();
 }
 
@@ -78,12 +71,7 @@ export function eventsOfOrder(db: Db, orderId: number) {
 
 /** The lines of one order with their prices, in the order they were added. */
 export function pricedLinesOfOrder(db: Db, orderId: number) {
-  return db
-    .selectFrom('order_items')
-    .select(['title', 'qty', 'unit_price_cents', 'image_url'])
-    .where('order_id', '=', orderId)
-    .orderBy('id', 'asc')
-    .execute();
+  return linesOfOrders(db, [orderId]);
 }
 
 export async function customerHasOrder(

@@ -6,6 +6,18 @@ import type { Database } from '../types.js';
 
 type Db = Kysely<Database>;
 
+/** An order's money and where and when it is delivered: what every account of an order states. */
+export const ORDER_RECEIPT_COLUMNS = [
+  'orders.subtotal_cents',
+  'orders.shipping_cents',
+  'orders.total_cents',
+  'orders.scheduled_delivery_date',
+  'orders.scheduled_delivery_time',
+  'orders.delivery_address',
+  'orders.delivery_reference',
+  'orders.delivery_postal_code',
+] as const;
+
 /** How many orders of the courier are in one of these statuses. */
 export async function countCourierOrders(
   db: Db,
