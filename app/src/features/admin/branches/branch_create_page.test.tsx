@@ -76,7 +76,7 @@ describe('BranchCreatePage', () => {
 
   it.each([
     ['  flores   del sur ', '15000', 'Ya existe una sucursal con ese nombre'],
-    ['Norte', '13999-14001', 'El CP 14000 ya esta vinculado a Flores del Sur'],
+    ['Norte', '13999-14001', 'El CP 14000 ya está vinculado a Flores del Sur'],
   ])('refuses %j with %j and creates nothing', async (name, codes, message) => {
     const { sent } = renderAdmin((auth) => <BranchCreatePage auth={auth} />, backend({ body: {} }));
     fill(name, codes);

@@ -61,7 +61,7 @@ export function useCatalogDirectory(auth: AuthService) {
       setLastChange(change);
       setWhatsapp((settings.support_whatsapp ?? '').trim());
     } catch (e) {
-      if (mounted.current) setError(failureMessage(e, 'No se pudo cargar el catalogo'));
+      if (mounted.current) setError(failureMessage(e, 'No se pudo cargar el catálogo'));
     } finally {
       if (mounted.current) setLoading(false);
     }

@@ -69,7 +69,7 @@ describe('AdminFinancesPage', () => {
     await screen.findByText('Sin ventas registradas para este periodo');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Sucursal' }));
     const options = within(screen.getByRole('listbox')).getAllByRole('option');
-    expect(options.map((o) => o.textContent)).toEqual(['Todas las florerias', 'Centro']);
+    expect(options.map((o) => o.textContent)).toEqual(['Todas las florerías', 'Centro']);
     fireEvent.click(options[1]);
     await waitFor(() => expect(summaries(sent)).toHaveLength(2));
     expect(summaries(sent)[1].query.branch_id).toBe('4');

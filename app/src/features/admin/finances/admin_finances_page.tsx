@@ -64,7 +64,7 @@ export function AdminFinancesPage({ auth }: AdminFinancesPageProps) {
         }
         sx={{ ...darkSelectSx, mb: 2 }}
       >
-        <MenuItem value="">Todas las florerias</MenuItem>
+        <MenuItem value="">Todas las florerías</MenuItem>
         {choices.map((c) => (
           <MenuItem key={c.id} value={String(c.id)}>
             {c.label}
