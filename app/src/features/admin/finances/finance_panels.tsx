@@ -93,7 +93,14 @@ export function FortnightReportPanel({
           busyLabel="Preparando..."
         />
       </Button>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 1.5 }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' },
+          gap: 1.5,
+          mt: 1.5,
+        }}
+      >
         <Button
           variant="outlined"
           disabled={off}
