@@ -90,7 +90,7 @@ describe('the administrator keeps the shop', () => {
     await clickAtRest(page.getByRole('button', { name: 'Guardar', exact: true }));
     await page
       .getByRole('alert')
-      .filter({ hasText: 'El CP 07002 ya esta vinculado a Sucursal Norte' })
+      .filter({ hasText: 'El CP 07002 ya está vinculado a Sucursal Norte' })
       .waitFor();
     expect(page.url()).toMatch(/\/sucursales\/nueva$/);
     const admin = await tokenOf('admin@ondarel.mx');
@@ -126,7 +126,7 @@ describe('the administrator keeps the shop', () => {
   });
 
   it("edits a product's price and uploads its picture", async () => {
-    await clickAtRest(page.getByRole('button', { name: 'Catalogo', exact: true }));
+    await clickAtRest(page.getByRole('button', { name: 'Catálogo', exact: true }));
     const row = page.locator('[data-testid^="product-"]').first();
     await row.waitFor();
     const id = Number((await row.getAttribute('data-testid'))!.replace('product-', ''));
@@ -148,7 +148,7 @@ describe('the administrator keeps the shop', () => {
     await page.getByRole('img', { name: 'Vista previa' }).waitFor();
     await clickAtRest(page.getByRole('button', { name: 'Guardar Producto' }));
     await page.getByText('Información actualizada').waitFor();
-    await page.getByRole('heading', { name: 'Catalogo' }).waitFor();
+    await page.getByRole('heading', { name: 'Catálogo' }).waitFor();
 
     const admin = await tokenOf('admin@ondarel.mx');
     const products = data((await call(admin, 'GET', '/admin/catalog/products')).json)

@@ -243,6 +243,24 @@ export interface PasswordResetsTable {
   used_at: string | null;
 }
 
+/** The catalog's last bulk price change, kept to undo it (010). */
+export interface BulkPriceChangesTable {
+  id: Generated<number>;
+  /** "increase" or "decrease". */
+  mode: string;
+  percent: number;
+  created_by: number | null;
+  created_at: string;
+}
+
+/** A product's price before and after the last bulk change (010). */
+export interface BulkPriceChangeItemsTable {
+  change_id: number;
+  product_id: number;
+  old_price_cents: number;
+  new_price_cents: number;
+}
+
 export interface Database {
   branches: BranchesTable;
   branch_postal_codes: BranchPostalCodesTable;
@@ -262,4 +280,6 @@ export interface Database {
   secrets: SecretsTable;
   mail_queue: MailQueueTable;
   password_resets: PasswordResetsTable;
+  bulk_price_changes: BulkPriceChangesTable;
+  bulk_price_change_items: BulkPriceChangeItemsTable;
 }

@@ -34,6 +34,9 @@ import type {
   AdminProductListAnswerSchema,
   AdminProductAnswerSchema,
   AdminProductSavedAnswerSchema,
+  BulkPriceChangeSchema,
+  BulkPriceChangeAnswerSchema,
+  BulkPriceUndoAnswerSchema,
   UploadedPictureSchema,
   UploadedPictureAnswerSchema,
 } from './catalog.js';
@@ -123,6 +126,9 @@ export type AdminProductRecord = Static<typeof AdminProductRecordSchema>;
 export type AdminProductListAnswer = Static<typeof AdminProductListAnswerSchema>;
 export type AdminProductAnswer = Static<typeof AdminProductAnswerSchema>;
 export type AdminProductSavedAnswer = Static<typeof AdminProductSavedAnswerSchema>;
+export type BulkPriceChange = Static<typeof BulkPriceChangeSchema>;
+export type BulkPriceChangeAnswer = Static<typeof BulkPriceChangeAnswerSchema>;
+export type BulkPriceUndoAnswer = Static<typeof BulkPriceUndoAnswerSchema>;
 export type UploadedPicture = Static<typeof UploadedPictureSchema>;
 export type UploadedPictureAnswer = Static<typeof UploadedPictureAnswerSchema>;
 export type CheckoutIntentRecord = Static<typeof CheckoutIntentRecordSchema>;

@@ -25,7 +25,7 @@ export async function postalCodeConflict(
     const theirs = new Set(await api.getPostalCodes(id));
     const common = codes.find((c) => theirs.has(c));
     if (common !== undefined) {
-      return `El CP ${common} ya esta vinculado a ${textForm(record.name) || 'otra sucursal'}`;
+      return `El CP ${common} ya está vinculado a ${textForm(record.name) || 'otra sucursal'}`;
     }
   }
   return null;

@@ -108,7 +108,7 @@ describe('BranchDetailPage', () => {
     const { sent } = renderDetail({ name: 'Centro', status: 'activa', manager }, { 7: ['14001'] });
     fireEvent.click(await screen.findByRole('button', { name: 'Guardar cambios' }));
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('El CP 14001 ya esta vinculado a Suc 7');
+    expect(alert).toHaveTextContent('El CP 14001 ya está vinculado a Suc 7');
     expect(within(alert).getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
     expect(puts(sent)).toHaveLength(0);
   });

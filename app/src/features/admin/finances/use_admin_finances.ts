@@ -6,7 +6,12 @@ import { useMounted } from '../../../core/utils/use_mounted';
 import { AdminBranchesApi } from '../admin_api';
 import { useAdminSnack } from '../admin_widgets';
 import { AdminFinancesApi } from './admin_finances_api';
-import { fortnightOf, parseShippingCost, shippingFieldText } from './finance_rules';
+import {
+  fortnightOf,
+  MAX_SHIPPING_MXN,
+  parseShippingCost,
+  shippingFieldText,
+} from './finance_rules';
 import { EMPTY_SUMMARY, type FinanceSummary } from './finance_summary';
 
 interface Selection {
@@ -88,6 +93,10 @@ export function useAdminFinances(auth: AuthService) {
     const amount = parseShippingCost(shipping);
     if (amount === null) {
       snack('Ingresa un costo de envío válido');
+      return;
+    }
+    if (amount > MAX_SHIPPING_MXN) {
+      snack('El costo de envío puede ser de hasta $100,000.00');
       return;
     }
     const text = amount.toFixed(2);
