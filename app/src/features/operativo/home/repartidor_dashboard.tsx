@@ -10,7 +10,8 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { OrderCardLine } from '../../../core/widgets/order_card';
-import { _isActiveCourierOrder, _scheduleLabel, orderIdText } from '../order_helpers';
+import { courierStatusLabel } from '../courier_status';
+import { _isActiveCourierOrder, _scheduleLabel, orderIdText, statusOf } from '../order_helpers';
 import type { OrderRecord } from '../order_record';
 import { PendingDeliveryChip } from '../pending_delivery_chip';
 import { Chip, GreenBadge } from '../operativo_widgets';
@@ -56,7 +57,7 @@ function CourierHomeRow({
             color: '#555',
           }}
         >
-          Asignado
+          {courierStatusLabel(statusOf(order))}
         </Box>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
@@ -64,7 +65,7 @@ function CourierHomeRow({
           Pedido #{orderIdText(order)}
         </Typography>
         {line(<PersonIcon />, order.customer_name ?? 'Cliente')}
-        {line(<PlaceIcon />, order.delivery_address ?? 'Direccion pendiente')}
+        {line(<PlaceIcon />, order.delivery_address ?? 'Dirección pendiente')}
         {line(<CalendarMonthIcon />, _scheduleLabel(order))}
         {line(
           <LocalFloristIcon />,
@@ -91,6 +92,11 @@ export function RepartidorDashboard({
 }) {
   const router = useAppRouter();
   const rows = orders.filter(_isActiveCourierOrder).slice(0, 5);
+  const open = async (order: OrderRecord) => {
+    const delivered = await router.push(`/app/operativo/pedidos/${orderIdText(order, '')}`);
+    // The detail answers true once the order is delivered: it leaves this list.
+    if (delivered === true) onRefresh();
+  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <TitleRow
@@ -121,7 +127,7 @@ export function RepartidorDashboard({
               key={`${orderIdText(order)}-${i}`}
               order={order}
               pending={isPending(order)}
-              onOpen={() => void router.push(`/app/operativo/pedidos/${orderIdText(order, '')}`)}
+              onOpen={() => void open(order)}
             />
           ))
         )}
