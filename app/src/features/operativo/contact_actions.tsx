@@ -8,8 +8,10 @@ import type { OrderRecord } from './order_record';
 import { contactLinks } from './contact_links';
 
 const BUTTON_SX = {
-  flex: '1 1 140px',
+  // Side by side when they fit, one under the other when not; a label never breaks.
+  flex: '1 1 auto',
   minHeight: 48,
+  whiteSpace: 'nowrap',
   fontWeight: 800,
   color: Brand.green,
   borderColor: Brand.green,

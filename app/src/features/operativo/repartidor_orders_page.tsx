@@ -74,7 +74,17 @@ function CourierOrderRow({
         borderTop: `1px solid ${late ? alpha(Brand.alertRed, 0.45) : alpha(Brand.gold, 0.55)}`,
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+      {/* One width for every status chip, so the rows' texts line up. */}
+      <Box
+        sx={{
+          width: 104,
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 0.5,
+        }}
+      >
         <Box
           sx={{
             width: 68,
@@ -99,6 +109,7 @@ function CourierOrderRow({
             borderRadius: 8,
             backgroundColor: '#ECECEF',
             color: '#555',
+            whiteSpace: 'nowrap',
           }}
         >
           {courierStatusLabel(statusOf(order))}

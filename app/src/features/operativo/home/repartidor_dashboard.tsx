@@ -42,7 +42,17 @@ function CourierHomeRow({
         borderTop: `1px solid ${alpha(Brand.gold, 0.4)}`,
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+      {/* One width for every status chip, so the rows' texts line up. */}
+      <Box
+        sx={{
+          width: 104,
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 0.5,
+        }}
+      >
         <GreenBadge size={54}>
           <Inventory2Icon />
         </GreenBadge>
@@ -55,6 +65,7 @@ function CourierHomeRow({
             borderRadius: 8,
             backgroundColor: '#ECECEF',
             color: '#555',
+            whiteSpace: 'nowrap',
           }}
         >
           {courierStatusLabel(statusOf(order))}
