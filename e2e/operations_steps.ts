@@ -71,7 +71,7 @@ export async function startRoute(courier: Page): Promise<void> {
 
 /** On the order's page, on the route: the courier arrives and attaches the evidence photo. */
 export async function photographDelivery(courier: Page): Promise<void> {
-  await clickAtRest(courier.getByRole('button', { name: 'Llegue al destino' }));
+  await clickAtRest(courier.getByRole('button', { name: 'Llegué al destino' }));
   const [chooser] = await Promise.all([
     courier.waitForEvent('filechooser'),
     clickAtRest(courier.getByRole('button', { name: 'Tomar foto' })),

@@ -116,7 +116,7 @@ describe('operations: from a new order to its delivery photo', () => {
     await context.setOffline(true);
     await clickAtRest(courier.getByRole('button', { name: 'Marcar como entregado' }));
     await courier
-      .getByText('Sin internet. La entrega se enviara cuando recuperes conexion.')
+      .getByText('Sin internet. La entrega se enviará cuando recuperes conexión.')
       .waitFor();
     await courier
       .getByText('Entrega pendiente de envío. Se enviará al recuperar la conexión.')

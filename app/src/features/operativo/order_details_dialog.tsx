@@ -14,6 +14,7 @@ import { _paymentAlert } from './order_helpers';
 import { _getStatusColor, itemQty, recipientLines } from './order_details_rules';
 import { ItemImage } from './order_pictures';
 import { useOrderItems } from './use_order_items';
+import { ContactActions } from './contact_actions';
 import { GreenBadge, PaymentBadge } from './operativo_widgets';
 
 function InfoTile({ icon, title, lines }: { icon: ReactNode; title: string; lines: string[] }) {
@@ -228,6 +229,7 @@ export function OrderDetailsDialog({
           title="Datos del destinatario"
           lines={recipientLines(order)}
         />
+        <ContactActions order={order} />
         <Box
           sx={{
             backgroundColor: '#FFFFFF',

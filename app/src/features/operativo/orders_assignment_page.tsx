@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Box, Fab, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import PrintIcon from '@mui/icons-material/Print';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import { failureMessage } from '../../core/api/failure_message';
 import type { AuthService } from '../../core/auth/auth_service';
@@ -18,6 +17,7 @@ import { ManagerApi } from './operativo_api';
 import { OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
 import { CounterTabs, EmptyStatePanel, ListSearchBar } from './operativo_list_widgets';
 import { OrderDetailsDialog } from './order_details_dialog';
+import { PrintDayButton } from './print_day_button';
 import { orderIdOf } from './order_helpers';
 import type { OrderRecord } from './order_record';
 import {
@@ -216,21 +216,7 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
             counter={0}
           />
         }
-        floating={
-          <Fab
-            variant="extended"
-            onClick={() => snack('Impresion disponible solo en Web', { durationMs: 4000 })}
-            sx={{
-              backgroundColor: Brand.gold,
-              color: Brand.green,
-              fontWeight: 800,
-              '&:hover': { backgroundColor: '#a98348' },
-            }}
-          >
-            <PrintIcon sx={{ mr: 1 }} />
-            Imprimir
-          </Fab>
-        }
+        floating={<PrintDayButton client={auth.api} />}
       />
       {dialog?.kind === 'reject' && (
         <RejectOrderDialog
