@@ -92,7 +92,7 @@ describe('the order on its tracking page', () => {
     const customer = await signInWithToken(context, shop(), CUSTOMER);
     const id = await buyAndTrack(page, shop(), customer.token);
 
-    const delivery = page.getByRole('region', { name: 'Entrega' });
+    const delivery = page.getByRole('region', { name: 'Entrega', exact: true });
     await expect
       .poll(() => delivery.getByText('Av. Juárez 10, Centro · CP 06000').isVisible())
       .toBe(true);
