@@ -107,6 +107,14 @@ export interface OrdersTable {
   checkout_intent_id: string | null;
   created_at: string;
   updated_at: string;
+  /** Set when the customer cancelled the order and its payment is owed back (011). */
+  refund_requested_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Tries at the provider that failed; the reconciler keeps trying (011). */
+  refund_attempts: ColumnType<number, number | undefined, number>;
+  /** The last failure of the refund, in the shop's words, or null (011). */
+  refund_error: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The provider's reference of the refund once it took it (011). */
+  refund_ref: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface OrderItemsTable {

@@ -76,7 +76,8 @@ async function paidBranchStep(
   });
   if (done) return null;
   const order = await managerOrder(db, actor, orderId);
-  refuseUnpaid(step.verb, order);
+  // Money gone is the reason only for an order still waiting for this step (not one cancelled meanwhile).
+  if (order.status === step.from) refuseUnpaid(step.verb, order);
   return order;
 }
 

@@ -71,6 +71,7 @@ import type {
   OrderTrackingSchema,
   OrderTrackingAnswerSchema,
   DedicationAnswerSchema,
+  CustomerCancelAnswerSchema,
   OrderStepSchema,
   OrderStepAnswerSchema,
   CourierAssignedAnswerSchema,
@@ -158,6 +159,7 @@ export type TrackingItem = Static<typeof TrackingItemSchema>;
 export type OrderTracking = Static<typeof OrderTrackingSchema>;
 export type OrderTrackingAnswer = Static<typeof OrderTrackingAnswerSchema>;
 export type DedicationAnswer = Static<typeof DedicationAnswerSchema>;
+export type CustomerCancelAnswer = Static<typeof CustomerCancelAnswerSchema>;
 export type OrderStep = Static<typeof OrderStepSchema>;
 export type OrderStepAnswer = Static<typeof OrderStepAnswerSchema>;
 export type CourierAssignedAnswer = Static<typeof CourierAssignedAnswerSchema>;

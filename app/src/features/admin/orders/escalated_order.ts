@@ -10,9 +10,12 @@ function optionalInt(value: Json | undefined, what: string): number | null {
 /**
  * Why a record waits for an administrator: a branch rejected the order
  * ("rechazado", the one that can be reassigned), its payment was returned
- * ("pago"), or an approved payment could not make its order ("revision").
+ * ("pago"), an approved payment could not make its order ("revision"), or its
+ * customer cancelled it and the refund has failed so far ("reembolso").
  */
-export type EscalationKind = 'rechazado' | 'pago' | 'revision';
+export type EscalationKind = 'rechazado' | 'pago' | 'revision' | 'reembolso';
+
+const KINDS: readonly string[] = ['pago', 'revision', 'reembolso'];
 
 /** One order rejected by a branch, waiting for an administrator. */
 export interface EscalatedOrder {
@@ -40,7 +43,7 @@ export function readEscalatedOrder(map: JsonObject): EscalatedOrder {
   const kind = textForm(map.escalation_kind);
   return {
     id: optionalInt(map.id, 'id') ?? 0,
-    kind: kind === 'pago' || kind === 'revision' ? kind : 'rechazado',
+    kind: kind !== null && KINDS.includes(kind) ? (kind as EscalationKind) : 'rechazado',
     checkoutIntentId: textForm(map.checkout_intent_id) ?? '',
     customerName: textForm(map.customer_name) ?? 'Cliente',
     deliveryPostalCode: textForm(map.delivery_postal_code) ?? '',
