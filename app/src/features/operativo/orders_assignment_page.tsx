@@ -4,14 +4,16 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import PrintIcon from '@mui/icons-material/Print';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
-import { failureMessage } from '../../core/api/failure_message';
+import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { Brand } from '../../core/theme/brand';
 import { AsyncBody } from '../../core/widgets/async_body';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useSnackBar } from '../../core/widgets/snack_bar';
 import { useMounted } from '../../core/utils/use_mounted';
+import { useAppRouter } from '../../core/router/app_router';
 import { AssignCourierDialog } from './assign_courier_dialog';
+import { isRefusal, titledFailure } from './failure_text';
 import { ManagerPedidoCard } from './manager_pedido_card';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { ManagerApi } from './operativo_api';
@@ -20,6 +22,7 @@ import { CounterTabs, EmptyStatePanel, ListSearchBar } from './operativo_list_wi
 import { OrderDetailsDialog } from './order_details_dialog';
 import { orderIdOf } from './order_helpers';
 import type { OrderRecord } from './order_record';
+import type { Repartidor } from './repartidor_record';
 import {
   ASSIGNMENT_TABS,
   _matchesQuery,
@@ -44,6 +47,7 @@ type DialogState =
 export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
   const snack = useSnackBar();
   const mounted = useMounted();
+  const router = useAppRouter();
   const wide = useWide();
   const [api] = useState(() => new ManagerApi(auth.api));
 
@@ -61,18 +65,29 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
     else if (action === 'prepare') void moveToPreparing(order);
   };
 
+  /**
+   * A failed action: its title and the backend's reason. A refusal means the list on screen is
+   * stale (another manager, the customer or the courier moved the order on): it reloads, in
+   * place, so the card shows what the order is now.
+   */
+  const failed = (title: string, e: unknown) => {
+    if (!mounted.current) return;
+    snack(titledFailure(title, e), { durationMs: 4000 });
+    if (isRefusal(e)) void loadData();
+  };
+
+  // Each step reloads the list in place: the tab and the scroll position stay where the
+  // manager was working, and the cards on screen stay until the new list replaces them.
   const acceptOrder = async (order: OrderRecord) => {
     try {
       const id = orderIdOf(order);
       if (id === null) throw new Error('id');
       await api.acceptOrder(id);
       if (!mounted.current) return;
-      setTab('aceptados');
       await loadData();
       snack('Pedido aceptado correctamente', { durationMs: 4000 });
     } catch (e) {
-      if (mounted.current)
-        snack(failureMessage(e, 'Error al aceptar pedido'), { durationMs: 4000 });
+      failed('Error al aceptar pedido', e);
     }
   };
 
@@ -85,8 +100,7 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
       await loadData();
       snack('Pedido actualizado correctamente', { durationMs: 4000 });
     } catch (e) {
-      if (mounted.current)
-        snack(failureMessage(e, 'Error al actualizar estatus'), { durationMs: 4000 });
+      failed('Error al actualizar estatus', e);
     }
   };
 
@@ -100,9 +114,35 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
       void loadData();
       snack('Pedido rechazado y enviado a admin', { durationMs: 4000 });
     } catch (e) {
-      if (mounted.current)
-        snack(failureMessage(e, 'Error al rechazar pedido'), { durationMs: 4000 });
+      failed('Error al rechazar pedido', e);
     }
+  };
+
+  /** Whether the assign dialog is done: on success, and when the order itself moved on. */
+  const assignCourier = async (order: OrderRecord, courier: Repartidor): Promise<boolean> => {
+    try {
+      const id = order.id;
+      if (id === null || !Number.isInteger(id)) throw new Error('id');
+      // What the screen showed: the backend assigns only while the order still has it.
+      await api.assignOrder(id, courier.id, order.repartidor_id);
+      setDialog(null);
+      if (!mounted.current) return true;
+      snack(`Pedido #${id} asignado a ${courier.name}`, { durationMs: 5000 });
+      void loadData();
+      return true;
+    } catch (e) {
+      failed('Error al asignar repartidor', e);
+      const gone = e instanceof ApiException && (e.statusCode === 409 || e.statusCode === 404);
+      if (gone) setDialog(null);
+      return gone;
+    }
+  };
+
+  const openCouriers = async () => {
+    setDialog(null);
+    await router.push('/app/operativo/repartidores');
+    // Back from the couriers page, perhaps with a new one.
+    if (mounted.current) void loadData();
   };
 
   const header = (
@@ -110,7 +150,7 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
       image="/assets/Encabezado_Mispedidos.jpg"
       height={wide ? 178 : 164}
       veil="linear-gradient(rgba(0,0,0,0.46), rgba(0,0,0,0.72))"
-      title="Asignacion de Entregas"
+      title="Asignación de Entregas"
       titleSx={{ fontSize: wide ? 28 : 26, fontStyle: 'normal', mx: wide ? '90px' : '40px' }}
       corner={
         <IconButton
@@ -181,14 +221,15 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
               {visible.length === 0 ? (
                 <EmptyStatePanel
                   icon={<Inventory2Icon />}
-                  message="No hay pedidos en esta pestana"
+                  message="No hay pedidos en esta pestaña"
                   actionLabel="Actualizar"
                   onAction={() => void loadData()}
                 />
               ) : (
                 visible.map((order, i) => (
                   <ManagerPedidoCard
-                    key={`${order.id ?? ''}-${i}`}
+                    // By id: a reload that drops one card leaves the others mounted.
+                    key={order.id ?? `sin-id-${i}`}
                     order={order}
                     tab={tab}
                     position={i}
@@ -209,6 +250,7 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
       <OperativoPageFrame
         header={header}
         body={body}
+        busy={loaded.loading && loaded.data !== null}
         menu={
           <OperativoBottomMenu
             role={auth.session?.user.role ?? null}
@@ -240,19 +282,11 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
       )}
       {dialog?.kind === 'assign' && (
         <AssignCourierDialog
-          api={api}
           order={dialog.order}
           couriers={loaded.data?.couriers ?? []}
           onClose={() => setDialog(null)}
-          onAssigned={(courier) => {
-            setDialog(null);
-            if (!mounted.current) return;
-            snack(`Pedido #${dialog.order.id ?? ''} asignado a ${courier.name}`, {
-              durationMs: 5000,
-            });
-            setTab('preparacion');
-            void loadData();
-          }}
+          onAssign={(courier) => assignCourier(dialog.order, courier)}
+          onOpenCouriers={() => void openCouriers()}
         />
       )}
       {dialog?.kind === 'details' && (
