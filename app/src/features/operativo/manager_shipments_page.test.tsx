@@ -61,7 +61,7 @@ describe('ManagerShipmentsPage', () => {
     fireEvent.click(screen.getByRole('tab', { name: /^Entregados/ }));
     const cards = screen.getAllByTestId('shipment-card');
     expect(within(cards[0]).getByText('1 evidencia de la entrega')).toBeInTheDocument();
-    expect(within(cards[0]).getByText('(1 arreglos) Arreglo floral')).toBeInTheDocument();
+    expect(within(cards[0]).getByText('(1 arreglo) Arreglo floral')).toBeInTheDocument();
     expect(within(cards[1]).getByText('Sin evidencia registrada')).toBeInTheDocument();
     fireEvent.click(within(cards[0]).getByRole('button', { name: 'Detalles de la entrega' }));
     const dialog = await screen.findByRole('dialog', { name: 'Pedido #2' });
