@@ -1,10 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Box, Fab, IconButton } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import PrintIcon from '@mui/icons-material/Print';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
-import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { Brand } from '../../core/theme/brand';
 import { AsyncBody } from '../../core/widgets/async_body';
@@ -13,7 +12,6 @@ import { useSnackBar } from '../../core/widgets/snack_bar';
 import { useMounted } from '../../core/utils/use_mounted';
 import { useAppRouter } from '../../core/router/app_router';
 import { AssignCourierDialog } from './assign_courier_dialog';
-import { isRefusal, titledFailure } from './failure_text';
 import { ManagerPedidoCard } from './manager_pedido_card';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { ManagerApi } from './operativo_api';
@@ -22,7 +20,6 @@ import { CounterTabs, EmptyStatePanel, ListSearchBar } from './operativo_list_wi
 import { OrderDetailsDialog } from './order_details_dialog';
 import { orderIdOf } from './order_helpers';
 import type { OrderRecord } from './order_record';
-import type { Repartidor } from './repartidor_record';
 import {
   ASSIGNMENT_TABS,
   _matchesQuery,
@@ -32,6 +29,7 @@ import {
 } from './orders_assignment_rules';
 import { RejectOrderDialog } from './reject_order_dialog';
 import { useAssignmentData } from './use_assignment_data';
+import { useAssignmentSteps } from './use_assignment_steps';
 
 export interface OrdersAssignmentPageProps {
   auth: AuthService;
@@ -60,83 +58,13 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
   const onAction = (order: OrderRecord, action: CardAction) => {
     if (action === 'reject') setDialog({ kind: 'reject', order });
     else if (action === 'details') setDialog({ kind: 'details', order, key: Date.now() });
-    else if (action === 'accept') void acceptOrder(order);
+    else if (action === 'accept') void steps.accept(order);
     else if (action === 'assign') setDialog({ kind: 'assign', order });
-    else if (action === 'prepare') void moveToPreparing(order);
+    else if (action === 'prepare') void steps.prepare(order);
   };
 
-  /**
-   * A failed action: its title and the backend's reason. A refusal means the list on screen is
-   * stale (another manager, the customer or the courier moved the order on): it reloads, in
-   * place, so the card shows what the order is now.
-   */
-  const failed = (title: string, e: unknown) => {
-    if (!mounted.current) return;
-    snack(titledFailure(title, e), { durationMs: 4000 });
-    if (isRefusal(e)) void loadData();
-  };
-
-  // Each step reloads the list in place: the tab and the scroll position stay where the
-  // manager was working, and the cards on screen stay until the new list replaces them.
-  const acceptOrder = async (order: OrderRecord) => {
-    try {
-      const id = orderIdOf(order);
-      if (id === null) throw new Error('id');
-      await api.acceptOrder(id);
-      if (!mounted.current) return;
-      await loadData();
-      snack('Pedido aceptado correctamente', { durationMs: 4000 });
-    } catch (e) {
-      failed('Error al aceptar pedido', e);
-    }
-  };
-
-  const moveToPreparing = async (order: OrderRecord) => {
-    try {
-      const id = orderIdOf(order);
-      if (id === null) throw new Error('id');
-      await api.setPreparando(id);
-      if (!mounted.current) return;
-      await loadData();
-      snack('Pedido actualizado correctamente', { durationMs: 4000 });
-    } catch (e) {
-      failed('Error al actualizar estatus', e);
-    }
-  };
-
-  const rejectClosed = async (order: OrderRecord, reason: string | null) => {
-    setDialog(null);
-    const id = orderIdOf(order) ?? 0;
-    if (reason === null || id <= 0) return;
-    try {
-      await api.rejectOrder(id, reason === '' ? null : reason);
-      if (!mounted.current) return;
-      void loadData();
-      snack('Pedido rechazado y enviado a admin', { durationMs: 4000 });
-    } catch (e) {
-      failed('Error al rechazar pedido', e);
-    }
-  };
-
-  /** Whether the assign dialog is done: on success, and when the order itself moved on. */
-  const assignCourier = async (order: OrderRecord, courier: Repartidor): Promise<boolean> => {
-    try {
-      const id = order.id;
-      if (id === null || !Number.isInteger(id)) throw new Error('id');
-      // What the screen showed: the backend assigns only while the order still has it.
-      await api.assignOrder(id, courier.id, order.repartidor_id);
-      setDialog(null);
-      if (!mounted.current) return true;
-      snack(`Pedido #${id} asignado a ${courier.name}`, { durationMs: 5000 });
-      void loadData();
-      return true;
-    } catch (e) {
-      failed('Error al asignar repartidor', e);
-      const gone = e instanceof ApiException && (e.statusCode === 409 || e.statusCode === 404);
-      if (gone) setDialog(null);
-      return gone;
-    }
-  };
+  const closeDialog = useCallback(() => setDialog(null), []);
+  const steps = useAssignmentSteps(api, loadData, closeDialog);
 
   const openCouriers = async () => {
     setDialog(null);
@@ -277,25 +205,23 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
       {dialog?.kind === 'reject' && (
         <RejectOrderDialog
           orderId={orderIdOf(dialog.order) ?? 0}
-          onClose={(reason) => void rejectClosed(dialog.order, reason)}
+          onClose={(reason) => {
+            setDialog(null);
+            void steps.reject(dialog.order, reason);
+          }}
         />
       )}
       {dialog?.kind === 'assign' && (
         <AssignCourierDialog
           order={dialog.order}
           couriers={loaded.data?.couriers ?? []}
-          onClose={() => setDialog(null)}
-          onAssign={(courier) => assignCourier(dialog.order, courier)}
+          onClose={closeDialog}
+          onAssign={(courier) => steps.assign(dialog.order, courier)}
           onOpenCouriers={() => void openCouriers()}
         />
       )}
       {dialog?.kind === 'details' && (
-        <OrderDetailsDialog
-          key={dialog.key}
-          api={api}
-          order={dialog.order}
-          onClose={() => setDialog(null)}
-        />
+        <OrderDetailsDialog key={dialog.key} api={api} order={dialog.order} onClose={closeDialog} />
       )}
     </>
   );
