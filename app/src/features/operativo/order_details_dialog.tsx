@@ -11,6 +11,7 @@ import { Brand } from '../../core/theme/brand';
 import { ImageUtils } from '../../core/utils/image_utils';
 import type { ManagerApi, OrderRecord } from './operativo_api';
 import { _paymentAlert } from './order_helpers';
+import { statusLabel } from './order_labels';
 import { _getStatusColor, itemQty, recipientLines } from './order_details_rules';
 import { ItemImage } from './order_pictures';
 import { useOrderItems } from './use_order_items';
@@ -149,7 +150,7 @@ export function OrderDetailsDialog({
             border: `1px solid ${alpha(colour, 120 / 255)}`,
           }}
         >
-          {status.toUpperCase()}
+          {statusLabel(status).toUpperCase()}
         </Box>
       </Box>
       <Box
@@ -215,7 +216,7 @@ export function OrderDetailsDialog({
               </Typography>
             </Box>
             <Typography sx={{ fontSize: 14, mt: 0.5 }}>
-              Este pedido fue rechazado previamente por otra floreria y se te ha reasignado.
+              Este pedido fue rechazado previamente por otra florería y se te ha reasignado.
             </Typography>
             {reason.trim() !== '' && (
               <Typography sx={{ fontSize: 14, fontStyle: 'italic', mt: 0.5 }}>

@@ -116,7 +116,8 @@ describe('manager home', () => {
     expect(screen.getByText('6 activos')).toBeInTheDocument();
     expect(screen.getByText('1 activos')).toBeInTheDocument();
     expect(screen.getAllByText(/^Pedido #/)).toHaveLength(4);
-    expect(screen.getByText('Cliente 1 - envio: Hoy, pendiente')).toBeInTheDocument();
+    expect(screen.getByText('Cliente 1')).toBeInTheDocument();
+    expect(screen.getAllByText('Envío: Hoy, Pendiente').length).toBeGreaterThan(0);
   });
 });
 
