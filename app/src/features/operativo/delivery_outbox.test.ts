@@ -73,24 +73,34 @@ describe('DeliveryOutbox', () => {
     outbox.dispose();
   });
 
-  it('drops a delivery the backend refuses for good and tells the courier', async () => {
-    const backend = new FakeBackend().on(
-      'POST /repartidor/orders/1/entregar',
-      reply(409, { error: { code: 'conflict', message: 'El pedido ya fue entregado.' } }),
-    );
-    const { auth } = await signedIn('repartidor', backend, { id: 7 });
-    const outbox = new DeliveryOutbox(store);
-    const notices: string[] = [];
-    outbox.addListener({ sent: () => {}, notice: (t) => notices.push(t) });
-    await outbox.enqueue(7, 1, bytes, 'a.jpg');
-    outbox.attach(auth);
-    await outbox.flush();
-    expect(await store.all()).toEqual([]);
-    expect(notices).toEqual([
+  it.each<[string, string]>([
+    [
+      'El pedido ya fue entregado.',
       'No se pudo enviar la entrega del pedido #1: El pedido ya fue entregado.',
-    ]);
-    outbox.dispose();
-  });
+    ],
+    [
+      'No se puede marcar como entregado el pedido #1: está cancelado.',
+      'No se pudo enviar la entrega: No se puede marcar como entregado el pedido #1: está cancelado.',
+    ],
+  ])(
+    'drops a delivery the backend refuses for good and tells the courier: %s',
+    async (reason, text) => {
+      const backend = new FakeBackend().on(
+        'POST /repartidor/orders/1/entregar',
+        reply(409, { error: { code: 'conflict', message: reason } }),
+      );
+      const { auth } = await signedIn('repartidor', backend, { id: 7 });
+      const outbox = new DeliveryOutbox(store);
+      const notices: string[] = [];
+      outbox.addListener({ sent: () => {}, notice: (t) => notices.push(t) });
+      await outbox.enqueue(7, 1, bytes, 'a.jpg');
+      outbox.attach(auth);
+      await outbox.flush();
+      expect(await store.all()).toEqual([]);
+      expect(notices).toEqual([text]);
+      outbox.dispose();
+    },
+  );
 
   it('replaces an older photo of the same order', async () => {
     const outbox = new DeliveryOutbox(store);

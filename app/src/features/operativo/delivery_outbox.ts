@@ -5,6 +5,7 @@ import type { AuthService } from '../../core/auth/auth_service';
 import { platform } from '../../core/platform/platform';
 import { ChangeNotifier, useNotifier } from '../../core/utils/change_notifier';
 import { useSnackBar } from '../../core/widgets/snack_bar';
+import { orderFailure } from './failure_text';
 import { RepartidorApi } from './operativo_api';
 
 /** A delivery made without a connection, waiting on the device to be sent. */
@@ -194,7 +195,7 @@ export class DeliveryOutbox extends ChangeNotifier {
         await this.store.remove(delivery.key).catch(() => undefined);
         await this.refresh();
         this.notice(
-          `No se pudo enviar la entrega del pedido #${delivery.orderId}: ${error.message}`,
+          orderFailure('No se pudo enviar la entrega', delivery.orderId, error),
           ALERT_RED,
         );
         continue;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { platform } from '../../core/platform/platform';
 import { useAppRouter } from '../../core/router/app_router';
 import { useMounted } from '../../core/utils/use_mounted';
 import { useSnackBar } from '../../core/widgets/snack_bar';
 import { useDeliveryOutbox } from './delivery_outbox';
+import { titledFailure } from './failure_text';
 import { RepartidorApi } from './operativo_api';
 import type { OrderRecord } from './order_record';
 
@@ -44,9 +44,9 @@ export function useCourierOrder(auth: AuthService, id: number) {
       setLoading(false);
       setArrived(false);
       setPhoto(null);
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
-      setError('Error al cargar el detalle del pedido');
+      setError(titledFailure('Error al cargar el detalle del pedido', e));
       setLoading(false);
     }
   }, [api, id, mounted]);
@@ -67,7 +67,7 @@ export function useCourierOrder(auth: AuthService, id: number) {
       if (mounted.current) snack('Pedido marcado como en ruta');
     } catch (e) {
       if (mounted.current) {
-        snack(e instanceof ApiException ? e.message : 'Error al cambiar estatus');
+        snack(titledFailure('Error al cambiar estatus', e));
       }
     } finally {
       if (mounted.current) setBusy(false);
@@ -111,8 +111,8 @@ export function useCourierOrder(auth: AuthService, id: number) {
         snack('Pedido entregado correctamente');
         router.pop(true);
       }
-    } catch {
-      if (mounted.current) snack('Error al completar la entrega');
+    } catch (e) {
+      if (mounted.current) snack(titledFailure('Error al completar la entrega', e));
     } finally {
       if (mounted.current) setBusy(false);
     }
