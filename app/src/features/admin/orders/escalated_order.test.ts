@@ -26,7 +26,7 @@ describe('readEscalatedOrder', () => {
       from_branch_name: ' Centro ',
       from_branch_city: ' CDMX ',
     });
-    expect(personLine(o)).toBe('Ana - envio: 2026-02-14 - CP. 14000 - Arreglos: 2');
+    expect(personLine(o)).toBe('Ana - envío: 2026-02-14 - CP. 14000 - Arreglos: 2');
     expect(rejectedBy(o)).toBe('Centro - CDMX');
     expect(rejectedBy({ ...o, fromBranchCity: '  ' })).toBe('Centro');
   });

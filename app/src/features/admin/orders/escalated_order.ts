@@ -67,7 +67,7 @@ export function rejectedBy(order: EscalatedOrder): string {
 export function personLine(order: EscalatedOrder): string {
   const parts = [order.customerName];
   if (order.scheduledDeliveryDate.trim() !== '')
-    parts.push(`envio: ${order.scheduledDeliveryDate}`);
+    parts.push(`envío: ${order.scheduledDeliveryDate}`);
   if (order.deliveryPostalCode.trim() !== '') parts.push(`CP. ${order.deliveryPostalCode}`);
   if (order.itemsQty !== null) parts.push(`Arreglos: ${order.itemsQty}`);
   return parts.join(' - ');
