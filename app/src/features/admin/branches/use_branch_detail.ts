@@ -42,7 +42,7 @@ export function useBranchDetail(auth: AuthService, id: number) {
     setLoading(true);
     setError(null);
     try {
-      const detail = await api.current.getBranchDetail(id);
+      const detail = await api.current.getBranch(id);
       if (!mounted.current) return;
       const loadedStatus = detailStatus(detail.branch);
       const manager = detail.branch.manager;

@@ -7,6 +7,7 @@ import {
   readEscalatedOrder,
   rejectedBy,
 } from './escalated_order';
+import { readBranchListRecord } from '../branch_record';
 
 describe('readEscalatedOrder', () => {
   it('falls back for missing members', () => {
@@ -62,7 +63,9 @@ describe('activeBranchesExcluding', () => {
       ],
     ],
   ])('rejected by %j', (rejecting, expected) => {
-    expect(activeBranchesExcluding(branches, rejecting)).toEqual(expected);
+    expect(activeBranchesExcluding(branches.map(readBranchListRecord), rejecting)).toEqual(
+      expected,
+    );
   });
 });
 
