@@ -148,7 +148,7 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
 
   return (
     <AdminScroll maxWidth={620}>
-      {content}
+      <Box ref={detail.formRef}>{content}</Box>
       {detail.confirmDialog}
       {detail.passwordDialog}
     </AdminScroll>
