@@ -46,8 +46,14 @@ export async function fillCheckout(page: Page, details: DeliveryDetails): Promis
   const dialog = page.getByRole('dialog');
   await clickAtRest(dateButton);
   await dialog.waitFor();
-  await clickAtRest(dialog.getByRole('button', { name: 'Mes siguiente' }));
-  await clickAtRest(dialog.locator('button[role="gridcell"]:not([disabled])').first());
+  // The calendar opens on the first day it offers (tomorrow at the earliest); the next
+  // month is only needed when the shown one offers none, and is disabled past the last day.
+  await dialog.locator('button[role="gridcell"]').first().waitFor();
+  const openDays = dialog.locator('button[role="gridcell"]:not([disabled])');
+  if ((await openDays.count()) === 0) {
+    await clickAtRest(dialog.getByRole('button', { name: 'Mes siguiente' }));
+  }
+  await clickAtRest(openDays.first());
   await clickAtRest(dialog.getByRole('button', { name: 'Aceptar' }));
   const afternoon = page.getByRole('radio', { name: '2:00 pm a 6:00 pm' });
   await clickAtRest(afternoon);
