@@ -60,7 +60,7 @@ describe('storefront', () => {
     await clickAtRest(page.getByRole('button', { name: new RegExp(`^${first.title}, \\$`) }));
     await page.getByRole('heading', { name: first.title }).waitFor();
     expect(
-      await page.getByRole('button', { name: 'Inicia sesion para comprar' }).isDisabled(),
+      await page.getByRole('button', { name: 'Inicia sesión para comprar' }).isDisabled(),
     ).toBe(true);
     await shot(page, 'product-guest');
 

@@ -49,7 +49,7 @@ export function ProductInfo({ product, covered, isGuest, cart, cartApi }: Produc
 
   const enabled = !isGuest && covered && !adding;
   const label = isGuest
-    ? 'Inicia sesion para comprar'
+    ? 'Inicia sesión para comprar'
     : adding
       ? 'Agregando...'
       : 'Agregar al carrito';

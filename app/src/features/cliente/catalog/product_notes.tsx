@@ -53,11 +53,11 @@ export function PurchaseNotes({ covered, isGuest }: { covered: boolean; isGuest:
             {covered ? (
               <>
                 <Typography sx={{ fontSize: 14, color: '#0D3C61' }}>
-                  Ok, tenemos cobertura. Registrate o inicia sesion para continuar tu compra.
+                  Ok, tenemos cobertura. Regístrate o inicia sesión para continuar tu compra.
                 </Typography>
                 <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
                   <Button size="small" onClick={() => router.go('/login')}>
-                    Iniciar sesion
+                    Iniciar sesión
                   </Button>
                   <Button size="small" onClick={() => router.go('/register')}>
                     Registrarme
@@ -66,7 +66,7 @@ export function PurchaseNotes({ covered, isGuest }: { covered: boolean; isGuest:
               </>
             ) : (
               <Typography sx={{ fontSize: 14, color: '#0D3C61' }}>
-                Modo invitado: puedes explorar el catalogo. Valida tu CP para confirmar cobertura.
+                Modo invitado: puedes explorar el catálogo. Valida tu CP para confirmar cobertura.
               </Typography>
             )}
           </Box>

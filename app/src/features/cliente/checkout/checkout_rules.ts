@@ -42,13 +42,13 @@ export const DELIVERY_TYPES: readonly DeliveryType[] = [
     value: 'dependencia_gobierno',
     label: 'Dependencia de Gobierno',
     detailsLabel: 'Detalles de dependencia *',
-    detailsHint: 'Extension, oficina, piso, area...',
+    detailsHint: 'Extensión, oficina, piso, área...',
   },
   {
     value: 'hospital',
     label: 'Hospital',
     detailsLabel: 'Detalles de hospital *',
-    detailsHint: 'Area, habitacion, piso, cama...',
+    detailsHint: 'Área, habitación, piso, cama...',
   },
 ];
 
