@@ -4,6 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
+import { useSnackBottom } from '../../../core/widgets/snack_clearance';
 
 /** Why the product cannot be bought yet: the postal code to check, or the sign-in a guest needs. */
 export function PurchaseNotes({ covered, isGuest }: { covered: boolean; isGuest: boolean }) {
@@ -76,14 +77,15 @@ export function PurchaseNotes({ covered, isGuest }: { covered: boolean; isGuest:
   );
 }
 
-/** "Agregado al carrito" with the way to the cart, over the bottom bar. */
+/** "Agregado al carrito" with the way to the cart, above the bar and the add button. */
 export function AddedNotice({ open, onClose }: { open: boolean; onClose: () => void }) {
   const router = useAppRouter();
+  const bottom = useSnackBottom(open);
   return (
     <Snackbar
       open={open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 96 } }}
+      style={{ bottom }}
     >
       <SnackbarContent
         role="status"
