@@ -7,7 +7,7 @@ import LocalFloristOutlinedIcon from '@mui/icons-material/LocalFloristOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
-import { ApiException } from '../../core/api/api_exception';
+import { failureMessage } from '../../core/api/failure_message';
 import type { CartService } from '../../core/cart/cart_service';
 import type { CoverageService } from '../../core/coverage/coverage_service';
 import { useAppRouter } from '../../core/router/app_router';
@@ -81,7 +81,7 @@ export function CoveragePage({ coverage, cart, isGuest }: CoveragePageProps) {
     } catch (e) {
       if (!mounted.current) return;
       setResultCovered(false);
-      setResultMessage(e instanceof ApiException ? e.message : 'No se pudo validar la cobertura');
+      setResultMessage(failureMessage(e, 'No se pudo validar la cobertura'));
     } finally {
       if (mounted.current) setValidating(false);
     }
