@@ -197,7 +197,7 @@ describe('BranchDetailPage', () => {
         { 7: ['14001'] },
         'El CP 14001 ya está vinculado a Suc 7',
       ],
-      ['a refusal without a message', { status: 500, body: 'x' }, {}, 'Solicitud fallida'],
+      ['a refusal without a message', { status: 500, body: 'x' }, {}, 'No se pudo guardar'],
     ])(
       'scrolls to the error card on %s and says it in a snack bar',
       async (_l, put, others, message) => {
