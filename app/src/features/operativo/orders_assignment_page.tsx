@@ -7,7 +7,6 @@ import type { AuthService } from '../../core/auth/auth_service';
 import { Brand } from '../../core/theme/brand';
 import { AsyncBody } from '../../core/widgets/async_body';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
-import { useSnackBar } from '../../core/widgets/snack_bar';
 import { useMounted } from '../../core/utils/use_mounted';
 import { useAppRouter } from '../../core/router/app_router';
 import { AssignCourierDialog } from './assign_courier_dialog';
@@ -43,7 +42,6 @@ type DialogState =
 
 /** The manager's work queue: new, accepted and to-prepare orders. */
 export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
-  const snack = useSnackBar();
   const mounted = useMounted();
   const router = useAppRouter();
   const wide = useWide();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, type JsonObject } from '../../../core/api/api_client';
 import { AdminBranchesApi } from '../admin_api';
+import { readBranchListRecord } from '../branch_record';
 import { normalizeText, postalCodeConflict, validateUniqueBranchData } from './branch_checks';
 
 /** A backend with a list of branches and each branch's postal codes. */
@@ -57,7 +58,8 @@ describe('validateUniqueBranchData', () => {
 describe('postalCodeConflict while editing', () => {
   it('skips the branch being edited', async () => {
     const { branches, paths } = fakeBranches(list, { 1: ['14001'], 2: ['14001'] });
-    expect(await postalCodeConflict(branches, list, ['14001'], 1)).toBe(
+    const records = list.map(readBranchListRecord);
+    expect(await postalCodeConflict(branches, records, ['14001'], 1)).toBe(
       'El CP 14001 ya está vinculado a Centro',
     );
     expect(paths).toEqual(['/admin/branches/2']);

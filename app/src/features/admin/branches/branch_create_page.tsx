@@ -143,7 +143,7 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
                 helperText={create.errors.confirm}
               />
             </Box>
-            <SectionTitle>Cobertura (Codigos Postales)</SectionTitle>
+            <SectionTitle>Cobertura (Códigos Postales)</SectionTitle>
             <PostalCodeEditor postalCodes={create.codes} onChange={create.setCodes} />
             <Button
               type="submit"

@@ -55,7 +55,7 @@ export function BranchesDirectoryPage({ auth }: BranchesDirectoryPageProps) {
     setLoading(true);
     setError(null);
     try {
-      const list = (await api.current.listBranches()).map((b) => BranchListItem.fromJson(b));
+      const list = (await api.current.listBranches()).map(BranchListItem.fromRecord);
       if (!mounted.current) return;
       setRows(list);
     } catch (e) {

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/api/json';
+import type { BranchRecord } from '../branch_record';
 import { parseDecimal } from './finance_summary';
 
 export const MONTHS = [
@@ -43,10 +42,8 @@ export interface BranchChoice {
 }
 
 /** The branches to pick from: those with an id, named "Sucursal" when they have no name. */
-export function branchChoices(records: readonly JsonObject[]): BranchChoice[] {
-  return records
-    .filter((r) => typeof r.id === 'number')
-    .map((r) => ({ id: Math.trunc(r.id as number), label: textForm(r.name) ?? 'Sucursal' }));
+export function branchChoices(records: readonly BranchRecord[]): BranchChoice[] {
+  return records.flatMap((r) => (r.id === null ? [] : [{ id: r.id, label: r.name ?? 'Sucursal' }]));
 }
 
 /** The years offered: three before the current one to one after it. */

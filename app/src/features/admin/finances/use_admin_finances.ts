@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonObject } from '../../../core/api/api_client';
 import { failureMessage } from '../../../core/api/failure_message';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AdminBranchesApi } from '../admin_api';
 import { useAdminSnack } from '../admin_widgets';
+import type { BranchRecord } from '../branch_record';
 import { AdminFinancesApi } from './admin_finances_api';
 import {
   fortnightOf,
@@ -39,7 +39,7 @@ export function useAdminFinances(auth: AuthService) {
     year: today.getFullYear(),
   });
   const [fortnight, setFortnight] = useState<number>(fortnightOf(today.getDate()));
-  const [branches, setBranches] = useState<JsonObject[]>([]);
+  const [branches, setBranches] = useState<BranchRecord[]>([]);
   const [summary, setSummary] = useState<FinanceSummary>(EMPTY_SUMMARY);
 
   const load = useCallback(

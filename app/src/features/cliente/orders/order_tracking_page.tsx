@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Box, Button, Fab, Typography } from '@mui/material';
 import ChatIcon from '@mui/icons-material/ChatRounded';
+import { failureMessage } from '../../../core/api/failure_message';
 import type { AuthService } from '../../../core/auth/auth_service';
 import type { CartService } from '../../../core/cart/cart_service';
 import { platform } from '../../../core/platform/platform';
@@ -67,22 +68,23 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
     setEditing(true);
   };
 
-  const saveDedication = async (to: string, message: string) => {
-    setEditing(false);
-    if (to.trim() === '' || message.trim() === '') {
-      snack('Completa el nombre del destinatario y el mensaje.');
-      return;
-    }
+  /** Null once saved; otherwise what the dialog shows, keeping what was typed. */
+  const saveDedication = async (to: string, message: string): Promise<string | null> => {
     setSaving(true);
     try {
       await auth.api.putJson(`/orders/${id}/dedication`, {
         to: to.trim(),
         message: message.trim(),
       });
+      if (mounted.current) setEditing(false);
       await reload({ silent: true });
       if (mounted.current) snack('Dedicatoria actualizada');
-    } catch {
-      if (mounted.current) snack('No se pudo actualizar la dedicatoria');
+      return null;
+    } catch (e) {
+      return failureMessage(
+        e,
+        'No se pudo actualizar la dedicatoria. Revisa tu conexión e intenta de nuevo.',
+      );
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -183,7 +185,7 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
           to={dedicationTo}
           message={dedicationMessage}
           onCancel={() => setEditing(false)}
-          onSave={(to, message) => void saveDedication(to, message)}
+          onSave={saveDedication}
         />
       )}
       <StepDialog step={stepDialog} onClose={() => setStepDialog(null)} />
