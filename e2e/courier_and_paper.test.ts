@@ -169,6 +169,15 @@ describe('a delivery the backend refuses', () => {
         { exact: true },
       )
       .waitFor();
+    // The notice lies clear of the button the courier may press again.
+    const notice = courier.getByRole('status').filter({ hasText: 'Error al completar la entrega' });
+    const button = courier.getByRole('button', { name: 'Marcar como entregado' });
+    await expect
+      .poll(async () => {
+        const [n, b] = [await notice.boundingBox(), await button.boundingBox()];
+        return n !== null && b !== null && n.y + n.height <= b.y;
+      })
+      .toBe(true);
     await shot(courier, 'e2e_courier_delivery_refused');
     await courier.getByRole('button', { name: 'Cambiar foto' }).waitFor();
     expect(courier.url()).toContain(`/app/operativo/pedidos/${order.id}`);
