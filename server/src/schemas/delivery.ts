@@ -22,6 +22,8 @@ export const DeliveryAvailabilityRecordSchema = Type.Object({
   minDate: Type.String(),
   maxDate: Type.String(),
   blockedDates: Type.Array(Type.String()),
+  /** The windows of the branch that take no more orders: day and slot ("morning", "afternoon"). */
+  fullWindows: Type.Array(Type.Object({ date: Type.String(), slot: Type.String() })),
 });
 
 export const DeliveryAvailabilityAnswerSchema = Answer(DeliveryAvailabilityRecordSchema);
