@@ -23,12 +23,16 @@ const Status = Type.Union([
 const PostalCodes = Type.Array(Type.String({ title: 'códigos postales', pattern: '^[0-9]{5}$' }), {
   maxItems: 50000,
 });
-// Empty (null) means the branch takes any number of orders per window.
+// Empty (null) means the branch takes any number of orders per window. Written
+// as a nullable integer so that a 0 is refused rather than read as null.
 const WindowCapacity = Type.Optional(
-  Type.Union([
-    Type.Integer({ title: 'pedidos por horario', minimum: 1, maximum: 1000 }),
-    Type.Null(),
-  ]),
+  Type.Unsafe<number | null>({
+    type: 'integer',
+    nullable: true,
+    minimum: 1,
+    maximum: 1000,
+    title: 'pedidos por horario',
+  }),
 );
 const ManagerBody = Type.Object({
   name: Type.Optional(SafeText('nombre del gerente', { maxLength: 120 })),
