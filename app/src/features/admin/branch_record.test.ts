@@ -29,6 +29,16 @@ describe('readBranchDetail', () => {
       { branch: { manager: { id: null, name: 'Ana', email: 'a@x.mx', phone: '55' } } },
     ],
     ['a null manager is none', { branch: { manager: null } }, { branch: { manager: null } }],
+    [
+      'a window limit, or none',
+      { branch: { window_capacity: 3 } },
+      { branch: { window_capacity: 3 } },
+    ],
+    [
+      'no window limit',
+      { branch: { window_capacity: null } },
+      { branch: { window_capacity: null } },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(readBranchDetail(json)).toMatchObject(expected);
   });

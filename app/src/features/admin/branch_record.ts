@@ -19,6 +19,8 @@ export interface BranchRecord {
   /** The older flag: true/1, false/0; null when absent or anything else. */
   active: boolean | null;
   manager: BranchManagerRecord | null;
+  /** Orders each delivery window takes; null: no limit. */
+  window_capacity: number | null;
 }
 
 export interface BranchDetailRecord {
@@ -67,6 +69,7 @@ export function readBranchDetail(json: unknown): BranchDetailRecord {
       status: textForm(record.status),
       active: activeFlag(record.active),
       manager: readManager(record.manager),
+      window_capacity: optionalInt(record.window_capacity),
     },
     postal_codes: readPostalCodes(payload),
   };

@@ -14,6 +14,7 @@ import {
 } from './branch_form_rules';
 import { generatePassword } from './generate_password';
 import { useGeneratedPasswordDialog } from './generated_password_dialog';
+import { capacityProblem, capacityToWire } from './window_capacity';
 
 const EMPTY: CreateForm = {
   name: '',
@@ -36,6 +37,8 @@ export function useBranchCreate(auth: AuthService) {
   const [codes, setCodes] = useState<string[]>([]);
   const [errors, setErrors] = useState<CreateFormErrors>({});
   const [saving, setSaving] = useState(false);
+  const [capacity, setCapacity] = useState('');
+  const [capacityError, setCapacityError] = useState<string | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
   const { showPassword, passwordDialog } = useGeneratedPasswordDialog();
 
@@ -54,7 +57,9 @@ export function useBranchCreate(auth: AuthService) {
     setError(null);
     const fieldErrors = validateCreateForm(form);
     setErrors(fieldErrors);
-    if (Object.keys(fieldErrors).length > 0) return;
+    const capacityRefusal = capacityProblem(capacity) ?? undefined;
+    setCapacityError(capacityRefusal);
+    if (Object.keys(fieldErrors).length > 0 || capacityRefusal !== undefined) return;
     setSaving(true);
     api.current ??= new AdminBranchesApi(auth.api);
     try {
@@ -65,7 +70,10 @@ export function useBranchCreate(auth: AuthService) {
         snack(refusal);
         return;
       }
-      const answer = await api.current.createBranch(createBody(form, status, codes));
+      const answer = await api.current.createBranch({
+        ...createBody(form, status, codes),
+        ...(capacity.trim() !== '' ? { window_capacity: capacityToWire(capacity) } : {}),
+      });
       if (answer.generated_password !== null && mounted.current) {
         await showPassword(answer.generated_password);
       }
@@ -89,6 +97,9 @@ export function useBranchCreate(auth: AuthService) {
     setCodes,
     errors,
     saving,
+    capacity,
+    setCapacity,
+    capacityError,
     error,
     generate,
     submit,

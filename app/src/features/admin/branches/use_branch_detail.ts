@@ -16,6 +16,7 @@ import {
   type ManagerFields,
 } from './branch_form_rules';
 import { useGeneratedPasswordDialog } from './generated_password_dialog';
+import { capacityProblem, capacityText, capacityToWire } from './window_capacity';
 
 const NO_FIELDS: ManagerFields = { name: '', email: '', phone: '', password: '', confirm: '' };
 
@@ -34,6 +35,9 @@ export function useBranchDetail(auth: AuthService, id: number) {
   const [fields, setFields] = useState<ManagerFields>(NO_FIELDS);
   const [errors, setErrors] = useState<Partial<Record<keyof ManagerFields, string>>>({});
   const [saving, setSaving] = useState(false);
+  const [capacity, setCapacity] = useState('');
+  const [savedCapacity, setSavedCapacity] = useState('');
+  const [capacityError, setCapacityError] = useState<string | undefined>(undefined);
   const { ask, confirmDialog } = useConfirmDialog();
   const { showPassword, passwordDialog } = useGeneratedPasswordDialog();
 
@@ -50,6 +54,9 @@ export function useBranchDetail(auth: AuthService, id: number) {
       setStatus(loadedStatus);
       setSavedStatus(loadedStatus);
       setCodes(detail.postal_codes);
+      setCapacity(capacityText(detail.branch.window_capacity));
+      setSavedCapacity(capacityText(detail.branch.window_capacity));
+      setCapacityError(undefined);
       setFields({
         name: manager?.name ?? '',
         email: manager?.email ?? '',
@@ -72,7 +79,9 @@ export function useBranchDetail(auth: AuthService, id: number) {
   const save = async () => {
     const fieldErrors = validateManagerFields(fields);
     setErrors(fieldErrors);
-    if (Object.keys(fieldErrors).length > 0) return;
+    const capacityRefusal = capacityProblem(capacity) ?? undefined;
+    setCapacityError(capacityRefusal);
+    if (Object.keys(fieldErrors).length > 0 || capacityRefusal !== undefined) return;
     const question = statusQuestion(status, savedStatus);
     if (question !== null && !(await ask(question))) return;
     setSaving(true);
@@ -89,9 +98,15 @@ export function useBranchDetail(auth: AuthService, id: number) {
         }
       }
       const message = savedText(status !== savedStatus, status);
-      const answer = await branchesApi().updateBranch(id, updateBody(status, codes, fields));
+      // The limit goes only when it was changed here.
+      const capacityChanged = capacity.trim() !== savedCapacity;
+      const answer = await branchesApi().updateBranch(id, {
+        ...updateBody(status, codes, fields),
+        ...(capacityChanged ? { window_capacity: capacityToWire(capacity) } : {}),
+      });
       if (!mounted.current) return;
       setSavedStatus(status);
+      if (capacityChanged) setSavedCapacity(capacity.trim());
       snack(message);
       setFields((f) => ({ ...f, password: '', confirm: '' }));
       // A manager added without a password got one from the backend, shown only now.
@@ -118,6 +133,9 @@ export function useBranchDetail(auth: AuthService, id: number) {
     setField,
     errors,
     saving,
+    capacity,
+    setCapacity,
+    capacityError,
     load,
     save,
     confirmDialog,
