@@ -3,6 +3,7 @@ import { isObject } from '../../../core/api/json';
 import { ApiException } from '../../../core/api/api_exception';
 import { platform } from '../../../core/platform/platform';
 import { readCheckoutIntent, type CheckoutIntent } from './checkout_intent_record';
+import { readFullWindows } from './full_windows';
 
 export const PAYMENT_ATTEMPT_KEY = 'checkout_payment_attempt_key_v1';
 export const DELIVERY_DRAFT_KEY = 'checkout_delivery_draft_v1';
@@ -167,6 +168,8 @@ export interface Availability {
   minDate: Date | null;
   maxDate: Date | null;
   blockedDates: Set<string>;
+  /** Windows that take no more orders, as "YYYY-MM-DD slot" keys; absent when not told. */
+  fullWindows?: Set<string>;
 }
 
 /** Reads an availability answer; a blocked list holding anything but texts is refused. */
@@ -183,6 +186,7 @@ export function readAvailability(data: JsonObject): Availability {
     minDate: parseCalendarDay(data.minDate),
     maxDate: parseCalendarDay(data.maxDate),
     blockedDates,
+    ...(data.fullWindows !== undefined ? { fullWindows: readFullWindows(data.fullWindows) } : {}),
   };
 }
 

@@ -23,6 +23,8 @@ export interface CheckoutFormProps {
   delivery: Delivery;
   onPickDate: () => void;
   onSlot: (slot: string) => void;
+  /** Windows shown as "Lleno" and not offered. */
+  fullWindows?: ReadonlySet<string>;
 }
 
 /** The delivery data and the dedication, in the order the customer fills them. */
@@ -37,6 +39,7 @@ export function CheckoutForm({
   delivery,
   onPickDate,
   onSlot,
+  fullWindows,
 }: CheckoutFormProps) {
   const typeInfo = DELIVERY_TYPES.find((t) => t.value === deliveryType) ?? DELIVERY_TYPES[0];
   const detailsKey = detailsFieldFor(deliveryType);
@@ -116,7 +119,12 @@ export function CheckoutForm({
         {delivery.date ? `Fecha: ${formatDay(delivery.date)}` : 'Seleccionar fecha de entrega *'}
       </Button>
       {delivery.date && (
-        <DeliveryWindowSelector date={delivery.date} slot={delivery.slot} onSlot={onSlot} />
+        <DeliveryWindowSelector
+          date={delivery.date}
+          slot={delivery.slot}
+          onSlot={onSlot}
+          full={fullWindows}
+        />
       )}
       <Typography variant="h6" component="h2" sx={{ color: Brand.green, fontWeight: 700, mt: 1 }}>
         Dedicatoria

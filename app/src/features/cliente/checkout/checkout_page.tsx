@@ -146,6 +146,7 @@ export function CheckoutPage({ auth, cart: handedCart }: CheckoutPageProps) {
           delivery={delivery}
           onPickDate={pickDeliveryDate}
           onSlot={(slot) => setDelivery((d) => ({ ...d, slot }))}
+          fullWindows={availability.limits.full}
         />
       </Box>
     );

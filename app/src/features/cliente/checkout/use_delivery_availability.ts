@@ -56,6 +56,7 @@ export function useDeliveryAvailability(
           minDate: answer.minDate,
           maxDate: answer.maxDate,
           blocked: answer.blockedDates,
+          full: answer.fullWindows,
         });
         setDelivery((d) => deliveryAfterAvailability(d, answer.blockedDates));
       } catch {
