@@ -15,6 +15,7 @@ import { _getStatusColor, itemQty, recipientLines } from './order_details_rules'
 import { ItemImage } from './order_pictures';
 import { useOrderItems } from './use_order_items';
 import { GreenBadge, PaymentBadge } from './operativo_widgets';
+import { WindowExceededBadge } from './window_exceeded_badge';
 
 function InfoTile({ icon, title, lines }: { icon: ReactNode; title: string; lines: string[] }) {
   return (
@@ -198,6 +199,7 @@ export function OrderDetailsDialog({
           </Typography>
         </Box>
         {payment && <PaymentBadge alert={payment} />}
+        {order.window_exceeded && <WindowExceededBadge />}
         {escalated && (
           <Box
             sx={{

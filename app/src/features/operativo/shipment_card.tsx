@@ -1,7 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { Brand } from '../../core/theme/brand';
+import { deliveredAndSentLabel } from '../../core/utils/delivery_time';
 import { OrderCard, OrderCardLine } from '../../core/widgets/order_card';
 import { evidenceOf } from './manager_shipments_rules';
 import { _dateOnlyPedido, _moneyPedido, _productSummary, _timeOnly } from './order_helpers';
@@ -38,6 +40,9 @@ export function ShipmentCard({
   onOpen: () => void;
 }) {
   const courier = (order.repartidor_name ?? '').trim();
+  const handedOver = delivered
+    ? deliveredAndSentLabel(order.delivered_at, order.delivery_received_at)
+    : null;
   return (
     <OrderCard
       testId="shipment-card"
@@ -52,6 +57,7 @@ export function ShipmentCard({
       extra={
         <>
           {courier !== '' && <OrderCardLine icon={<LocalShippingIcon />} text={courier} />}
+          {handedOver && <OrderCardLine icon={<TaskAltIcon />} text={handedOver} />}
           {delivered && (
             <OrderCardLine
               icon={<PhotoCameraIcon />}

@@ -3,6 +3,7 @@ import { Box, Button, CircularProgress, Fab, Typography } from '@mui/material';
 import ReceiptIcon from '@mui/icons-material/ReceiptLongRounded';
 import ArrowBackIcon from '@mui/icons-material/ArrowBackRounded';
 import CalendarIcon from '@mui/icons-material/CalendarMonthRounded';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import EditIcon from '@mui/icons-material/EditRounded';
 import ChatIcon from '@mui/icons-material/ChatRounded';
 import type { AuthService } from '../../../core/auth/auth_service';
@@ -10,6 +11,7 @@ import type { CartService } from '../../../core/cart/cart_service';
 import { platform } from '../../../core/platform/platform';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
+import { deliveredLabel } from '../../../core/utils/delivery_time';
 import { ImageUtils } from '../../../core/utils/image_utils';
 import { useNotifier } from '../../../core/utils/change_notifier';
 import { useMounted } from '../../../core/utils/use_mounted';
@@ -197,6 +199,7 @@ function TrackingBody({
 }) {
   const scheduled = tracking.scheduledDeliveryDate;
   const photo = tracking.proofPhotoUrl;
+  const handedOver = deliveredLabel(tracking.deliveredAt);
   return (
     <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Section>
@@ -224,6 +227,14 @@ function TrackingBody({
             {`Fecha programada: ${scheduled === '' ? 'Pendiente' : scheduled}`}
           </Typography>
         </Box>
+        {handedOver && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5, color: '#555' }}>
+            <TaskAltIcon sx={{ fontSize: 18, color: Brand.green }} />
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: Brand.green }}>
+              {handedOver}
+            </Typography>
+          </Box>
+        )}
       </Section>
 
       <Section title="Progreso">

@@ -18,6 +18,8 @@ export interface OrderTracking {
   branchPhone: string | null;
   timeline: TrackingStep[];
   proofPhotoUrl: string;
+  /** When the order was handed over (ISO); absent until then. */
+  deliveredAt?: string;
 }
 
 /** A stage; anything that is not one reads as a pending "Paso". */
@@ -42,5 +44,6 @@ export function readOrderTracking(json: unknown): OrderTracking {
     branchPhone: textForm(o.branchPhone),
     timeline: Array.isArray(o.timeline) ? o.timeline.map(readTrackingStep) : [],
     proofPhotoUrl: textForm(o.proofPhotoUrl) ?? '',
+    ...(textForm(o.deliveredAt) ? { deliveredAt: textForm(o.deliveredAt) ?? '' } : {}),
   };
 }
