@@ -4,6 +4,7 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { Brand } from '../../core/theme/brand';
 import { deliveredAndSentLabel } from '../../core/utils/delivery_time';
+import { InfoLine } from '../../core/widgets/info_line';
 import { OrderCard, OrderCardLine } from '../../core/widgets/order_card';
 import { evidenceOf } from './manager_shipments_rules';
 import { _dateOnlyPedido, _moneyPedido, _productSummary, _timeOnly } from './order_helpers';
@@ -57,7 +58,16 @@ export function ShipmentCard({
       extra={
         <>
           {courier !== '' && <OrderCardLine icon={<LocalShippingIcon />} text={courier} />}
-          {handedOver && <OrderCardLine icon={<TaskAltIcon />} text={handedOver} />}
+          {handedOver && (
+            // Both times in full: the line may take two rows.
+            <InfoLine
+              icon={<TaskAltIcon />}
+              text={handedOver}
+              iconSize={17}
+              color="#3b463d"
+              textSx={{ fontSize: 13.5, whiteSpace: 'normal' }}
+            />
+          )}
           {delivered && (
             <OrderCardLine
               icon={<PhotoCameraIcon />}
