@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { deliveryTime } from '../src/domain/courier_steps.js';
+import * as deliveryTimesMigration from '../src/db/migrations/014_delivery_times.js';
 import { createOpsFixture, multipart, NOW, orderState, type OpsFixture } from './ops_fixtures.js';
 
 // NOW is 2026-03-11 12:00 in Mexico City (18:00 UTC): the route starts then.
@@ -105,5 +106,61 @@ describe('delivery times', () => {
     ['2026-03-11T13:42:00-06:00', ROUTE_START, PHOTO],
   ])('deliveryTime(%s, started %s) is %s', (taken, started, expected) => {
     expect(deliveryTime(taken, started, SENT).toISOString()).toBe(expected);
+  });
+
+  it('gives orders delivered before the columns existed their delivery step’s time', async () => {
+    const db = fx.shop.db.kysely;
+    await deliveryTimesMigration.down(db);
+    try {
+      const delivered = await fx.order({
+        status: 'entregado',
+        repartidorId: fx.users.courierCentro,
+      });
+      const open = await fx.order({ status: 'en_ruta', repartidorId: fx.users.courierCentro });
+      await db
+        .insertInto('order_events')
+        .values([
+          {
+            order_id: delivered,
+            status: 'en_ruta',
+            at: ROUTE_START,
+            actor_user_id: null,
+            branch_id: null,
+            note: null,
+          },
+          {
+            order_id: delivered,
+            status: 'entregado',
+            at: PHOTO,
+            actor_user_id: null,
+            branch_id: null,
+            note: null,
+          },
+          {
+            order_id: open,
+            status: 'en_ruta',
+            at: ROUTE_START,
+            actor_user_id: null,
+            branch_id: null,
+            note: null,
+          },
+        ])
+        .execute();
+      await deliveryTimesMigration.up(db);
+      expect((await orderState(fx, delivered)).order).toMatchObject({
+        delivered_at: PHOTO,
+        delivery_received_at: PHOTO,
+      });
+      expect((await orderState(fx, open)).order).toMatchObject({
+        delivered_at: null,
+        delivery_received_at: null,
+      });
+    } finally {
+      // Leaves the columns in place whatever happened above.
+      const columns = await db.introspection.getTables();
+      const orders = columns.find((t) => t.name === 'orders');
+      if (!orders?.columns.some((c) => c.name === 'delivered_at'))
+        await deliveryTimesMigration.up(db);
+    }
   });
 });
