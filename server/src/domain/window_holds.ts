@@ -44,10 +44,14 @@ export function holdColumns(key: WindowKey | null) {
   };
 }
 
-const sameWindow = (
-  a: WindowKey | null,
-  b: { window_branch_id?: number | null; window_date?: string | null; window_slot?: string | null },
-) =>
+interface HeldWindow {
+  id: string;
+  window_branch_id?: number | null;
+  window_date?: string | null;
+  window_slot?: string | null;
+}
+
+const sameWindow = (a: WindowKey | null, b: HeldWindow) =>
   a !== null &&
   a.branchId === b.window_branch_id &&
   a.date === b.window_date &&
@@ -63,12 +67,21 @@ export async function withWindowHold<T>(
   dialect: DialectName,
   delivery: { postal_code: string; delivery_date: string; delivery_time: string },
   attemptId: number,
-  held: Parameters<typeof sameWindow>[1] | null,
+  held: HeldWindow | null,
   write: (trx: Transaction<Database>, key: WindowKey | null) => Promise<T>,
 ): Promise<T> {
   return db.transaction().execute(async (trx) => {
     const key = await windowKeyOf(trx, delivery);
     if (key && !(held && sameWindow(key, held))) {
+      // The intent before the branch, in the order an approval takes them, so the two never wait on each other.
+      if (held && dialect === 'postgres') {
+        await trx
+          .selectFrom('checkout_intents')
+          .select('id')
+          .where('id', '=', held.id)
+          .forUpdate()
+          .execute();
+      }
       await lockBranchWindows(trx, dialect, key.branchId);
       await assertWindowFree(trx, key, attemptId);
     }
