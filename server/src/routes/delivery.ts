@@ -27,13 +27,23 @@ const routes: FastifyPluginAsync = async (fastify) => {
           { field: 'postal_code', rule: 'covered' },
         ]);
       }
+      const now = ctx.now();
       const availability = deliveryAvailability(
-        ctx.now(),
+        now,
         ctx.config.shopTimezone,
         await blockedDates(ctx.db),
       );
       const full = await fullWindows(ctx.db, branch.id, availability.minDate, availability.maxDate);
-      return { data: { postal_code: postalCode, ...availability, fullWindows: full } };
+      return {
+        data: {
+          postal_code: postalCode,
+          ...availability,
+          fullWindows: full,
+          // The app judges the day's windows by the shop's clock, not the phone's.
+          timeZone: ctx.config.shopTimezone,
+          serverTime: now.toISOString(),
+        },
+      };
     },
   );
 };

@@ -23,7 +23,7 @@ describe('the photo time of a delivery kept offline', () => {
     URL.revokeObjectURL ??= () => {};
     const { auth, device } = await signedIn('repartidor', backend);
     renderScreen(<RepartidorOrderDetailPage auth={auth} id={21} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Llegue al destino' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Llegué al destino' }));
 
     vi.setSystemTime(TAKEN);
     device.nextPhoto = { bytes: new Uint8Array([255, 216, 255, 1]), name: 'evidencia.jpg' };
@@ -33,7 +33,7 @@ describe('the photo time of a delivery kept offline', () => {
     vi.setSystemTime(PRESSED);
     device.setConnected(false);
     fireEvent.click(screen.getByRole('button', { name: 'Marcar como entregado' }));
-    await screen.findByText('Sin internet. La entrega se enviara cuando recuperes conexion.');
+    await screen.findByText('Sin internet. La entrega se enviará cuando recuperes conexión.');
     expect(await store.all()).toMatchObject([
       { orderId: 21, photoTakenAt: TAKEN.toISOString(), createdAt: PRESSED.toISOString() },
     ]);

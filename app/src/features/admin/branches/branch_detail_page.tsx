@@ -85,7 +85,7 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
             error={detail.capacityError}
             disabled={detail.saving}
           />
-          <SectionTitle>Cobertura (Codigos Postales)</SectionTitle>
+          <SectionTitle>Cobertura (Códigos Postales)</SectionTitle>
           <PostalCodeEditor postalCodes={detail.codes} onChange={detail.setCodes} />
           <SectionTitle>Datos del Gerente</SectionTitle>
           <Box sx={{ display: 'grid', gap: 2 }}>
@@ -156,7 +156,7 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
 
   return (
     <AdminScroll maxWidth={620}>
-      {content}
+      <Box ref={detail.formRef}>{content}</Box>
       {detail.confirmDialog}
       {detail.passwordDialog}
     </AdminScroll>

@@ -17,6 +17,7 @@ describe('DeliveryWindowSelector with full windows', () => {
         date={date}
         slot="afternoon"
         onSlot={onSlot}
+        now={new Date()}
         full={new Set([`${formatDay(date)} morning`])}
       />,
     );
@@ -41,6 +42,7 @@ describe('DeliveryWindowSelector with full windows', () => {
         date={date}
         slot="morning"
         onSlot={onSlot}
+        now={new Date()}
         full={new Set(slots.map((s) => `${formatDay(date)} ${s}`))}
       />,
     );
@@ -55,6 +57,7 @@ describe('DeliveryWindowSelector with full windows', () => {
         date={date}
         slot="morning"
         onSlot={onSlot}
+        now={new Date()}
         full={new Set(['1999-01-01 morning'])}
       />,
     );

@@ -14,13 +14,15 @@ export function DeliveryWindowSelector({
   slot,
   onSlot,
   full,
+  now,
 }: {
   date: Date;
   slot: string | null;
   onSlot: (slot: string) => void;
   full?: ReadonlySet<string>;
+  /** The shop's time: the windows follow the shop's clock, not the phone's. */
+  now: Date;
 }) {
-  const now = new Date();
   const windows = deliveryWindowsForDate(date, { now });
   const day = formatDay(date);
   const isFull = (s: string) => isWindowFull(full, day, s);
@@ -34,7 +36,7 @@ export function DeliveryWindowSelector({
     return (
       <Box sx={{ bgcolor: '#FDECEC', borderRadius: '14px', p: 1.5 }}>
         <Typography sx={{ color: Brand.alertRed, fontSize: 14 }}>
-          Para entregas el mismo dia solo podemos recibir pedidos antes de las 4:00 pm.
+          Para entregas el mismo día solo podemos recibir pedidos antes de las 4:00 pm.
         </Typography>
       </Box>
     );
@@ -81,7 +83,7 @@ export function DeliveryWindowSelector({
       </Box>
       {isSameDeliveryDay(date, now) && (
         <Typography sx={{ mt: 1, fontSize: 13 }}>
-          {`Tu pedido llegara hoy en el horario seleccionado hasta las ${end}.`}
+          {`Tu pedido llegará hoy en el horario seleccionado hasta las ${end}.`}
         </Typography>
       )}
     </Box>
