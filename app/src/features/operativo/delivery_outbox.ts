@@ -17,6 +17,8 @@ export interface PendingDelivery {
   bytes: Uint8Array;
   name: string;
   createdAt: string;
+  /** When the photo was taken (ISO); older entries have none and use `createdAt`. */
+  photoTakenAt?: string;
 }
 
 /** Where pending deliveries are kept; they must survive closing the app. */
@@ -138,7 +140,13 @@ export class DeliveryOutbox extends ChangeNotifier {
   }
 
   /** Keeps a delivery to send later; a newer photo for the same order replaces the older. */
-  async enqueue(courierId: number, orderId: number, bytes: Uint8Array, name: string) {
+  async enqueue(
+    courierId: number,
+    orderId: number,
+    bytes: Uint8Array,
+    name: string,
+    photoTakenAt?: string,
+  ) {
     const existing = (await this.store.all()).filter(
       (d) => d.orderId === orderId && d.courierId === courierId,
     );
@@ -152,6 +160,7 @@ export class DeliveryOutbox extends ChangeNotifier {
       bytes,
       name,
       createdAt: new Date(now).toISOString(),
+      photoTakenAt: photoTakenAt ?? new Date(now).toISOString(),
     });
     await this.refresh();
   }
@@ -189,7 +198,12 @@ export class DeliveryOutbox extends ChangeNotifier {
       // The courier may have signed out while the previous one was being sent.
       if (this.courierId() !== courier || auth.session?.token !== token) break;
       try {
-        await api.markAsEntregado(delivery.orderId, delivery.bytes, delivery.name);
+        await api.markAsEntregado(
+          delivery.orderId,
+          delivery.bytes,
+          delivery.name,
+          delivery.photoTakenAt ?? delivery.createdAt,
+        );
       } catch (error) {
         if (!isFinalRefusal(error)) break;
         await this.store.remove(delivery.key).catch(() => undefined);

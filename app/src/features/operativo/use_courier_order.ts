@@ -26,7 +26,9 @@ export function useCourierOrder(auth: AuthService, id: number) {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [arrived, setArrived] = useState(false);
-  const [photo, setPhoto] = useState<{ name: string; bytes: Uint8Array } | null>(null);
+  const [photo, setPhoto] = useState<{ name: string; bytes: Uint8Array; takenAt: string } | null>(
+    null,
+  );
 
   const snack = useCallback(
     (text: string, background?: string) => snackBar(text, { durationMs: 5000, background }),
@@ -77,7 +79,9 @@ export function useCourierOrder(auth: AuthService, id: number) {
   const pickImage = async () => {
     try {
       const picked = await platform().camera.takePhoto();
-      if (picked && mounted.current) setPhoto({ name: picked.name, bytes: picked.bytes });
+      // When it was taken: the delivery time, should the delivery wait for a connection.
+      const takenAt = new Date().toISOString();
+      if (picked && mounted.current) setPhoto({ name: picked.name, bytes: picked.bytes, takenAt });
     } catch {
       if (mounted.current) snack('No se pudo abrir la cámara');
     }
@@ -100,7 +104,7 @@ export function useCourierOrder(auth: AuthService, id: number) {
         const courier = auth.session?.user;
         if (!courier) throw new Error('sin sesión');
         // Kept on the device and sent when the connection returns, as the notice promises.
-        await outbox.enqueue(courier.id, id, photo.bytes, photo.name);
+        await outbox.enqueue(courier.id, id, photo.bytes, photo.name, photo.takenAt);
         if (mounted.current) {
           snack('Sin internet. La entrega se enviará cuando recuperes conexión.', OFFLINE_ORANGE);
         }
