@@ -10,6 +10,7 @@ import * as m006 from './migrations/006_rate_limits.js';
 import * as m007 from './migrations/007_pictures.js';
 import * as m008 from './migrations/008_payment_followup.js';
 import * as m009 from './migrations/009_mail.js';
+import * as m012 from './migrations/012_privacy_consent.js';
 
 /** Migrations in the order they run; each file is frozen once it has landed. */
 const migrations: Record<string, Migration> = {
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '007_pictures': m007,
   '008_payment_followup': m008,
   '009_mail': m009,
+  '012_privacy_consent': m012,
 };
 
 const provider: MigrationProvider = {
