@@ -8,8 +8,8 @@ export type CatalogOrder = 'recomendados' | 'precio_asc' | 'precio_desc';
 
 export const CATALOG_ORDERS: readonly { value: CatalogOrder; label: string }[] = [
   { value: 'recomendados', label: 'Recomendados' },
-  { value: 'precio_asc', label: 'Precio: menor a mayor' },
-  { value: 'precio_desc', label: 'Precio: mayor a menor' },
+  { value: 'precio_asc', label: 'Menor precio' },
+  { value: 'precio_desc', label: 'Mayor precio' },
 ];
 
 export interface CatalogView {

@@ -1,4 +1,5 @@
-import { Box, TextField } from '@mui/material';
+import { Box, InputAdornment, TextField } from '@mui/material';
+import SwapVertRoundedIcon from '@mui/icons-material/SwapVertRounded';
 import { Brand } from '../../../core/theme/brand';
 import { SearchBar } from '../../../core/widgets/search_bar';
 import { CATALOG_ORDERS, type CatalogOrder, type CatalogView } from './catalog_search';
@@ -15,16 +16,25 @@ export function CatalogToolbar({
     <TextField
       select
       size="small"
-      label="Ordenar"
       value={view.orden}
       onChange={(e) => onChange({ ...view, orden: e.target.value as CatalogOrder })}
-      slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+      slotProps={{
+        select: { native: true },
+        htmlInput: { 'aria-label': 'Ordenar' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SwapVertRoundedIcon sx={{ color: Brand.gold, fontSize: 20 }} />
+            </InputAdornment>
+          ),
+        },
+      }}
       sx={{
-        width: 150,
+        width: 186,
         flexShrink: 0,
-        '& .MuiOutlinedInput-root': { backgroundColor: '#FFFFFF' },
-        '& .MuiOutlinedInput-notchedOutline': { borderColor: Brand.gold },
-        '& select': { color: Brand.green, fontSize: 14 },
+        '& .MuiOutlinedInput-root': { border: `1px solid ${Brand.gold}`, pl: 1.25 },
+        '& .MuiInputAdornment-root': { mr: 0.5 },
+        '& select': { color: Brand.green, fontSize: 14, fontWeight: 600 },
       }}
     >
       {CATALOG_ORDERS.map((o) => (
@@ -52,7 +62,7 @@ export function CatalogToolbar({
         look="field"
         value={view.q}
         onChange={(q) => onChange({ ...view, q })}
-        placeholder="Buscar arreglos"
+        placeholder="Buscar"
         label="Buscar en el catálogo"
         action={order}
       />
