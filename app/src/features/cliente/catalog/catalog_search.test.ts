@@ -78,6 +78,15 @@ describe('applyView', () => {
     expect(ids({ q, orden: 'recomendados' })).toEqual(found);
   });
 
+  it('normalises the texts only at the first search, and answers the list itself without one', () => {
+    const fresh = searchableCatalog(list);
+    let reads = 0;
+    const watched = { ...fresh, texts: () => (reads++, fresh.texts()) };
+    expect(applyView(watched, { q: ' ', orden: 'recomendados' })).toBe(list);
+    expect(reads).toBe(0);
+    expect(fresh.texts()).toBe(fresh.texts());
+  });
+
   it('sorts what it found', () => {
     expect(ids({ q: 'rosas', orden: 'precio_desc' })).toEqual([1, 4]);
     expect(ids({ q: '', orden: 'precio_asc' })).toEqual([3, 1, 4, 2]);

@@ -56,23 +56,29 @@ export function sortProducts(products: readonly Product[], orden: CatalogOrder):
     .map((e) => e.product);
 }
 
-/** A list searched many times: each product's search text is made once. */
+/**
+ * A list searched many times: each product's search text is made once, at the first
+ * search (thousands of products take a while to normalise; opening the grid must not wait).
+ */
 export interface SearchableCatalog {
   products: readonly Product[];
-  texts: readonly string[];
+  texts(): readonly string[];
 }
 
 export function searchableCatalog(products: readonly Product[]): SearchableCatalog {
-  return { products, texts: products.map(productSearchText) };
+  let texts: string[] | null = null;
+  return { products, texts: () => (texts ??= products.map(productSearchText)) };
 }
 
-/** The products that match the search, in the chosen order. */
-export function applyView(catalog: SearchableCatalog, view: CatalogView): Product[] {
+/** The products that match the search, in the chosen order; the list itself when neither applies. */
+export function applyView(catalog: SearchableCatalog, view: CatalogView): readonly Product[] {
   const words = searchWords(view.q);
-  const found =
-    words.length === 0
-      ? catalog.products
-      : catalog.products.filter((_, i) => matchesWords(catalog.texts[i], words));
+  if (words.length === 0 && view.orden === 'recomendados') return catalog.products;
+  let found = catalog.products;
+  if (words.length > 0) {
+    const texts = catalog.texts();
+    found = found.filter((_, i) => matchesWords(texts[i], words));
+  }
   return sortProducts(found, view.orden);
 }
 
