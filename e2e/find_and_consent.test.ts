@@ -87,7 +87,7 @@ describe('finding an arrangement and consenting to the privacy notice', () => {
     await shot(page, 'register-consent-missing');
 
     // The link opens the notice itself; reading it does not tick the box.
-    await clickAtRest(page.getByRole('button', { name: 'Aviso de Privacidad' }));
+    await clickAtRest(page.getByRole('link', { name: 'Aviso de Privacidad' }));
     const viewer = page.getByRole('dialog');
     await viewer.getByRole('heading', { name: 'Aviso de privacidad' }).waitFor();
     await viewer.getByLabel('Página 1').waitFor();

@@ -1,11 +1,12 @@
-import { useState, type MouseEvent } from 'react';
-import { Box, Checkbox, FormControlLabel, Link } from '@mui/material';
+import { useId, useState, type MouseEvent } from 'react';
+import { Box, Checkbox, Link, Typography } from '@mui/material';
 import { Brand } from '../../core/theme/brand';
-import { PrivacyNoticeDialog } from '../../core/widgets/privacy_notice_dialog';
+import { PRIVACY_NOTICE_URL, PrivacyNoticeDialog } from '../../core/widgets/privacy_notice_dialog';
 
 /**
  * The express consent the sign-up asks for before making the account: a checkbox whose
- * label links to the notice itself, opened in the document viewer over the page.
+ * sentence links to the notice itself, opened in the document viewer over the page. The
+ * link stands outside the checkbox's label, so reading the notice does not accept it.
  */
 export function PrivacyConsent({
   checked,
@@ -16,48 +17,34 @@ export function PrivacyConsent({
   onChange: (checked: boolean) => void;
   disabled?: boolean;
 }) {
+  const id = useId();
   const [open, setOpen] = useState(false);
   const openNotice = (event: MouseEvent) => {
-    // Reading the notice is not accepting it: the click stays off the checkbox.
     event.preventDefault();
-    event.stopPropagation();
     setOpen(true);
   };
   return (
-    <Box sx={{ mt: 1.5, textAlign: 'left' }}>
-      <FormControlLabel
+    <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', textAlign: 'left' }}>
+      <Checkbox
+        id={`${id}-box`}
+        checked={checked}
         disabled={disabled}
-        control={
-          <Checkbox
-            checked={checked}
-            onChange={(e) => onChange(e.target.checked)}
-            sx={{ color: Brand.gold, '&.Mui-checked': { color: Brand.green }, p: 1.5 }}
-          />
-        }
-        label={
-          <>
-            He leído y acepto el{' '}
-            <Link
-              component="button"
-              type="button"
-              onClick={openNotice}
-              sx={{
-                color: Brand.goldDeep,
-                fontWeight: 700,
-                verticalAlign: 'baseline',
-                fontSize: 'inherit',
-              }}
-            >
-              Aviso de Privacidad
-            </Link>
-          </>
-        }
-        sx={{
-          mx: 0,
-          alignItems: 'center',
-          '& .MuiFormControlLabel-label': { color: Brand.green, fontSize: 14 },
-        }}
+        onChange={(e) => onChange(e.target.checked)}
+        slotProps={{ input: { 'aria-labelledby': `${id}-text` } }}
+        sx={{ color: Brand.gold, '&.Mui-checked': { color: Brand.green }, p: 1.5, flexShrink: 0 }}
       />
+      <Typography id={`${id}-text`} sx={{ color: Brand.green, fontSize: 14 }}>
+        <Box component="label" htmlFor={`${id}-box`} sx={{ cursor: 'pointer' }}>
+          He leído y acepto el
+        </Box>{' '}
+        <Link
+          href={PRIVACY_NOTICE_URL}
+          onClick={openNotice}
+          sx={{ color: Brand.goldDeep, fontWeight: 700 }}
+        >
+          Aviso de Privacidad
+        </Link>
+      </Typography>
       <PrivacyNoticeDialog open={open} onClose={() => setOpen(false)} />
     </Box>
   );

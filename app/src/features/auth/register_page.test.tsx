@@ -203,7 +203,7 @@ describe('RegisterPage', () => {
     it('the link opens the notice in the viewer without ticking the box; closing returns', async () => {
       const { user } = setup();
       await fillAll(user, { consent: false });
-      await user.click(screen.getByRole('button', { name: 'Aviso de Privacidad' }));
+      await user.click(screen.getByRole('link', { name: 'Aviso de Privacidad' }));
       const viewer = await screen.findByRole('dialog');
       expect(within(viewer).getByRole('heading', { name: 'Aviso de privacidad' })).toBeVisible();
       expect(openPdf).toHaveBeenCalledWith('/assets/Aviso_de_Privacidad.pdf');
