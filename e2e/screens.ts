@@ -180,6 +180,23 @@ export const SCREENS: Screen[] = [
     ready: 'Nombre completo:',
   },
   {
+    name: 'registro-aviso',
+    title: 'Registro: Aviso de Privacidad',
+    role: 'invitado',
+    path: '/register',
+    after: async (page) => {
+      const forward = page.getByRole('button', { name: 'Siguiente' });
+      await page.getByLabel('Nombre completo:').fill('Valeria Ríos');
+      await clickAtRest(forward);
+      await clickAtRest(forward);
+      await page.getByLabel('Correo electrónico:').fill('valeria@correo.mx');
+      await clickAtRest(forward);
+      await page.getByLabel('Contraseña:', { exact: true }).fill('Secreta-2027');
+      await page.getByLabel('Confirmar contraseña:').fill('Secreta-2027');
+    },
+    ready: 'He leído y acepto el',
+  },
+  {
     name: 'olvide-contrasena',
     title: '¿Olvidaste tu contraseña?',
     role: 'invitado',
@@ -213,6 +230,13 @@ export const SCREENS: Screen[] = [
     title: 'Catálogo',
     role: 'cliente',
     path: '/app/cliente?tab=1',
+    ready: /\$\d/,
+  },
+  {
+    name: 'catalogo-busqueda',
+    title: 'Catálogo: búsqueda',
+    role: 'cliente',
+    path: '/app/cliente?tab=1&q=rosas&orden=precio_desc',
     ready: /\$\d/,
   },
   {

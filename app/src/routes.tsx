@@ -259,7 +259,13 @@ export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNod
       path: '/app/cliente',
       animated: true,
       build: ({ query }) => (
-        <ClienteHomePage auth={auth} cart={cart} coverage={coverage} tab={readTab(query)} />
+        <ClienteHomePage
+          auth={auth}
+          cart={cart}
+          coverage={coverage}
+          tab={readTab(query)}
+          query={query}
+        />
       ),
       children: [
         {

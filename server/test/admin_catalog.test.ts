@@ -90,6 +90,14 @@ describe('admin catalog', () => {
     expect(stored.search_text).toBe('girasoles alegres');
   });
 
+  it('the category is searched: set with a full body, kept by a partial one', async () => {
+    const url = `/admin/catalog/products/${fx.products.girasoles}`;
+    await admin('PUT', url, { ...full, title: 'Girasoles', category: 'Flores de Campo' });
+    expect((await row(fx.products.girasoles)).search_text).toContain('flores de campo');
+    expect((await admin('PUT', url, { price_mxn: 640 })).statusCode).toBe(200);
+    expect((await row(fx.products.girasoles)).search_text).toContain('flores de campo');
+  });
+
   it.each([
     ['an empty title', { ...full, title: '   ' }, 422],
     ['a price of 0', { ...full, price_mxn: 0 }, 400],

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestShop, type TestShop } from './helper.js';
 import { addBranch, addUser, NOW, PASSWORD, signedInUser } from './fixtures.js';
+import fs from 'node:fs';
+import path from 'node:path';
 import { ACCOUNT, keyOf } from '../src/domain/login_throttle.js';
+import { noticeVersionOf } from '../src/domain/privacy_notice.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -40,6 +43,8 @@ describe('sign-in, registration and profile', () => {
       phone: '5511112222',
       branch_name: 'Centro',
       mail_notices: true,
+      privacy_consent_at: null,
+      privacy_notice_version: null,
     });
     const me = await shop.app.inject({
       method: 'GET',
@@ -145,6 +150,7 @@ describe('sign-in, registration and profile', () => {
         phone: null,
         password: 'abcdefgh',
         role: 'administrador',
+        privacy_consent: true,
       },
     });
     expect(res.statusCode).toBe(201);
@@ -164,10 +170,85 @@ describe('sign-in, registration and profile', () => {
     const again = await shop.app.inject({
       method: 'POST',
       url: '/auth/register',
-      payload: { name: 'Otra', email: 'NUEVA@correo.mx', phone: '55', password: 'abcdefgh' },
+      payload: {
+        name: 'Otra',
+        email: 'NUEVA@correo.mx',
+        phone: '55',
+        password: 'abcdefgh',
+        privacy_consent: true,
+      },
     });
     expect(again.statusCode).toBe(409);
     expect(again.json().error.message).toBe('Ya existe una cuenta con este correo electrónico.');
+  });
+
+  describe('consent to the privacy notice', () => {
+    const account = { name: 'Clara', phone: null, password: 'abcdefgh' };
+
+    it.each([
+      ['without the consent', {}],
+      ['with the consent refused', { privacy_consent: false }],
+    ])('refuses a registration %s, naming the checkbox, and makes no account', async (_c, over) => {
+      const email = `sin.aviso.${Object.keys(over).length}@correo.mx`;
+      const res = await shop.app.inject({
+        method: 'POST',
+        url: '/auth/register',
+        payload: { ...account, email, ...over },
+      });
+      expect(res.statusCode).toBe(422);
+      expect(res.json().error).toEqual({
+        code: 'validation_error',
+        message:
+          'Para crear tu cuenta marca la casilla «He leído y acepto el Aviso de Privacidad».',
+        details: [{ field: 'privacy_consent', rule: 'required' }],
+      });
+      const made = await shop.db.kysely
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', email)
+        .execute();
+      expect(made).toEqual([]);
+    });
+
+    it('stores when and to which notice the customer consented, and answers it', async () => {
+      const res = await shop.app.inject({
+        method: 'POST',
+        url: '/auth/register',
+        payload: { ...account, email: 'con.aviso@correo.mx', privacy_consent: true },
+      });
+      expect(res.statusCode).toBe(201);
+      const notice = fs.readFileSync(
+        path.resolve(import.meta.dirname, '../../app/public/assets/Aviso_de_Privacidad.pdf'),
+      );
+      const version = noticeVersionOf(notice);
+      expect(version).toMatch(/^sha256:[0-9a-f]{64}$/);
+      const { token, user } = res.json().data;
+      expect(user).toMatchObject({
+        privacy_consent_at: NOW.toISOString(),
+        privacy_notice_version: version,
+      });
+      const me = await shop.app.inject({
+        method: 'GET',
+        url: '/auth/me',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(me.json().data.user.privacy_consent_at).toBe(NOW.toISOString());
+      const row = await shop.db.kysely
+        .selectFrom('users')
+        .select(['privacy_consent_at', 'privacy_notice_version'])
+        .where('email', '=', 'con.aviso@correo.mx')
+        .executeTakeFirstOrThrow();
+      expect(row).toEqual({
+        privacy_consent_at: NOW.toISOString(),
+        privacy_notice_version: version,
+      });
+    });
+
+    it('a changed notice is a new version', () => {
+      const a = noticeVersionOf(Buffer.from('%PDF-1.4 aviso 2026'));
+      expect(noticeVersionOf(Buffer.from('%PDF-1.4 aviso 2026'))).toBe(a);
+      expect(noticeVersionOf(Buffer.from('%PDF-1.4 aviso 2027'))).not.toBe(a);
+    });
   });
 
   it.each([

@@ -32,6 +32,7 @@ describe('the field details of a refusal', () => {
     email: 'ana.detalles@ondarel.mx',
     phone: null,
     password: 'ClaveSegura9',
+    privacy_consent: true,
   };
 
   it.each<[string, () => InjectOptions, number, string, string]>([

@@ -90,7 +90,7 @@ export async function addProduct(
   db: Kysely<Database>,
   title: string,
   priceMxn: number,
-  extra: { status?: string; description?: string; includes?: string[] } = {},
+  extra: { status?: string; description?: string; includes?: string[]; category?: string } = {},
 ): Promise<number> {
   const includes = extra.includes ?? [];
   const description = extra.description ?? '';
@@ -104,7 +104,8 @@ export async function addProduct(
       status: extra.status ?? 'activo',
       image_url: `/uploads/catalog/${title.length}.webp`,
       thumb_url: null,
-      search_text: productSearchText(title, description, includes),
+      category: extra.category ?? null,
+      search_text: productSearchText(title, description, includes, extra.category),
       created_at: iso,
       updated_at: iso,
     })

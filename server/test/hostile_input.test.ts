@@ -98,6 +98,7 @@ describe('hostile input on every route', () => {
     name: 'Nora Nueva',
     email: `${randomUUID()}@correo.mx`,
     password: 'Secreta-2026',
+    privacy_consent: true,
     ...over,
   });
 

@@ -147,7 +147,13 @@ describe('limits shared by every backend on one database', () => {
       app.inject({
         method: 'POST',
         url: '/auth/register',
-        payload: { name: 'Cliente', email, phone: null, password: 'abcdefgh' },
+        payload: {
+          name: 'Cliente',
+          email,
+          phone: null,
+          password: 'abcdefgh',
+          privacy_consent: true,
+        },
         remoteAddress,
       });
     // A taken e-mail costs no hash: ten quick attempts fill the hour.
@@ -205,7 +211,12 @@ describe('a burst of registrations', () => {
       shop.app.inject({
         method: 'POST',
         url: '/auth/register',
-        payload: { name: 'Masiva', email: `masiva${i}@ondarel.mx`, password: 'abcdefgh' },
+        payload: {
+          name: 'Masiva',
+          email: `masiva${i}@ondarel.mx`,
+          password: 'abcdefgh',
+          privacy_consent: true,
+        },
         remoteAddress: `10.7.${i}.1`,
       }),
     );

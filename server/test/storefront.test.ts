@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestShop, type TestShop } from './helper.js';
 import { addBranch, addProduct, NOW, setSetting } from './fixtures.js';
+import * as m012 from '../src/db/migrations/012_privacy_consent.js';
 
 // Public reads: catalog, coverage, shop settings and delivery availability.
 describe('the storefront reads', () => {
@@ -20,6 +21,7 @@ describe('the storefront reads', () => {
       includes: ['Eucalipto', 'Lisianthus lila'],
     });
     await addProduct(db, 'Girasoles 100% sol', 620, { includes: ['5 girasoles'] });
+    await addProduct(db, 'Phalaenopsis blanca', 1200, { category: 'Orquídeas' });
     pausado = await addProduct(db, 'Rosas pausadas', 700, { status: 'pausado' });
     agotado = await addProduct(db, 'Rosas agotadas', 700, { status: 'agotado' });
   });
@@ -35,6 +37,7 @@ describe('the storefront reads', () => {
     expect(products.map((p: { title: string }) => p.title)).toEqual([
       'Rosas del Jardín',
       'Girasoles 100% sol',
+      'Phalaenopsis blanca',
     ]);
     expect(products[0]).toEqual({
       id: jardin,
@@ -44,8 +47,10 @@ describe('the storefront reads', () => {
       image_url: expect.stringMatching(/^\/uploads\/catalog\/.+\.webp$/),
       thumb_url: expect.stringMatching(/^\/uploads\/catalog\//),
       includes: ['Eucalipto', 'Lisianthus lila'],
+      category: null,
       status: 'activo',
     });
+    expect(products[2].category).toBe('Orquídeas');
   });
 
   it.each([
@@ -56,12 +61,48 @@ describe('the storefront reads', () => {
     ['girasol', ['Girasoles 100% sol']],
     ['100%', ['Girasoles 100% sol']],
     // Only symbols: nothing to search for, like a blank query.
-    ['%_', ['Rosas del Jardín', 'Girasoles 100% sol']],
+    ['%_', ['Rosas del Jardín', 'Girasoles 100% sol', 'Phalaenopsis blanca']],
+    // The category counts, accents and case aside.
+    ['orquidea', ['Phalaenopsis blanca']],
+    ['ORQUÍDEAS blanca', ['Phalaenopsis blanca']],
     ['rosas pausadas', []],
     ['tulipán', []],
   ])('searching "%s" finds %j', async (q, titles) => {
     const res = await get(`/catalog/products?q=${encodeURIComponent(q)}`);
     expect(res.json().data.products.map((p: { title: string }) => p.title)).toEqual(titles);
+  });
+
+  it('answers each search with its own ETag: a tag of one search is no match for another', async () => {
+    const all = await get('/catalog/products');
+    const found = await get('/catalog/products?q=orquidea');
+    const tag = found.headers.etag as string;
+    expect(tag).toBeTruthy();
+    expect(tag).not.toBe(all.headers.etag);
+    const again = (url: string) =>
+      shop.app.inject({ method: 'GET', url, headers: { 'if-none-match': tag } });
+    expect((await again('/catalog/products?q=Orquídea')).statusCode).toBe(304);
+    const other = await again('/catalog/products?q=girasol');
+    expect(other.statusCode).toBe(200);
+    expect(other.json().data.products.map((p: { title: string }) => p.title)).toEqual([
+      'Girasoles 100% sol',
+    ]);
+  });
+
+  it('migration 012 rebuilds the search text of the products already stored with their category', async () => {
+    const db = shop.db.kysely;
+    const id = await addProduct(db, 'Maceta sorpresa', 500, { category: 'Suculentas' });
+    // As a product written before the category was searched.
+    await db
+      .updateTable('products')
+      .set({ search_text: 'maceta sorpresa' })
+      .where('id', '=', id)
+      .execute();
+    expect((await get('/catalog/products?q=suculentas')).json().data.products).toEqual([]);
+    await m012.down(db);
+    await m012.up(db);
+    const found = (await get('/catalog/products?q=suculenta')).json().data.products;
+    expect(found.map((p: { id: number }) => p.id)).toEqual([id]);
+    await db.deleteFrom('products').where('id', '=', id).execute();
   });
 
   it('answers one product on sale and 404 for unknown or withdrawn ones', async () => {

@@ -93,6 +93,7 @@ export function userJson(overrides: Partial<JsonObject> = {}): JsonObject {
     phone: null,
     branch_name: null,
     mail_notices: true,
+    privacy_consent_at: null,
     ...overrides,
   };
 }

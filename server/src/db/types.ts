@@ -35,6 +35,10 @@ export interface UsersTable {
   deleted_at: ColumnType<string | null, string | null | undefined, string | null>;
   /** 1 when the customer wants the order notices by mail; receipts of payment always go (009). */
   mail_notices: ColumnType<number, number | undefined, number>;
+  /** When the customer accepted the privacy notice at registration; null for older accounts (012). */
+  privacy_consent_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The version of the notice accepted (`privacyNoticeVersion`) (012). */
+  privacy_notice_version: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface SessionsTable {

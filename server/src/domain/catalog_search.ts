@@ -11,13 +11,14 @@ export function normalizeSearch(text: string): string {
     .trim();
 }
 
-/** The value of `products.search_text` for a product's title, description and includes. */
+/** The value of `products.search_text` for a product's title, description, includes and category. */
 export function productSearchText(
   title: string,
   description: string | null | undefined,
   includes: readonly string[] | null | undefined,
+  category?: string | null,
 ): string {
-  return normalizeSearch([title, description ?? '', ...(includes ?? [])].join(' '));
+  return normalizeSearch([title, description ?? '', category ?? '', ...(includes ?? [])].join(' '));
 }
 
 /** The words of a search query, normalized like the stored text; empty for a blank query. */

@@ -12,6 +12,10 @@ export interface UserView {
   branch_name: string | null;
   /** "Avisos por correo" of the profile. */
   mail_notices: boolean;
+  /** When the customer accepted the privacy notice; null for accounts made by the shop. */
+  privacy_consent_at: string | null;
+  /** The version of the notice accepted then. */
+  privacy_notice_version: string | null;
 }
 
 export async function userView(db: Kysely<Database>, userId: number): Promise<UserView | null> {
@@ -27,6 +31,8 @@ export async function userView(db: Kysely<Database>, userId: number): Promise<Us
       'users.phone',
       'branches.name as branch_name',
       'users.mail_notices',
+      'users.privacy_consent_at',
+      'users.privacy_notice_version',
     ])
     .where('users.id', '=', userId)
     .executeTakeFirst();

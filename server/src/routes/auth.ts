@@ -22,6 +22,7 @@ import {
   normalizeEmail,
   PASSWORD_MIN,
 } from '../domain/accounts.js';
+import { privacyNoticeVersion } from '../domain/privacy_notice.js';
 import { userView } from '../domain/users.js';
 
 const BAD_CREDENTIALS = 'Correo o contraseña incorrectos.';
@@ -37,6 +38,8 @@ const RegisterBody = Type.Object({
   email: SafeText('correo electrónico', { maxLength: 254 }),
   phone: NullableText('teléfono', 30),
   password: SafeText('contraseña', { maxLength: 200 }),
+  /** The express consent to the privacy notice; without it no account is made. */
+  privacy_consent: Type.Optional(Type.Boolean({ title: 'Aviso de Privacidad' })),
 });
 
 const ProfileBody = Type.Object({
@@ -136,6 +139,21 @@ const routes: FastifyPluginAsync = async (fastify) => {
   app.post('/register', { schema: RegisterRoute }, async (request, reply) => {
     const { name, email, phone, password } = request.body;
     checkProfile(name, email, password);
+    if (request.body.privacy_consent !== true) {
+      throw validationError(
+        'Para crear tu cuenta marca la casilla «He leído y acepto el Aviso de Privacidad».',
+        [{ field: 'privacy_consent', rule: 'required' }],
+      );
+    }
+    // What was accepted is the notice the shop shows now; without one nobody can accept it.
+    const noticeVersion = privacyNoticeVersion(ctx.config.appDistDir);
+    if (noticeVersion === null) {
+      throw new HttpError(
+        503,
+        'privacy_notice_unavailable',
+        'El Aviso de Privacidad no está disponible. Intenta más tarde.',
+      );
+    }
     const normalized = normalizeEmail(email);
     const registration = await reserve(reply, () =>
       reserveRegistration(ctx.db, request.ip, ctx.now().getTime()),
@@ -159,6 +177,8 @@ const routes: FastifyPluginAsync = async (fastify) => {
         branch_id: null,
         active: 1,
         password_hash: passwordHash,
+        privacy_consent_at: nowIso,
+        privacy_notice_version: noticeVersion,
         created_at: nowIso,
         updated_at: nowIso,
       });

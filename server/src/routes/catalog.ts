@@ -23,6 +23,7 @@ export function productView(p: Selectable<ProductsTable>) {
     image_url: p.image_url,
     thumb_url: p.thumb_url ?? p.image_url,
     includes: parseIncludes(p.includes),
+    category: p.category,
     status: p.status,
   };
 }

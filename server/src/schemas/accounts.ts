@@ -13,6 +13,10 @@ export const UserRecordSchema = Type.Object({
   branch_name: Nullable(Type.String()),
   /** "Avisos por correo" of the profile. */
   mail_notices: Type.Boolean(),
+  /** When the customer accepted the privacy notice (ISO date-time); null for staff accounts. */
+  privacy_consent_at: Nullable(Type.String()),
+  /** The version of the notice accepted: "sha256:" and the hash of its file. */
+  privacy_notice_version: Nullable(Type.String()),
 });
 
 /** A new session: the bearer token and its account (null only if it vanished meanwhile). */

@@ -16,6 +16,8 @@ const PRODUCT_MEMBERS = {
 export const ProductRecordSchema = Type.Object({
   ...PRODUCT_MEMBERS,
   includes: Type.Array(Type.String()),
+  /** The catalog's grouping ("Rosas", "Orquídeas"); null when the product has none. */
+  category: Nullable(Type.String()),
   status: Type.String(),
 });
 

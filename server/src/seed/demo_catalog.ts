@@ -19,6 +19,8 @@ const C = {
 
 export interface SeedProduct {
   title: string;
+  /** The storefront's grouping, found by the catalog's search. */
+  category: string;
   description: string;
   includes: string[];
   price: number;
@@ -30,6 +32,7 @@ export interface SeedProduct {
 export const PRODUCTS: SeedProduct[] = [
   {
     title: 'Ramo Primavera Ondarel',
+    category: 'Ramos',
     description: 'Nuestro ramo de la casa: flores de temporada en tonos suaves, envueltas a mano.',
     includes: ['6 rosas rosas', '4 lisianthus', 'Eucalipto', 'Papel kraft'],
     price: 890,
@@ -38,6 +41,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Rosas Rojas Clásicas',
+    category: 'Rosas',
     description: 'Una docena de rosas rojas de tallo largo para decirlo todo.',
     includes: ['12 rosas rojas', 'Follaje verde', 'Listón verde'],
     price: 750,
@@ -46,6 +50,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Girasoles del Campo',
+    category: 'Girasoles',
     description: 'Girasoles luminosos que llenan de sol cualquier espacio.',
     includes: ['5 girasoles', 'Solidago', 'Papel kraft'],
     price: 620,
@@ -54,6 +59,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Tulipanes de Temporada',
+    category: 'Tulipanes',
     description: 'Tulipanes frescos en colores vivos, recién llegados.',
     includes: ['10 tulipanes', 'Follaje', 'Papel coreano'],
     price: 980,
@@ -62,6 +68,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Jardín de Peonías',
+    category: 'Peonías',
     description: 'Peonías abundantes con rosas de jardín para una ocasión especial.',
     includes: ['5 peonías', '4 rosas de jardín', 'Eucalipto'],
     price: 1450,
@@ -70,6 +77,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Orquídea Blanca en Maceta',
+    category: 'Orquídeas',
     description: 'Orquídea phalaenopsis en maceta de cerámica, dura semanas.',
     includes: ['1 orquídea de dos varas', 'Maceta de cerámica'],
     price: 1190,
@@ -78,6 +86,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Bouquet Dulce Encanto',
+    category: 'Ramos',
     description: 'Rosas rosas y claveles con un toque de gypsophila.',
     includes: ['6 rosas rosas', '6 claveles', 'Gypsophila'],
     price: 840,
@@ -86,6 +95,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Caja de Rosas Blush',
+    category: 'Rosas',
     description: 'Rosas en tono blush acomodadas en una caja redonda de regalo.',
     includes: ['18 rosas blush', 'Caja redonda', 'Tarjeta'],
     price: 1290,
@@ -94,6 +104,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Lirios Elegantes',
+    category: 'Lirios',
     description: 'Lirios blancos perfumados con follaje fino.',
     includes: ['4 varas de lirio', 'Follaje', 'Listón dorado'],
     price: 780,
@@ -102,6 +113,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Margaritas Alegres',
+    category: 'Ramos',
     description: 'Un ramo sencillo y alegre de margaritas blancas y amarillas.',
     includes: ['15 margaritas', 'Papel kraft'],
     price: 520,
@@ -110,6 +122,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Arreglo Cumpleaños Feliz',
+    category: 'Ocasiones',
     description: 'Colores festivos para celebrar un año más.',
     includes: ['Gerberas', 'Rosas', 'Globo de felicitación'],
     price: 950,
@@ -118,6 +131,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Ramo Novia Marfil',
+    category: 'Bodas',
     description: 'Ramo de novia en tonos marfil con rosas y peonías.',
     includes: ['Rosas marfil', 'Peonías blancas', 'Listón de satín'],
     price: 1690,
@@ -126,6 +140,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Hortensias Azul Cielo',
+    category: 'Ramos',
     description: 'Hortensias azules en un arreglo redondo y fresco.',
     includes: ['3 hortensias azules', 'Follaje', 'Base de vidrio'],
     price: 1100,
@@ -134,6 +149,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Gerberas Multicolor',
+    category: 'Ramos',
     description: 'Gerberas de colores para alegrar el día.',
     includes: ['9 gerberas', 'Papel de colores'],
     price: 560,
@@ -142,6 +158,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Rosas y Chocolates',
+    category: 'Regalos',
     description: 'Rosas rojas acompañadas de una caja de chocolates finos.',
     includes: ['9 rosas rojas', 'Caja de chocolates', 'Tarjeta'],
     price: 1150,
@@ -150,6 +167,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Arreglo Gracias Totales',
+    category: 'Ocasiones',
     description: 'Un detalle cálido para agradecer.',
     includes: ['Alstroemerias', 'Rosas amarillas', 'Eucalipto'],
     price: 720,
@@ -158,6 +176,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Canasta Mediterránea',
+    category: 'Regalos',
     description: 'Canasta de mimbre con lavanda, rosas y follajes aromáticos.',
     includes: ['Lavanda', 'Rosas lilas', 'Canasta de mimbre'],
     price: 1350,
@@ -166,6 +185,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Ramo Atardecer Dorado',
+    category: 'Ramos',
     description: 'Tonos cálidos de atardecer: naranjas, corales y dorados.',
     includes: ['Rosas naranjas', 'Gerberas coral', 'Trigo'],
     price: 990,
@@ -174,6 +194,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Alcatraces Minimalistas',
+    category: 'Ramos',
     description: 'Alcatraces blancos en un florero alto.',
     includes: ['7 alcatraces', 'Florero de vidrio'],
     price: 890,
@@ -182,6 +203,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Corona de Eucalipto',
+    category: 'Coronas',
     description: 'Corona de eucalipto y flores secas para la puerta.',
     includes: ['Eucalipto', 'Flores secas', 'Listón'],
     price: 680,
@@ -190,6 +212,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Ramo Noche de Gala',
+    category: 'Ramos',
     description: 'Rosas rojas profundas con follaje oscuro para una noche especial.',
     includes: ['15 rosas rojas', 'Follaje oscuro', 'Papel negro'],
     price: 1590,
@@ -198,6 +221,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Peonías Coral',
+    category: 'Peonías',
     description: 'Peonías coral de temporada, muy pedidas.',
     includes: ['7 peonías coral', 'Eucalipto'],
     price: 1490,
@@ -206,6 +230,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Tulipanes Holandeses XL',
+    category: 'Tulipanes',
     description: 'Veinte tulipanes holandeses en colores mezclados.',
     includes: ['20 tulipanes', 'Papel coreano'],
     price: 1790,
@@ -214,6 +239,7 @@ export const PRODUCTS: SeedProduct[] = [
   },
   {
     title: 'Girasol Solitario',
+    category: 'Girasoles',
     description: 'Un girasol con follaje: un detalle pequeño y luminoso.',
     includes: ['1 girasol', 'Follaje', 'Listón'],
     price: 390,
@@ -239,8 +265,9 @@ export async function insertDemoCatalog(
         includes: JSON.stringify(p.includes),
         price_cents: p.price * 100,
         status: p.status,
+        category: p.category,
         ...pictures[i],
-        search_text: productSearchText(p.title, p.description, p.includes),
+        search_text: productSearchText(p.title, p.description, p.includes, p.category),
         created_at: nowIso,
         updated_at: nowIso,
       })

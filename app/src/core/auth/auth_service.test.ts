@@ -63,11 +63,11 @@ describe('login and registration answers', () => {
   it('registers with trimmed texts in order, the phone null when missing, and signs in', async () => {
     const http = fakeHttp([{ path: '/auth/register', body: { data: { token: 'r1', user: ANA } } }]);
     const auth = createTestAuth(http);
-    await auth.registerCliente(' ana@x.mx ', ' Ana ', 'secreto 1', null);
+    await auth.registerCliente(' ana@x.mx ', ' Ana ', 'secreto 1', null, true);
     expect(JSON.stringify(http.calls[0].json)).toBe(
-      '{"name":"Ana","email":"ana@x.mx","phone":null,"password":"secreto 1"}',
+      '{"name":"Ana","email":"ana@x.mx","phone":null,"password":"secreto 1","privacy_consent":true}',
     );
-    await auth.registerCliente('ana@x.mx', 'Ana', 'p', ' 55 12 ');
+    await auth.registerCliente('ana@x.mx', 'Ana', 'p', ' 55 12 ', true);
     expect((http.calls[1].json as { phone: string }).phone).toBe('55 12');
     expect(auth.session?.token).toBe('r1');
   });

@@ -77,17 +77,20 @@ export class AuthService extends ChangeNotifier {
     await this.beginSession(readSession(answer));
   }
 
+  /** `privacyConsent`: the customer ticked the acceptance of the privacy notice. */
   async registerCliente(
     email: string,
     name: string,
     password: string,
-    phone?: string | null,
+    phone: string | null | undefined,
+    privacyConsent: boolean,
   ): Promise<void> {
     const body: JsonObject = {
       name: name.trim(),
       email: email.trim(),
       phone: phone === undefined || phone === null ? null : phone.trim(),
       password,
+      privacy_consent: privacyConsent,
     };
     const answer = await this.api.postJson('/auth/register', body, false);
     await this.beginSession(readSession(answer));

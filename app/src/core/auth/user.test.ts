@@ -32,6 +32,12 @@ describe('User.fromJson', () => {
     ['numeric phone as text', { ...base, phone: 5551234 }, { phone: '5551234' }],
     ['mail notices on when absent', { ...base }, { mailNotices: true }],
     ['mail notices off', { ...base, mail_notices: false }, { mailNotices: false }],
+    [
+      'the consent to the privacy notice',
+      { ...base, privacy_consent_at: '2027-01-01T15:00:00.000Z' },
+      { privacyConsentAt: '2027-01-01T15:00:00.000Z' },
+    ],
+    ['no consent', { ...base, privacy_consent_at: null }, { privacyConsentAt: null }],
   ])('%s', (_name, map, expected) => {
     expect(User.fromJson(map)).toMatchObject(expected);
   });
@@ -58,6 +64,7 @@ describe('User.fromJson', () => {
       'phone',
       'branch_name',
       'mail_notices',
+      'privacy_consent_at',
     ]);
     expect(json).toEqual({
       id: 1,
@@ -68,6 +75,7 @@ describe('User.fromJson', () => {
       phone: null,
       branch_name: null,
       mail_notices: true,
+      privacy_consent_at: null,
     });
     expect(User.fromJson(json)).toEqual(user);
   });

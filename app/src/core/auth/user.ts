@@ -21,6 +21,8 @@ export class User {
     readonly branchName: string | null = null,
     /** "Avisos por correo": order notices by mail; on unless the backend says false. */
     readonly mailNotices: boolean = true,
+    /** When the customer accepted the privacy notice (ISO date-time); none for staff accounts. */
+    readonly privacyConsentAt: string | null = null,
   ) {}
 
   static fromJson(map: JsonObject): User {
@@ -39,6 +41,7 @@ export class User {
       textForm(map.phone),
       textForm(map.branch_name),
       map.mail_notices !== false,
+      textForm(map.privacy_consent_at) || null,
     );
   }
 
@@ -52,6 +55,7 @@ export class User {
       phone: this.phone,
       branch_name: this.branchName,
       mail_notices: this.mailNotices,
+      privacy_consent_at: this.privacyConsentAt,
     };
   }
 }

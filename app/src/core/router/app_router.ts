@@ -3,6 +3,11 @@ import { createContext, useContext } from 'react';
 export interface NavigateOptions {
   /** An object handed to the page the location builds (the route's "extra"). */
   extra?: unknown;
+  /**
+   * `go` only: the location stands in for the current one, so the browser's back does not
+   * return to it (a screen keeping its own state in the address, such as a search).
+   */
+  replace?: boolean;
 }
 
 /** The page stack as screens see it. */

@@ -324,6 +324,20 @@ describe('browser back with nothing to pop', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  it('a go that replaces the location leaves nothing to return to, and keeps the page mounted', async () => {
+    window.history.replaceState(null, '', '/');
+    const router = mount('/app/cliente?tab=1', { history: true });
+    act(() => router.go('/app/cliente?tab=1&q=rosa', { replace: true }));
+    expect(router.canGoBack()).toBe(false);
+    expect(window.location.search).toBe('?tab=1&q=rosa');
+    act(() => router.go('/app/cliente?tab=0'));
+    act(() => router.go('/app/cliente?tab=1&q=rosas', { replace: true }));
+    await browserBack();
+    // Back skips the replaced search and returns to the tab gone to before it.
+    expect(router.currentLocation()).toBe('/app/cliente?tab=1&q=rosa');
+    expect(visiblePages()).toEqual(['home tab 1']);
+  });
+
   it("Android's back does not walk that trail: at the root it leaves", () => {
     const exit = vi.spyOn(device.lifecycle, 'exitApp');
     const router = mount('/app/cliente?tab=1');

@@ -96,7 +96,7 @@ export class PageStackRouter extends ChangeNotifier implements AppRouter {
   }
 
   go(location: string, options?: NavigateOptions): void {
-    this.goTo(location, options, true);
+    this.goTo(location, options, options?.replace !== true);
   }
 
   /** Whether the browser's back has an earlier location to return to. */

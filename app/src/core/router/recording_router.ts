@@ -5,6 +5,8 @@ export interface RecordedNavigation {
   location?: string;
   extra?: unknown;
   result?: unknown;
+  /** Set only for a `go` that replaces the current location. */
+  replace?: true;
 }
 
 /** A router for screen tests: records every navigation; `push` resolves with `nextPushResult`. */
@@ -18,7 +20,12 @@ export function createRecordingRouter(): RecordingRouter {
     calls: [],
     nextPushResult: undefined,
     go(location: string, options?: NavigateOptions) {
-      router.calls.push({ kind: 'go', location, extra: options?.extra });
+      router.calls.push({
+        kind: 'go',
+        location,
+        extra: options?.extra,
+        ...(options?.replace ? { replace: true as const } : {}),
+      });
     },
     push<T>(location: string, options?: NavigateOptions): Promise<T | undefined> {
       router.calls.push({ kind: 'push', location, extra: options?.extra });

@@ -34,3 +34,6 @@ export function passwordError(password: string, confirmation: string): string | 
   if (confirmation !== password) return 'Las contraseñas no coinciden.';
   return null;
 }
+
+/** Without the express consent to the privacy notice no account is made. */
+export const CONSENT_REQUIRED = 'Para crear tu cuenta acepta el Aviso de Privacidad.';

@@ -1,6 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createTestAuth,
   fakeHttp,
@@ -11,6 +11,9 @@ import {
 } from '../../test/render';
 import { passwordError, stepError } from './auth_rules';
 import { RegisterPage } from './register_page';
+
+const openPdf = vi.hoisted(() => vi.fn(() => new Promise(() => {})));
+vi.mock('../../core/widgets/pdf_document', () => ({ openPdf }));
 
 beforeEach(() => {
   installMemoryPlatform();
@@ -53,13 +56,20 @@ const field = (name: string) => screen.getByLabelText(name);
 const forward = () => screen.getByRole('button', { name: /^(Siguiente|Crear cuenta)$/ });
 const back = () => screen.getByRole('button', { name: 'Atrás' });
 
-async function fillAll(user: User, { name = 'Ana López', phone = '', email = ' ana@x.mx ' } = {}) {
+const consentBox = () =>
+  screen.getByRole('checkbox', { name: 'He leído y acepto el Aviso de Privacidad' });
+
+async function fillAll(
+  user: User,
+  { name = 'Ana López', phone = '', email = ' ana@x.mx ', consent = true } = {},
+) {
   await user.type(field('Nombre completo:'), name);
   await user.click(forward());
   if (phone) await user.type(field('Teléfono:'), phone);
   await user.click(forward());
   await user.type(field('Correo electrónico:'), email);
   await user.click(forward());
+  if (consent) await user.click(consentBox());
 }
 
 describe('RegisterPage', () => {
@@ -86,12 +96,14 @@ describe('RegisterPage', () => {
     expect(forward()).toHaveAccessibleName('Crear cuenta');
     await user.type(field('Contraseña:'), '        ');
     await user.type(field('Confirmar contraseña:'), '        ');
+    expect(forward()).toBeDisabled();
+    await user.click(consentBox());
     await user.click(forward());
     await waitFor(() =>
       expect(router.calls).toContainEqual({ kind: 'go', location: '/app', extra: undefined }),
     );
     expect(JSON.stringify(http.calls[0].json)).toBe(
-      '{"name":"Ana López","email":"ana@x.mx","phone":null,"password":"        "}',
+      '{"name":"Ana López","email":"ana@x.mx","phone":null,"password":"        ","privacy_consent":true}',
     );
   });
 
@@ -166,6 +178,48 @@ describe('RegisterPage', () => {
     await act(async () => answer(new Response('{}', { status: 500 })));
     expect(await screen.findByRole('alert')).toHaveTextContent('Solicitud fallida');
     expect(forward()).toBeEnabled();
+  });
+
+  describe('consent to the privacy notice', () => {
+    it('"Crear cuenta" stays disabled until the box is ticked, and again once it is cleared', async () => {
+      const { user, http } = setup();
+      await fillAll(user, { consent: false });
+      await user.type(field('Contraseña:'), 'secreto12');
+      await user.type(field('Confirmar contraseña:'), 'secreto12');
+      expect(consentBox()).not.toBeChecked();
+      expect(forward()).toBeDisabled();
+      await user.click(consentBox());
+      expect(forward()).toBeEnabled();
+      await user.click(consentBox());
+      expect(forward()).toBeDisabled();
+      // Enter in a field does not get round it either.
+      await user.type(field('Confirmar contraseña:'), '{Enter}');
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Para crear tu cuenta acepta el Aviso de Privacidad.',
+      );
+      expect(http.calls).toEqual([]);
+    });
+
+    it('the link opens the notice in the viewer without ticking the box; closing returns', async () => {
+      const { user } = setup();
+      await fillAll(user, { consent: false });
+      await user.click(screen.getByRole('link', { name: 'Aviso de Privacidad' }));
+      const viewer = await screen.findByRole('dialog');
+      expect(within(viewer).getByRole('heading', { name: 'Aviso de privacidad' })).toBeVisible();
+      expect(openPdf).toHaveBeenCalledWith('/assets/Aviso_de_Privacidad.pdf');
+      await user.click(within(viewer).getByRole('button', { name: 'Cerrar' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(consentBox()).not.toBeChecked();
+      expect(field('Contraseña:')).toBeVisible();
+    });
+
+    it('going back and forth keeps the consent given', async () => {
+      const { user } = setup();
+      await fillAll(user);
+      await user.click(back());
+      await user.click(forward());
+      expect(consentBox()).toBeChecked();
+    });
   });
 
   it('the eye buttons show and hide each password on its own', async () => {

@@ -9,6 +9,7 @@ import { CrossFade } from '../../core/widgets/cross_fade';
 import { AuthBackground } from './auth_layout';
 import { RegisterField, type RegisterFieldKind } from './register_field';
 import { RegisterNavButton } from './register_nav_button';
+import { PrivacyConsent } from './privacy_consent';
 import { LAST_STEP, useRegisterForm, type RegisterFields } from './use_register_form';
 
 export interface RegisterPageProps {
@@ -73,8 +74,19 @@ const STEP_FIELDS: StepField[][] = [
 
 /** Creates a customer account, one question at a time in four steps. */
 export function RegisterPage({ auth }: RegisterPageProps) {
-  const { fields, setField, step, loading, error, next, previous, submit, onFieldKey } =
-    useRegisterForm(auth);
+  const {
+    fields,
+    setField,
+    consent,
+    setConsent,
+    step,
+    loading,
+    error,
+    next,
+    previous,
+    submit,
+    onFieldKey,
+  } = useRegisterForm(auth);
   const last = step === LAST_STEP;
 
   const strip = <Box sx={{ height: 6, backgroundColor: Brand.gold }} />;
@@ -137,6 +149,9 @@ export function RegisterPage({ auth }: RegisterPageProps) {
                   />
                 </Fragment>
               ))}
+              {last && (
+                <PrivacyConsent checked={consent} onChange={setConsent} disabled={loading} />
+              )}
             </CrossFade>
             {error && (
               <Typography
@@ -171,7 +186,7 @@ export function RegisterPage({ auth }: RegisterPageProps) {
           <RegisterNavButton
             label={last ? 'Crear cuenta' : 'Siguiente'}
             onClick={last ? () => void submit() : next}
-            disabled={loading}
+            disabled={loading || (last && !consent)}
           >
             {loading ? (
               <CircularProgress size={24} aria-label="Creando cuenta" sx={{ color: '#FFFFFF' }} />

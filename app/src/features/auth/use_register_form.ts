@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import type { AuthService } from '../../core/auth/auth_service';
 import { useAppRouter } from '../../core/router/app_router';
-import { passwordError, stepError } from './auth_rules';
+import { CONSENT_REQUIRED, passwordError, stepError } from './auth_rules';
 import { useAuthRequest } from './use_auth_request';
 
 export const LAST_STEP = 3;
@@ -21,6 +21,7 @@ export function useRegisterForm(auth: AuthService) {
   const router = useAppRouter();
   const [fields, setFields] = useState<RegisterFields>(EMPTY);
   const [step, setStep] = useState(0);
+  const [consent, setConsent] = useState(false);
   const { loading, error, setError, run } = useAuthRequest();
 
   const setField = (field: keyof RegisterFields) => (value: string) =>
@@ -44,13 +45,16 @@ export function useRegisterForm(auth: AuthService) {
 
   const submit = () =>
     run({
-      check: () => passwordError(fields.password, fields.confirmation),
+      check: () =>
+        passwordError(fields.password, fields.confirmation) ?? (consent ? null : CONSENT_REQUIRED),
       action: async (mounted) => {
         const { email, name, password, phone } = fields;
         // A phone of only blanks is no phone at all.
-        await auth.registerCliente(email, name, password, phone.trim() === '' ? null : phone);
+        const phoneOrNone = phone.trim() === '' ? null : phone;
+        await auth.registerCliente(email, name, password, phoneOrNone, consent);
         if (mounted()) {
           setFields(EMPTY);
+          setConsent(false);
           setStep(0);
           router.go('/app');
         }
@@ -66,5 +70,17 @@ export function useRegisterForm(auth: AuthService) {
     else next();
   };
 
-  return { fields, setField, step, loading, error, next, previous, submit, onFieldKey };
+  return {
+    fields,
+    setField,
+    consent,
+    setConsent,
+    step,
+    loading,
+    error,
+    next,
+    previous,
+    submit,
+    onFieldKey,
+  };
 }

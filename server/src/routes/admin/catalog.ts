@@ -163,6 +163,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     const description = (body.description ?? '').trim();
     const includes = includesList(body.includes);
     const imageUrl = checkImageUrl(body.image_url);
+    const category = body.category?.trim() || null;
     const at = ctx.now().toISOString();
     const id = await productsRepo.insertProduct(ctx.db, {
       title,
@@ -172,8 +173,8 @@ const routes: FastifyPluginAsync = async (instance) => {
       status: body.status ?? 'activo',
       image_url: imageUrl,
       thumb_url: await thumbFor(pictures, imageUrl),
-      category: body.category?.trim() || null,
-      search_text: productSearchText(title, description, includes),
+      category,
+      search_text: productSearchText(title, description, includes, category),
       created_at: at,
       updated_at: at,
     });
@@ -199,16 +200,18 @@ const routes: FastifyPluginAsync = async (instance) => {
         body.description !== undefined ? (body.description ?? '').trim() : current.description;
       const includes =
         body.includes !== undefined ? includesList(body.includes) : parseIncludes(current.includes);
+      const category =
+        body.category !== undefined ? body.category?.trim() || null : current.category;
       const changes: Partial<Selectable<ProductsTable>> = {
         title,
         description,
         includes: JSON.stringify(includes),
-        search_text: productSearchText(title, description, includes),
+        category,
+        search_text: productSearchText(title, description, includes, category),
         updated_at: ctx.now().toISOString(),
       };
       if (body.price_mxn !== undefined) changes.price_cents = priceCents(body.price_mxn);
       if (body.status !== undefined) changes.status = body.status;
-      if (body.category !== undefined) changes.category = body.category?.trim() || null;
       if (body.image_url !== undefined) {
         const imageUrl = checkImageUrl(body.image_url);
         if (imageUrl !== current.image_url) {

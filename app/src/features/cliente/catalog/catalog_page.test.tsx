@@ -10,6 +10,7 @@ import {
 } from '../../../test/render';
 import { CatalogApi } from '../products/catalog_api';
 import { CatalogPage } from './catalog_page';
+import type { CatalogView } from './catalog_search';
 import { gridColumns } from './product_grid';
 
 function products(n: number) {
@@ -23,7 +24,12 @@ function products(n: number) {
 }
 
 async function openCatalog(
-  opts: { guest?: boolean; covered?: boolean; respond?: () => Response | Promise<Response> } = {},
+  opts: {
+    guest?: boolean;
+    covered?: boolean;
+    respond?: () => Response | Promise<Response>;
+    view?: CatalogView | null;
+  } = {},
 ) {
   installMemoryPlatform();
   const http = fakeHttp([
@@ -35,14 +41,16 @@ async function openCatalog(
   const auth = createTestAuth(http);
   const coverage = new CoverageService(auth.api);
   if (opts.covered) await coverage.setCoverage(null, null, true, '06010');
+  const catalogApi = new CatalogApi(auth.api);
   const view = renderWithProviders(
     <CatalogPage
-      catalogApi={new CatalogApi(auth.api)}
+      catalogApi={catalogApi}
       coverage={coverage}
       isGuest={opts.guest ?? false}
+      view={opts.view}
     />,
   );
-  return { ...view, http };
+  return { ...view, http, coverage, catalogApi };
 }
 
 describe('gridColumns', () => {
@@ -74,7 +82,10 @@ describe('CatalogPage', () => {
     expect(img).toHaveAttribute('loading', 'eager');
     expect(within(tiles[2]).getByRole('img')).toHaveAttribute('loading', 'lazy');
     fireEvent.click(within(tiles[1]).getByRole('button'));
-    expect(router.calls.at(-1)).toMatchObject({ kind: 'go', location: '/app/cliente/productos/2' });
+    expect(router.calls.at(-1)).toMatchObject({
+      kind: 'push',
+      location: '/app/cliente/productos/2',
+    });
   });
 
   it('shows a grey placeholder for a picture that fails or is missing', async () => {
@@ -211,5 +222,115 @@ describe('CatalogPage', () => {
       const tile = screen.getAllByRole('listitem')[0].parentElement!;
       expect(tile.style.transform).toBe(`translateY(${497 * 300}px)`);
     });
+
+    it('a search keeps the grid windowed over what it found', async () => {
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly callback: ResizeObserverCallback) {}
+          observe(target: Element) {
+            const size = [{ blockSize: 300, inlineSize: 366 }];
+            this.callback(
+              [{ target, borderBoxSize: size, contentRect: { height: 300 } } as never],
+              this as never,
+            );
+          }
+          disconnect() {}
+          unobserve() {}
+        },
+      );
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+      await openCatalog({
+        respond: () => jsonResponse({ data: { products: products(2000) } }),
+        view: { q: 'arreglo 1', orden: 'recomendados' },
+      });
+      await screen.findAllByRole('listitem');
+      // Every number with a 1 in it: 1,271 found, two to a row, ten tiles mounted.
+      const list = screen.getByRole('list', { name: 'Productos' });
+      expect(list.style.height).toBe(`${636 * 300}px`);
+      expect(screen.getAllByRole('listitem')).toHaveLength(10);
+      expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1271');
+    });
+  });
+});
+
+describe('CatalogPage search and order', () => {
+  const flowers = [
+    { id: 1, title: 'Rosas Rojas', price_mxn: 750, category: 'Rosas', includes: ['12 rosas'] },
+    { id: 2, title: 'Phalaenopsis', price_mxn: 1200, category: 'Orquídeas', description: null },
+    { id: 3, title: 'Girasoles', price_mxn: 620, description: 'Con una orquídea mini' },
+    { id: 4, title: 'Caja Blush', price_mxn: 750, includes: ['Rosas rosas', 'Caja'] },
+  ];
+  const open = (view?: CatalogView | null) =>
+    openCatalog({ respond: () => jsonResponse({ data: { products: flowers } }), view });
+  const titles = () =>
+    screen
+      .getAllByRole('listitem')
+      .map((t) => within(t).getByRole('button').getAttribute('aria-label')?.split(',')[0]);
+  const searchField = () => screen.getByRole('textbox', { name: 'Buscar en el catálogo' });
+  const order = () => screen.getByRole('combobox', { name: 'Ordenar' });
+
+  it('filters as the customer types, accents and case aside, and keeps it in the address', async () => {
+    const { router, http } = await open();
+    await screen.findAllByRole('listitem');
+    fireEvent.change(searchField(), { target: { value: 'ORQUIDEA' } });
+    expect(titles()).toEqual(['Phalaenopsis', 'Girasoles']);
+    expect(router.calls.at(-1)).toEqual({
+      kind: 'go',
+      location: '/app/cliente?tab=1&q=ORQUIDEA',
+      extra: undefined,
+      replace: true,
+    });
+    // Searched on the device: the list was asked for once, whole.
+    expect(http.calls).toHaveLength(1);
+    expect(http.calls[0].query.has('q')).toBe(false);
+  });
+
+  it.each<[CatalogView['orden'], string[], string]>([
+    ['precio_asc', ['Girasoles', 'Rosas Rojas', 'Caja Blush', 'Phalaenopsis'], '&orden=precio_asc'],
+    [
+      'precio_desc',
+      ['Phalaenopsis', 'Rosas Rojas', 'Caja Blush', 'Girasoles'],
+      '&orden=precio_desc',
+    ],
+    ['recomendados', ['Rosas Rojas', 'Phalaenopsis', 'Girasoles', 'Caja Blush'], ''],
+  ])('orders by %s, equal prices as the shop lists them', async (orden, expected, address) => {
+    const { router } = await open({
+      q: '',
+      orden: orden === 'recomendados' ? 'precio_asc' : 'recomendados',
+    });
+    await screen.findAllByRole('listitem');
+    fireEvent.change(order(), { target: { value: orden } });
+    expect(titles()).toEqual(expected);
+    expect(router.calls.at(-1)).toMatchObject({
+      location: `/app/cliente?tab=1${address}`,
+      replace: true,
+    });
+  });
+
+  it('opens on the search and order of the address, and follows a new one', async () => {
+    const { rerender, catalogApi, coverage } = await open({ q: 'rosas', orden: 'precio_desc' });
+    await screen.findAllByRole('listitem');
+    expect(searchField()).toHaveValue('rosas');
+    expect(order()).toHaveValue('precio_desc');
+    expect(titles()).toEqual(['Rosas Rojas', 'Caja Blush']);
+    const page = (view: CatalogView | null) => (
+      <CatalogPage catalogApi={catalogApi} coverage={coverage} isGuest={false} view={view} />
+    );
+    // The home at its bare path (under a product page) says nothing: the search stays.
+    rerender(page(null));
+    expect(searchField()).toHaveValue('rosas');
+    // "/app/cliente?tab=1" gone to anew is the whole catalog.
+    rerender(page({ q: '', orden: 'recomendados' }));
+    expect(searchField()).toHaveValue('');
+    expect(titles()).toHaveLength(4);
+  });
+
+  it('says when nothing matches and offers the whole catalog again', async () => {
+    await open({ q: 'tulipán', orden: 'recomendados' });
+    expect(await screen.findByText('No encontramos arreglos para «tulipán».')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Ver todo el catálogo' }));
+    expect(await screen.findAllByRole('listitem')).toHaveLength(4);
+    expect(searchField()).toHaveValue('');
   });
 });

@@ -48,7 +48,7 @@ function nearestScroller(el: HTMLElement | null): HTMLElement | null {
 
 interface GridRowProps {
   index: number;
-  products: Product[];
+  products: readonly Product[];
   columns: number;
   /** Where the row is placed in a windowed list; null when rows simply follow each other. */
   top: number | null;
@@ -96,7 +96,7 @@ export function ProductGrid({
   products,
   onTap,
 }: {
-  products: Product[];
+  products: readonly Product[];
   onTap: (p: Product) => void;
 }) {
   const overlap = useContext(BottomOverlapContext);

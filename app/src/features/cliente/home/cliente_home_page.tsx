@@ -11,6 +11,7 @@ import { LoadingIndicator } from '../../../core/widgets/loading_indicator';
 import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_header';
 import { CatalogApi } from '../products/catalog_api';
 import { CatalogPage } from '../catalog/catalog_page';
+import { readCatalogView } from '../catalog/catalog_search';
 import { _FloralHeader } from './floral_header';
 import {
   BottomOverlapContext,
@@ -34,6 +35,8 @@ export interface ClienteHomePageProps {
   cart: CartService;
   coverage: CoverageService;
   tab: number | null;
+  /** The home's query; the catalog tab reads its search and order from it. */
+  query?: URLSearchParams;
 }
 
 /** A tab index from the route: 0 to 4, anything else is the welcome tab. */
@@ -88,7 +91,7 @@ function CartMenu({
 }
 
 /** The customer area's home: five tabs chosen by the route's "tab", and the bottom menu. */
-export function ClienteHomePage({ auth, cart, coverage, tab }: ClienteHomePageProps) {
+export function ClienteHomePage({ auth, cart, coverage, tab, query }: ClienteHomePageProps) {
   useNotifier(auth);
   const router = useAppRouter();
   const [index, setIndex] = useState(() => normalizeTab(tab));
@@ -130,7 +133,15 @@ export function ClienteHomePage({ auth, cart, coverage, tab }: ClienteHomePagePr
       content = <_InicioTab userName={session?.user.name ?? ''} coverage={coverage} />;
       break;
     case 1:
-      content = <CatalogPage catalogApi={catalogApi} coverage={coverage} isGuest={isGuest} />;
+      content = (
+        <CatalogPage
+          catalogApi={catalogApi}
+          coverage={coverage}
+          isGuest={isGuest}
+          // The home standing at its bare path, under another page, says nothing of them.
+          view={tab === null || !query ? null : readCatalogView(query)}
+        />
+      );
       break;
     case 2:
       content = (

@@ -68,6 +68,9 @@ describe('Product.fromJson', () => {
       { id: 1, image_url: '/a.webp', thumb_url: '' },
       { thumbUrl: '/a.webp' },
     ],
+    ['its category', { id: 1, category: 'Orquídeas' }, { category: 'Orquídeas' }],
+    ['no category', { id: 1, category: null }, { category: null }],
+    ['an empty category is none', { id: 1, category: '' }, { category: null }],
   ])('%s', (_name, json, expected) => {
     expect(Product.fromJson(json)).toMatchObject(expected);
   });

@@ -25,6 +25,8 @@ export class Product {
     readonly includes: readonly string[],
     /** The grid thumbnail the backend serves; the full picture when it sends none. */
     readonly thumbUrl: string | null = imageUrl,
+    /** The catalog's grouping ("Rosas", "Orquídeas"), found by the search; none when unset. */
+    readonly category: string | null = null,
   ) {}
 
   static fromJson(map: JsonObject): Product {
@@ -45,6 +47,7 @@ export class Product {
       imageUrl,
       _parseIncludes(map.includes),
       textForm(map.thumb_url) || imageUrl,
+      textForm(map.category) || null,
     );
   }
 }

@@ -6,15 +6,16 @@ import {
   fakeHttp,
   installMemoryPlatform,
   renderWithProviders,
+  userJson,
 } from '../../../test/render';
 import { _PerfilTab } from './perfil_tab';
 
-async function openTab(support: Json) {
+async function openTab(support: Json, user = userJson()) {
   const device = installMemoryPlatform();
   const http = fakeHttp([
     { path: '/settings/support', body: { data: { support_whatsapp: support } } },
   ]);
-  const auth = await createSignedInAuth(undefined, http);
+  const auth = await createSignedInAuth(user, http);
   let signedOut = 0;
   const view = renderWithProviders(
     <_PerfilTab auth={auth} userName="Ana López" onSignOut={async () => void signedOut++} />,
@@ -33,6 +34,16 @@ describe('_PerfilTab', () => {
     expect(await screen.findByText('Próximamente')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar Sesión' }));
     await waitFor(() => expect(signedOut()).toBe(1));
+  });
+
+  it('shows the day the customer accepted the privacy notice, and nothing without one', async () => {
+    const consented = await openTab(null, userJson({ privacy_consent_at: '2027-01-01T15:00:00Z' }));
+    expect(
+      screen.getByText('Aceptaste el Aviso de Privacidad el 1 de enero de 2027.'),
+    ).toBeInTheDocument();
+    consented.unmount();
+    await openTab(null);
+    expect(screen.queryByText(/Aceptaste el Aviso de Privacidad/)).toBeNull();
   });
 
   it.each<[string, Json, string]>([

@@ -18,18 +18,20 @@ import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import ManageAccountsOutlinedIcon from '@mui/icons-material/ManageAccountsOutlined';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import SupportAgentOutlinedIcon from '@mui/icons-material/SupportAgentOutlined';
+import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { platform } from '../../../core/platform/platform';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
-import { PrivacyNoticeDialog } from '../settings/privacy_notice_dialog';
+import { PrivacyNoticeDialog } from '../../../core/widgets/privacy_notice_dialog';
 import { SettingsApi } from '../settings/settings_api';
 import { _UpdateProfileDialog } from './update_profile_dialog';
 import { COMPLAINT_MESSAGE, SUGGESTION_MESSAGE, phoneDigits, whatsappLink } from './whatsapp';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { IconDisc } from '../widgets/icon_disc';
+import { privacyConsentText } from './privacy_consent_line';
 
 export interface PerfilTabProps {
   auth: AuthService;
@@ -129,6 +131,7 @@ export const _PerfilTab = function PerfilTab({ auth, userName, onSignOut }: Perf
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const [feedbackDigits, setFeedbackDigits] = useState<string | null>(null);
   const mounted = useMounted();
+  const consentText = privacyConsentText(auth.session?.user.privacyConsentAt ?? null);
 
   const soon = () => snack('Próximamente');
 
@@ -190,6 +193,12 @@ export const _PerfilTab = function PerfilTab({ auth, userName, onSignOut }: Perf
             label="Aviso de privacidad"
             onTap={() => setPrivacyOpen(true)}
           />
+          {consentText && (
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, px: 0.5 }}>
+              <VerifiedUserOutlinedIcon sx={{ color: Brand.gold, fontSize: 18, mt: '1px' }} />
+              <Typography sx={{ color: Brand.green, fontSize: 13 }}>{consentText}</Typography>
+            </Box>
+          )}
         </Box>
         <Divider sx={{ my: 2 }} />
         <Box sx={{ textAlign: 'center' }}>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders } from '../../test/render';
 import { clampZoom, PrivacyNoticeDialog } from './privacy_notice_dialog';
 
 const openPdf = vi.hoisted(() => vi.fn());

@@ -12,7 +12,7 @@ import {
 import CloseIcon from '@mui/icons-material/Close';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
-import { Brand } from '../../../core/theme/brand';
+import { Brand } from '../theme/brand';
 import type { PDFDocumentProxy } from './pdf_document';
 
 export const PRIVACY_NOTICE_URL = '/assets/Aviso_de_Privacidad.pdf';
