@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Box, Button, LinearProgress, MenuItem, TextField, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { Brand } from '../../../core/theme/brand';
@@ -23,6 +24,10 @@ export interface CheckoutFormProps {
   delivery: Delivery;
   onPickDate: () => void;
   onSlot: (slot: string) => void;
+  /** Saved addresses to fill the fields from, above them. */
+  addressPicker?: ReactNode;
+  /** The choice to keep the typed address, under the references. */
+  addressSaver?: ReactNode;
 }
 
 /** The delivery data and the dedication, in the order the customer fills them. */
@@ -37,6 +42,8 @@ export function CheckoutForm({
   delivery,
   onPickDate,
   onSlot,
+  addressPicker,
+  addressSaver,
 }: CheckoutFormProps) {
   const typeInfo = DELIVERY_TYPES.find((t) => t.value === deliveryType) ?? DELIVERY_TYPES[0];
   const detailsKey = detailsFieldFor(deliveryType);
@@ -46,6 +53,7 @@ export function CheckoutForm({
       <Typography variant="h6" component="h2" sx={{ color: Brand.green, fontWeight: 700 }}>
         Datos de entrega
       </Typography>
+      {addressPicker}
       <TextField
         label="Dirección de entrega *"
         placeholder="Calle, número, colonia..."
@@ -106,6 +114,7 @@ export function CheckoutForm({
         onChange={(e) => onField('reference', e.target.value)}
         slotProps={shrink}
       />
+      {addressSaver}
       <Button
         variant="outlined"
         startIcon={<CalendarMonthIcon />}
