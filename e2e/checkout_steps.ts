@@ -46,8 +46,15 @@ export async function fillCheckout(page: Page, details: DeliveryDetails): Promis
   const dialog = page.getByRole('dialog');
   await clickAtRest(dateButton);
   await dialog.waitFor();
-  await clickAtRest(dialog.getByRole('button', { name: 'Mes siguiente' }));
-  await clickAtRest(dialog.locator('button[role="gridcell"]:not([disabled])').first());
+  // The first open day after today in the month shown, else the first one of the next month.
+  const later = dialog.locator(
+    'button[role="gridcell"]:not([disabled]):not([aria-current="date"])',
+  );
+  await dialog.locator('button[role="gridcell"]').first().waitFor();
+  if ((await later.count()) === 0) {
+    await clickAtRest(dialog.getByRole('button', { name: 'Mes siguiente' }));
+  }
+  await clickAtRest(later.first());
   await clickAtRest(dialog.getByRole('button', { name: 'Aceptar' }));
   const afternoon = page.getByRole('radio', { name: '2:00 pm a 6:00 pm' });
   await clickAtRest(afternoon);
