@@ -65,7 +65,8 @@ export function SavedAddressPicker({
             secondary={[addressLine(a), `CP ${a.postalCode}`]
               .filter((part) => part && part !== addressTitle(a))
               .join(' • ')}
-            slotProps={{ primary: { sx: { whiteSpace: 'normal' } } }}
+            // Long lines wrap instead of running off a phone's screen.
+            sx={{ whiteSpace: 'normal' }}
           />
         </MenuItem>
       ))}
