@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Box, Button, LinearProgress, MenuItem, TextField, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { Brand } from '../../../core/theme/brand';
@@ -32,6 +33,10 @@ export interface CheckoutFormProps {
   onSlot: (slot: string) => void;
   /** Windows shown as "Lleno" and not offered. */
   fullWindows?: ReadonlySet<string>;
+  /** Saved addresses to fill the fields from, above them. */
+  addressPicker?: ReactNode;
+  /** The choice to keep the typed address, under the references. */
+  addressSaver?: ReactNode;
 }
 
 /** The delivery data and the dedication, in the order the customer fills them. */
@@ -50,6 +55,8 @@ export function CheckoutForm({
   onPickDate,
   onSlot,
   fullWindows,
+  addressPicker,
+  addressSaver,
 }: CheckoutFormProps) {
   const typeInfo = DELIVERY_TYPES.find((t) => t.value === deliveryType) ?? DELIVERY_TYPES[0];
   const detailsKey = detailsFieldFor(deliveryType);
@@ -59,6 +66,7 @@ export function CheckoutForm({
       <Typography variant="h6" component="h2" sx={{ color: Brand.green, fontWeight: 700 }}>
         Datos de entrega
       </Typography>
+      {addressPicker}
       <TextField
         label="Dirección de entrega *"
         placeholder="Calle, número, colonia..."
@@ -128,6 +136,7 @@ export function CheckoutForm({
         onChange={(e) => onField('reference', e.target.value)}
         slotProps={shrink}
       />
+      {addressSaver}
       <Button
         variant="outlined"
         startIcon={<CalendarMonthIcon />}

@@ -31,6 +31,11 @@ import { useCheckoutCart } from './use_checkout_cart';
 import { useCheckoutPayment } from './use_checkout_payment';
 import { useDeliveryAvailability } from './use_delivery_availability';
 import { useDeliveryReview } from './use_delivery_review';
+import type { Address } from '../addresses/address';
+import { formFromAddress, matchingAddress } from './checkout_address_rules';
+import { SaveAddressSwitch } from './save_address_switch';
+import { SavedAddressPicker } from './saved_address_picker';
+import { useSavedAddresses } from './use_saved_addresses';
 
 // The calendar is a sizeable bundle: only customers who open it download it.
 const DeliveryDatePicker = lazy(() => import('./delivery_date_picker'));
@@ -122,6 +127,16 @@ export function CheckoutPage({ auth, cart: handedCart, coverage }: CheckoutPageP
     })),
   );
 
+  // Saved addresses: choosing one fills the place and checks its postal code again.
+  const saved = useSavedAddresses(auth);
+  const savedChosen = matchingAddress(saved.addresses, fields, deliveryType);
+  const pickSaved = (address: Address) => {
+    const form = formFromAddress(address);
+    setFields((f) => ({ ...f, ...form.fields }));
+    setDeliveryType(form.deliveryType);
+    void availability.lookUp(form.fields.postalCode);
+  };
+
   const pickDeliveryDate = () => {
     const now = clock.now();
     const range = pickerRange(availability.limits, delivery.date, now);
@@ -168,6 +183,19 @@ export function CheckoutPage({ auth, cart: handedCart, coverage }: CheckoutPageP
             setDelivery((d) => ({ ...d, slot }));
           }}
           fullWindows={availability.limits.full}
+          addressPicker={
+            <SavedAddressPicker
+              addresses={saved.addresses}
+              chosen={savedChosen}
+              failed={saved.failed}
+              onRetry={() => void saved.reload()}
+              onPick={pickSaved}
+            />
+          }
+          addressSaver={
+            auth.isAuthenticated &&
+            !savedChosen && <SaveAddressSwitch checked={saved.keep} onChange={saved.setKeep} />
+          }
         />
       </Box>
     );
@@ -184,14 +212,18 @@ export function CheckoutPage({ auth, cart: handedCart, coverage }: CheckoutPageP
     body = <LoadingIndicator />;
   }
 
-  const pay = () =>
-    void payment.start({
+  const pay = () => {
+    const input = {
       cart,
       fields,
       deliveryType,
       delivery,
       coverageError: availability.coverageError,
-    });
+    };
+    // The address is kept alongside the payment request, never in its way.
+    if (!payment.paying) void saved.saveForPayment(input);
+    void payment.start(input);
+  };
 
   return (
     <ThemeProvider theme={theme}>
