@@ -38,6 +38,16 @@ const OFFICE = {
   reference: 'Torre B',
 };
 
+/** A day counted from today, as the calendar and the draft write it. */
+function dayFromToday(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+const TODAY = dayFromToday(0);
+const TOMORROW = dayFromToday(1);
+
 // A complete order for tomorrow, typed by hand (not one of the saved addresses).
 const DRAFT = {
   address: 'Av. Juárez 10, Centro',
@@ -48,7 +58,7 @@ const DRAFT = {
   buildingDetails: '',
   privadaDetails: '',
   plazaDetails: '',
-  deliveryDate: '2026-12-16',
+  deliveryDate: TOMORROW,
   deliverySlot: 'afternoon',
   to: 'Luz',
   message: 'Feliz cumpleaños',
@@ -60,11 +70,13 @@ function routes(over: Routes = {}): Routes {
   return {
     'GET /me/addresses': list([MAMA, OFFICE]),
     'GET /delivery/availability': {
-      body: { data: { minDate: '2026-12-15', maxDate: null, blockedDates: [] } },
+      body: { data: { minDate: TODAY, maxDate: null, blockedDates: [] } },
     },
     'POST /checkout/mercadopago': {
       body: { data: { checkoutUrl: 'https://pagos.test/pay/ci_1', checkoutIntentId: 'ci_1' } },
     },
+    // Before a second attempt the page asks whether the first one was paid: not yet.
+    'GET /checkout/status': { body: { data: { checkoutIntentId: 'ci_1', status: 'pending' } } },
     ...over,
   };
 }
@@ -142,15 +154,15 @@ describe('saved addresses in the checkout', () => {
         'GET /delivery/availability': (req) => ({
           body: {
             data: {
-              minDate: '2026-12-15',
+              minDate: TODAY,
               maxDate: null,
-              blockedDates: req.query.postal_code === '06700' ? ['2026-12-16'] : [],
+              blockedDates: req.query.postal_code === '06700' ? [TOMORROW] : [],
             },
           },
         }),
       },
     });
-    expect(screen.getByRole('button', { name: 'Fecha: 2026-12-16' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: `Fecha: ${TOMORROW}` })).toBeInTheDocument();
     await waitFor(() => expect(picker()).not.toBeNull());
     choose(/Casa de mamá/);
     await waitFor(() =>

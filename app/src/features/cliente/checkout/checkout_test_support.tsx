@@ -84,6 +84,8 @@ export async function signedInHarness(
         },
       },
     },
+    // No saved addresses unless a test gives some.
+    'GET /me/addresses': { body: { data: { addresses: [] } } },
     ...routes,
   });
   const auth = new AuthService();
