@@ -54,9 +54,7 @@ describe('first screens load only what they draw', () => {
   it('the start code brings no screen of any area along', () => {
     const { files } = reach(START);
     expect(files.filter((f) => STOREFRONT.test(f))).toEqual([]);
-    expect(
-      files.filter((f) => /^features\/(operativo|admin\/(?!catalog\/admin_product))/.test(f)),
-    ).toEqual([]);
+    expect(files.filter((f) => /^features\/(operativo|admin)\//.test(f))).toEqual([]);
   });
 
   it.each([
@@ -74,8 +72,17 @@ describe('first screens load only what they draw', () => {
     expect([...mui].filter((n) => /Tooltip|Popper|Popover/.test(n))).toEqual([]);
   });
 
-  it('the sign-in brings no Tooltip', () => {
-    const { mui } = reach(['features/auth/login_page.tsx']);
+  it.each([
+    ['the sign-in', ['features/auth/login_page.tsx']],
+    [
+      "the customer's orders tab",
+      [
+        'features/cliente/home/cliente_home_page.tsx',
+        'features/cliente/orders/orders_list_page.tsx',
+      ],
+    ],
+  ])('%s brings no Tooltip', (_screen, entries) => {
+    const { mui } = reach(entries);
     expect([...mui].filter((n) => /Tooltip|Popper/.test(n))).toEqual([]);
   });
 });

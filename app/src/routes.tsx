@@ -3,7 +3,7 @@ import type { AuthService } from './core/auth/auth_service';
 import type { CartService } from './core/cart/cart_service';
 import type { CoverageService } from './core/coverage/coverage_service';
 import type { RouteNode } from './core/router/route_table';
-import { AdminProduct } from './features/admin/catalog/admin_product';
+import type { ProductCreateEditPageProps } from './features/admin/catalog/product_create_edit_page';
 import type { ProductDetailPageProps } from './features/cliente/catalog/product_detail_page';
 import type { Address } from './features/cliente/addresses/address';
 
@@ -52,8 +52,26 @@ const EscalatedOrdersPage = lazyScreen('EscalatedOrdersPage', () =>
 const AdminFinancesPage = lazyScreen('AdminFinancesPage', () =>
   import('./features/admin/finances/admin_finances_page').then((m) => m.AdminFinancesPage),
 );
+// The product handed along from the catalog is taken only when it is one; its class comes
+// with the page, so the start code does not carry the admin's product model.
 const ProductCreateEditPage = lazyScreen('ProductCreateEditPage', () =>
-  import('./features/admin/catalog/product_create_edit_page').then((m) => m.ProductCreateEditPage),
+  Promise.all([
+    import('./features/admin/catalog/product_create_edit_page'),
+    import('./features/admin/catalog/admin_product'),
+  ]).then(([page, model]) => {
+    function ProductCreateEditRoute({
+      extra,
+      ...props
+    }: Omit<ProductCreateEditPageProps, 'product'> & { extra: unknown }) {
+      return (
+        <page.ProductCreateEditPage
+          {...props}
+          product={extra instanceof model.AdminProduct ? extra : null}
+        />
+      );
+    }
+    return ProductCreateEditRoute;
+  }),
 );
 const OperativoHomePage = lazyScreen('OperativoHomePage', () =>
   import('./features/operativo/home/operativo_home_page').then((m) => m.OperativoHomePage),
@@ -196,16 +214,12 @@ export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNod
         { path: '/app/admin/finanzas', build: () => <AdminFinancesPage auth={auth} /> },
         {
           path: '/app/admin/catalogo/nuevo',
-          build: () => <ProductCreateEditPage auth={auth} id={null} product={null} />,
+          build: () => <ProductCreateEditPage auth={auth} id={null} extra={null} />,
         },
         {
           path: '/app/admin/catalogo/:id',
           build: ({ params, extra }) => (
-            <ProductCreateEditPage
-              auth={auth}
-              id={id(params)}
-              product={extra instanceof AdminProduct ? extra : null}
-            />
+            <ProductCreateEditPage auth={auth} id={id(params)} extra={extra} />
           ),
         },
       ],
