@@ -28,75 +28,96 @@ const RegisterPage = lazyScreen('RegisterPage', () =>
 const PasswordResetPage = lazyScreen('PasswordResetPage', () =>
   import('./features/auth/password_reset_page').then((m) => m.PasswordResetPage),
 );
-const AdminShell = lazyScreen('AdminShell', () =>
-  import('./features/admin/admin_shell').then((m) => m.AdminShell),
-);
+const adminArea = () => import('./features/admin/admin_pages');
+const AdminShell = lazyScreen('AdminShell', () => adminArea().then((m) => m.AdminShell));
 const AdminHomePage = lazyScreen('AdminHomePage', () =>
-  import('./features/admin/home/admin_home_page').then((m) => m.AdminHomePage),
+  adminArea()
+    .then((a) => a.adminPages.home())
+    .then((m) => m.AdminHomePage),
 );
 const BranchesDirectoryPage = lazyScreen('BranchesDirectoryPage', () =>
-  import('./features/admin/branches/branches_directory_page').then((m) => m.BranchesDirectoryPage),
+  adminArea()
+    .then((a) => a.adminPages.branches())
+    .then((m) => m.BranchesDirectoryPage),
 );
 const BranchCreatePage = lazyScreen('BranchCreatePage', () =>
-  import('./features/admin/branches/branch_create_page').then((m) => m.BranchCreatePage),
+  adminArea()
+    .then((a) => a.adminPages.branchCreate())
+    .then((m) => m.BranchCreatePage),
 );
 const BranchDetailPage = lazyScreen('BranchDetailPage', () =>
-  import('./features/admin/branches/branch_detail_page').then((m) => m.BranchDetailPage),
+  adminArea()
+    .then((a) => a.adminPages.branchDetail())
+    .then((m) => m.BranchDetailPage),
 );
 const CatalogDirectoryPage = lazyScreen('CatalogDirectoryPage', () =>
-  import('./features/admin/catalog/catalog_directory_page').then((m) => m.CatalogDirectoryPage),
+  adminArea()
+    .then((a) => a.adminPages.catalog())
+    .then((m) => m.CatalogDirectoryPage),
 );
 const EscalatedOrdersPage = lazyScreen('EscalatedOrdersPage', () =>
-  import('./features/admin/orders/escalated_orders_page').then((m) => m.EscalatedOrdersPage),
+  adminArea()
+    .then((a) => a.adminPages.escalated())
+    .then((m) => m.EscalatedOrdersPage),
 );
 const AdminFinancesPage = lazyScreen('AdminFinancesPage', () =>
-  import('./features/admin/finances/admin_finances_page').then((m) => m.AdminFinancesPage),
+  adminArea()
+    .then((a) => a.adminPages.finances())
+    .then((m) => m.AdminFinancesPage),
 );
 // The product handed along from the catalog is taken only when it is one; its class comes
 // with the page, so the start code does not carry the admin's product model.
 const ProductCreateEditPage = lazyScreen('ProductCreateEditPage', () =>
-  Promise.all([
-    import('./features/admin/catalog/product_create_edit_page'),
-    import('./features/admin/catalog/admin_product'),
-  ]).then(([page, model]) => {
-    function ProductCreateEditRoute({
-      extra,
-      ...props
-    }: Omit<ProductCreateEditPageProps, 'product'> & { extra: unknown }) {
-      return (
-        <page.ProductCreateEditPage
-          {...props}
-          product={extra instanceof model.AdminProduct ? extra : null}
-        />
-      );
-    }
-    return ProductCreateEditRoute;
-  }),
+  adminArea()
+    .then((a) => Promise.all([a.adminPages.productForm(), a.adminPages.productModel()]))
+    .then(([page, model]) => {
+      function ProductCreateEditRoute({
+        extra,
+        ...props
+      }: Omit<ProductCreateEditPageProps, 'product'> & { extra: unknown }) {
+        return (
+          <page.ProductCreateEditPage
+            {...props}
+            product={extra instanceof model.AdminProduct ? extra : null}
+          />
+        );
+      }
+      return ProductCreateEditRoute;
+    }),
 );
+const operativoArea = () => import('./features/operativo/operativo_pages');
 const OperativoHomePage = lazyScreen('OperativoHomePage', () =>
-  import('./features/operativo/home/operativo_home_page').then((m) => m.OperativoHomePage),
+  operativoArea().then((m) => m.OperativoHomePage),
 );
 const RepartidoresManagementPage = lazyScreen('RepartidoresManagementPage', () =>
-  import('./features/operativo/repartidores_management_page').then(
-    (m) => m.RepartidoresManagementPage,
-  ),
+  operativoArea()
+    .then((a) => a.operativoPages.repartidores())
+    .then((m) => m.RepartidoresManagementPage),
 );
 const OrdersAssignmentPage = lazyScreen('OrdersAssignmentPage', () =>
-  import('./features/operativo/orders_assignment_page').then((m) => m.OrdersAssignmentPage),
+  operativoArea()
+    .then((a) => a.operativoPages.assignment())
+    .then((m) => m.OrdersAssignmentPage),
 );
 const ManagerShipmentsPage = lazyScreen('ManagerShipmentsPage', () =>
-  import('./features/operativo/manager_shipments_page').then((m) => m.ManagerShipmentsPage),
+  operativoArea()
+    .then((a) => a.operativoPages.shipments())
+    .then((m) => m.ManagerShipmentsPage),
 );
 const ManagerFinancesPage = lazyScreen('ManagerFinancesPage', () =>
-  import('./features/operativo/manager_finances_page').then((m) => m.ManagerFinancesPage),
+  operativoArea()
+    .then((a) => a.operativoPages.finances())
+    .then((m) => m.ManagerFinancesPage),
 );
 const RepartidorOrdersPage = lazyScreen('RepartidorOrdersPage', () =>
-  import('./features/operativo/repartidor_orders_page').then((m) => m.RepartidorOrdersPage),
+  operativoArea()
+    .then((a) => a.operativoPages.courierOrders())
+    .then((m) => m.RepartidorOrdersPage),
 );
 const RepartidorOrderDetailPage = lazyScreen('RepartidorOrderDetailPage', () =>
-  import('./features/operativo/repartidor_order_detail_page').then(
-    (m) => m.RepartidorOrderDetailPage,
-  ),
+  operativoArea()
+    .then((a) => a.operativoPages.courierOrder())
+    .then((m) => m.RepartidorOrderDetailPage),
 );
 const ClienteHomePage = lazyScreen('ClienteHomePage', () =>
   import('./features/cliente/home/cliente_home_page').then((m) => m.ClienteHomePage),
