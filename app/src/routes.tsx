@@ -119,57 +119,72 @@ const RepartidorOrderDetailPage = lazyScreen('RepartidorOrderDetailPage', () =>
     .then((a) => a.operativoPages.courierOrder())
     .then((m) => m.RepartidorOrderDetailPage),
 );
+const clienteArea = () => import('./features/cliente/cliente_pages');
 const ClienteHomePage = lazyScreen('ClienteHomePage', () =>
-  import('./features/cliente/home/cliente_home_page').then((m) => m.ClienteHomePage),
+  clienteArea().then((m) => m.ClienteHomePage),
 );
 const CoveragePage = lazyScreen('CoveragePage', () =>
-  import('./features/cliente/coverage_page').then((m) => m.CoveragePage),
+  clienteArea()
+    .then((a) => a.clientePages.coverage())
+    .then((m) => m.CoveragePage),
 );
 // The product page reads through its own CatalogApi, loaded with it.
 const ProductDetailPage = lazyScreen('ProductDetailPage', () =>
-  Promise.all([
-    import('./features/cliente/catalog/product_detail_page'),
-    import('./features/cliente/products/catalog_api'),
-  ]).then(([page, api]) => {
-    function ProductDetailRoute({
-      auth,
-      ...props
-    }: Omit<ProductDetailPageProps, 'catalogApi'> & { auth: AuthService }) {
-      const [catalogApi] = useState(() => new api.CatalogApi(auth.api));
-      return <page.ProductDetailPage catalogApi={catalogApi} {...props} />;
-    }
-    return ProductDetailRoute;
-  }),
+  clienteArea()
+    .then((a) => Promise.all([a.clientePages.product(), a.clientePages.catalogApi()]))
+    .then(([page, api]) => {
+      function ProductDetailRoute({
+        auth,
+        ...props
+      }: Omit<ProductDetailPageProps, 'catalogApi'> & { auth: AuthService }) {
+        const [catalogApi] = useState(() => new api.CatalogApi(auth.api));
+        return <page.ProductDetailPage catalogApi={catalogApi} {...props} />;
+      }
+      return ProductDetailRoute;
+    }),
 );
 const CartPage = lazyScreen('CartPage', () =>
-  import('./features/cliente/cart/cart_page').then((m) => m.CartPage),
+  clienteArea()
+    .then((a) => a.clientePages.cart())
+    .then((m) => m.CartPage),
 );
 const OrdersListPage = lazyScreen('OrdersListPage', () =>
-  import('./features/cliente/orders/orders_list_page').then((m) => m.OrdersListPage),
+  clienteArea()
+    .then((a) => a.clientePages.orders())
+    .then((m) => m.OrdersListPage),
 );
 // The checkout takes the cart handed along only when it is one (its class comes with it).
 const CheckoutPage = lazyScreen('CheckoutPage', () =>
-  Promise.all([
-    import('./features/cliente/checkout/checkout_page'),
-    import('./features/cliente/cart/cart_api'),
-  ]).then(([page, cartApi]) => {
-    function CheckoutRoute({ auth, extra }: { auth: AuthService; extra: unknown }) {
-      return <page.CheckoutPage auth={auth} cart={extra instanceof cartApi.Cart ? extra : null} />;
-    }
-    return CheckoutRoute;
-  }),
+  clienteArea()
+    .then((a) => Promise.all([a.clientePages.checkout(), a.clientePages.cartApi()]))
+    .then(([page, cartApi]) => {
+      function CheckoutRoute({ auth, extra }: { auth: AuthService; extra: unknown }) {
+        return (
+          <page.CheckoutPage auth={auth} cart={extra instanceof cartApi.Cart ? extra : null} />
+        );
+      }
+      return CheckoutRoute;
+    }),
 );
 const CheckoutStatusPage = lazyScreen('CheckoutStatusPage', () =>
-  import('./features/cliente/checkout/checkout_status_page').then((m) => m.CheckoutStatusPage),
+  clienteArea()
+    .then((a) => a.clientePages.checkoutStatus())
+    .then((m) => m.CheckoutStatusPage),
 );
 const OrderTrackingPage = lazyScreen('OrderTrackingPage', () =>
-  import('./features/cliente/orders/order_tracking_page').then((m) => m.OrderTrackingPage),
+  clienteArea()
+    .then((a) => a.clientePages.tracking())
+    .then((m) => m.OrderTrackingPage),
 );
 const AddressesListPage = lazyScreen('AddressesListPage', () =>
-  import('./features/cliente/addresses/addresses_list_page').then((m) => m.AddressesListPage),
+  clienteArea()
+    .then((a) => a.clientePages.addresses())
+    .then((m) => m.AddressesListPage),
 );
 const AddressFormPage = lazyScreen('AddressFormPage', () =>
-  import('./features/cliente/addresses/address_form_page').then((m) => m.AddressFormPage),
+  clienteArea()
+    .then((a) => a.clientePages.addressForm())
+    .then((m) => m.AddressFormPage),
 );
 
 export interface AppServices {
