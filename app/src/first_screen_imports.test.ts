@@ -85,4 +85,18 @@ describe('first screens load only what they draw', () => {
     const { mui } = reach(entries);
     expect([...mui].filter((n) => /Tooltip|Popper/.test(n))).toEqual([]);
   });
+
+  it("loads every page of an area through the area's module", () => {
+    // A page imported by the route table on its own gets its shared pieces in small
+    // chunks of their own again, on the first screen of its area.
+    const routes = fs.readFileSync(path.join(src, 'routes.tsx'), 'utf8');
+    const targets = [...routes.matchAll(/import\(\s*'\.\/features\/([^']+)'\s*\)/g)].map(
+      (m) => m[1],
+    );
+    expect(targets.filter((t) => /^(admin|operativo|cliente)\//.test(t))).toEqual([
+      'admin/admin_pages',
+      'operativo/operativo_pages',
+      'cliente/cliente_pages',
+    ]);
+  });
 });

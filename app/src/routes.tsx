@@ -9,7 +9,8 @@ import type { Address } from './features/cliente/addresses/address';
 
 // Every screen loads on first use: a customer browsing the catalog never downloads the
 // staff areas, and staff never download the storefront. index.html preloads the code of
-// the screen an address opens on.
+// the screen an address opens on. The pages of an area load through the area's module,
+// which holds the page they all open over: what they share with it comes in its chunk.
 function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
