@@ -343,6 +343,9 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2020',
     sourcemap: false,
+    // Every browser the app targets (Android's WebView among them) reads modulepreload links
+    // itself; the polyfill would only add to the start code.
+    modulePreload: { polyfill: false },
   },
   server: {
     port: 5173,

@@ -235,15 +235,19 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 async function measureLighthouse(shop) {
   const runs = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const run = lighthouseOnce(shop, i);
+    const run = await lighthouseRetried(`el catálogo (corrida ${i + 1})`, async () =>
+      lighthouseOnce(shop, i),
+    );
     if (run.error) return run;
     runs.push(run);
   }
   const sorted = [...runs].sort((a, b) => a.performance - b.performance);
+  const retried = runs.filter((r) => r.retriedAfter).map((r) => r.retriedAfter);
   return {
     ...sorted[Math.floor(sorted.length / 2)],
     runs: runs.length,
     performanceScores: runs.map((r) => r.performance),
+    ...(retried.length > 0 ? { retriedAfter: retried } : {}),
   };
 }
 
@@ -293,10 +297,30 @@ function lighthouseOnce(shop, index, { url = `${shop.baseUrl}/app/cliente?tab=1`
       interactiveS: +(a['interactive'].numericValue / 1000).toFixed(2),
     };
   } catch (error) {
-    return { error: String(error.message ?? error).slice(0, 300) };
+    // On a runtime error Lighthouse still writes its report, naming the error, and exits 1.
+    let runtimeError;
+    try {
+      runtimeError = JSON.parse(fs.readFileSync(out, 'utf8')).runtimeError?.code;
+    } catch {
+      /* no report: Lighthouse itself failed */
+    }
+    return { error: String(error.message ?? error).slice(0, 300), runtimeError };
   } finally {
     fs.rmSync(out, { force: true });
   }
+}
+
+/**
+ * A run whose trace Lighthouse could not read (NO_NAVSTART, NO_FCP and the like: "Something
+ * went wrong with recording the trace… Please run Lighthouse again") is run once more; the
+ * second answer stands, and the result says the run was repeated.
+ */
+async function lighthouseRetried(label, run) {
+  const first = await run();
+  if (!first.runtimeError) return first;
+  console.log(`Lighthouse: ${first.runtimeError} en ${label}; se repite la corrida una vez`);
+  const again = await run();
+  return { ...again, retriedAfter: first.runtimeError };
 }
 
 // 3. A catalog of 2,000 products at 4× CPU slowdown: the longest main-thread tasks.
@@ -854,16 +878,18 @@ async function measureScreen(shop, screen) {
   try {
     const runs = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      // Lighthouse keeps the profile's storage (the session) and so its HTTP cache:
-      // a Chrome of the profile empties the cache before each run.
-      const cleaner = await debugChrome(profile);
-      const page = await cleaner.context.newPage();
-      await clearHttpCache(page);
-      await page.close();
-      await cleaner.stop();
-      const run = lighthouseOnce(shop, `${screen.name}-${i}`.replace(/\W+/g, '-'), {
-        url,
-        profile,
+      const run = await lighthouseRetried(`${screen.name} (corrida ${i + 1})`, async () => {
+        // Lighthouse keeps the profile's storage (the session) and so its HTTP cache:
+        // a Chrome of the profile empties the cache before each run.
+        const cleaner = await debugChrome(profile);
+        const page = await cleaner.context.newPage();
+        await clearHttpCache(page);
+        await page.close();
+        await cleaner.stop();
+        return lighthouseOnce(shop, `${screen.name}-${i}`.replace(/\W+/g, '-'), {
+          url,
+          profile,
+        });
       });
       if (run.error) {
         runs.push(run);
@@ -872,11 +898,13 @@ async function measureScreen(shop, screen) {
       runs.push(run);
     }
     const ok = runs.filter((r) => !r.error).sort((a, b) => a.performance - b.performance);
+    const retried = runs.filter((r) => r.retriedAfter).map((r) => r.retriedAfter);
     const lighthouse = ok.length
       ? {
           ...ok[Math.floor(ok.length / 2)],
           runs: ok.length,
           performanceScores: ok.map((r) => r.performance),
+          ...(retried.length > 0 ? { retriedAfter: retried } : {}),
         }
       : runs[0];
     return {

@@ -54,9 +54,7 @@ describe('first screens load only what they draw', () => {
   it('the start code brings no screen of any area along', () => {
     const { files } = reach(START);
     expect(files.filter((f) => STOREFRONT.test(f))).toEqual([]);
-    expect(
-      files.filter((f) => /^features\/(operativo|admin\/(?!catalog\/admin_product))/.test(f)),
-    ).toEqual([]);
+    expect(files.filter((f) => /^features\/(operativo|admin)\//.test(f))).toEqual([]);
   });
 
   it.each([
@@ -74,8 +72,31 @@ describe('first screens load only what they draw', () => {
     expect([...mui].filter((n) => /Tooltip|Popper|Popover/.test(n))).toEqual([]);
   });
 
-  it('the sign-in brings no Tooltip', () => {
-    const { mui } = reach(['features/auth/login_page.tsx']);
+  it.each([
+    ['the sign-in', ['features/auth/login_page.tsx']],
+    [
+      "the customer's orders tab",
+      [
+        'features/cliente/home/cliente_home_page.tsx',
+        'features/cliente/orders/orders_list_page.tsx',
+      ],
+    ],
+  ])('%s brings no Tooltip', (_screen, entries) => {
+    const { mui } = reach(entries);
     expect([...mui].filter((n) => /Tooltip|Popper/.test(n))).toEqual([]);
+  });
+
+  it("loads every page of an area through the area's module", () => {
+    // A page imported by the route table on its own gets its shared pieces in small
+    // chunks of their own again, on the first screen of its area.
+    const routes = fs.readFileSync(path.join(src, 'routes.tsx'), 'utf8');
+    const targets = [...routes.matchAll(/import\(\s*'\.\/features\/([^']+)'\s*\)/g)].map(
+      (m) => m[1],
+    );
+    expect(targets.filter((t) => /^(admin|operativo|cliente)\//.test(t))).toEqual([
+      'admin/admin_pages',
+      'operativo/operativo_pages',
+      'cliente/cliente_pages',
+    ]);
   });
 });

@@ -1,9 +1,10 @@
-import { isValidElement, type ReactElement } from 'react';
+import { Suspense, isValidElement, type ReactElement } from 'react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CartService } from './core/cart/cart_service';
 import { CoverageService } from './core/coverage/coverage_service';
 import { matchLocation, type PageArgs } from './core/router/route_table';
-import { createTestAuth } from './test/render';
+import { createTestAuth, fakeHttp, renderWithProviders } from './test/render';
 import { buildRouteTable, readIntentId, readRepartidorTab, readTab } from './routes';
 import { AdminProduct } from './features/admin/catalog/admin_product';
 import * as Login from './features/auth/login_page';
@@ -122,18 +123,8 @@ describe('route table', () => {
     ['/app/admin', undefined, 'admin', [['AdminHomePage', {}]]],
     ['/app/admin/sucursales/nueva', undefined, 'admin', [['BranchCreatePage', {}]]],
     ['/app/admin/sucursales/12', undefined, 'admin', [['BranchDetailPage', { id: 12 }]]],
-    [
-      '/app/admin/catalogo/nuevo',
-      undefined,
-      'admin',
-      [['ProductCreateEditPage', { id: null, product: null }]],
-    ],
-    [
-      '/app/admin/catalogo/4',
-      { id: 4 },
-      'admin',
-      [['ProductCreateEditPage', { id: 4, product: null }]],
-    ],
+    ['/app/admin/catalogo/nuevo', undefined, 'admin', [['ProductCreateEditPage', { id: null }]]],
+    ['/app/admin/catalogo/4', { id: 4 }, 'admin', [['ProductCreateEditPage', { id: 4 }]]],
     ['/app/admin/pedidos-escalados', undefined, 'admin', [['EscalatedOrdersPage', {}]]],
     ['/app/admin/finanzas', undefined, 'admin', [['AdminFinancesPage', {}]]],
     [
@@ -218,9 +209,42 @@ describe('route table', () => {
     built?.pages.forEach(([, props], i) => expect(props).toMatchObject(expected[i][1]));
   });
 
-  it('hands the product over to the product form only when it is one', () => {
-    const product = Object.create(AdminProduct.prototype) as AdminProduct;
-    expect(pages('/app/admin/catalogo/4', product)?.pages[0][1]).toMatchObject({ product });
+  // The check runs in the page's own chunk, where the product's class comes from.
+  function renderProductForm(extra: unknown) {
+    const http = fakeHttp([]);
+    const routes = buildRouteTable({
+      auth: createTestAuth(http),
+      cart,
+      coverage: new CoverageService(auth.api),
+    });
+    const [page] = matchLocation(routes, '/app/admin/catalogo/4')!.chain;
+    const args: PageArgs = {
+      location: '/app/admin/catalogo/4',
+      params: page.params,
+      query: q(''),
+      extra,
+      isGuest: false,
+    };
+    renderWithProviders(<Suspense>{page.route.build!(args)}</Suspense>);
+    return http;
+  }
+
+  it('hands the product over to the product form when it is one', async () => {
+    const http = renderProductForm(
+      AdminProduct.fromJson({ id: 4, title: 'Rosas', price_mxn: 450, status: 'activo' }),
+    );
+    expect(await screen.findByLabelText('Título *')).toHaveValue('Rosas');
+    expect(http.calls).toEqual([]);
+  });
+
+  it('hands anything else over as no product: the form reads it by its id', async () => {
+    const http = renderProductForm({ id: 4, title: 'Rosas' });
+    await waitFor(() =>
+      expect(http.calls.map((c) => `${c.method} ${c.path}`)).toContain(
+        'GET /admin/catalog/products/4',
+      ),
+    );
+    expect(screen.queryByDisplayValue('Rosas')).toBeNull();
   });
 
   it.each(['/app/admin/sucursales/abc', '/app/cliente/pedidos', '/', '/app/admin/nada'])(

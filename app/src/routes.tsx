@@ -3,13 +3,14 @@ import type { AuthService } from './core/auth/auth_service';
 import type { CartService } from './core/cart/cart_service';
 import type { CoverageService } from './core/coverage/coverage_service';
 import type { RouteNode } from './core/router/route_table';
-import { AdminProduct } from './features/admin/catalog/admin_product';
+import type { ProductCreateEditPageProps } from './features/admin/catalog/product_create_edit_page';
 import type { ProductDetailPageProps } from './features/cliente/catalog/product_detail_page';
 import type { Address } from './features/cliente/addresses/address';
 
 // Every screen loads on first use: a customer browsing the catalog never downloads the
 // staff areas, and staff never download the storefront. index.html preloads the code of
-// the screen an address opens on.
+// the screen an address opens on. The pages of an area load through the area's module,
+// which holds the page they all open over: what they share with it comes in its chunk.
 function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
@@ -28,123 +29,175 @@ const RegisterPage = lazyScreen('RegisterPage', () =>
 const PasswordResetPage = lazyScreen('PasswordResetPage', () =>
   import('./features/auth/password_reset_page').then((m) => m.PasswordResetPage),
 );
-const AdminShell = lazyScreen('AdminShell', () =>
-  import('./features/admin/admin_shell').then((m) => m.AdminShell),
-);
+const adminArea = () => import('./features/admin/admin_pages');
+const AdminShell = lazyScreen('AdminShell', () => adminArea().then((m) => m.AdminShell));
 const AdminHomePage = lazyScreen('AdminHomePage', () =>
-  import('./features/admin/home/admin_home_page').then((m) => m.AdminHomePage),
+  adminArea()
+    .then((a) => a.adminPages.home())
+    .then((m) => m.AdminHomePage),
 );
 const BranchesDirectoryPage = lazyScreen('BranchesDirectoryPage', () =>
-  import('./features/admin/branches/branches_directory_page').then((m) => m.BranchesDirectoryPage),
+  adminArea()
+    .then((a) => a.adminPages.branches())
+    .then((m) => m.BranchesDirectoryPage),
 );
 const BranchCreatePage = lazyScreen('BranchCreatePage', () =>
-  import('./features/admin/branches/branch_create_page').then((m) => m.BranchCreatePage),
+  adminArea()
+    .then((a) => a.adminPages.branchCreate())
+    .then((m) => m.BranchCreatePage),
 );
 const BranchDetailPage = lazyScreen('BranchDetailPage', () =>
-  import('./features/admin/branches/branch_detail_page').then((m) => m.BranchDetailPage),
+  adminArea()
+    .then((a) => a.adminPages.branchDetail())
+    .then((m) => m.BranchDetailPage),
 );
 const CatalogDirectoryPage = lazyScreen('CatalogDirectoryPage', () =>
-  import('./features/admin/catalog/catalog_directory_page').then((m) => m.CatalogDirectoryPage),
+  adminArea()
+    .then((a) => a.adminPages.catalog())
+    .then((m) => m.CatalogDirectoryPage),
 );
 const EscalatedOrdersPage = lazyScreen('EscalatedOrdersPage', () =>
-  import('./features/admin/orders/escalated_orders_page').then((m) => m.EscalatedOrdersPage),
+  adminArea()
+    .then((a) => a.adminPages.escalated())
+    .then((m) => m.EscalatedOrdersPage),
 );
 const AdminFinancesPage = lazyScreen('AdminFinancesPage', () =>
-  import('./features/admin/finances/admin_finances_page').then((m) => m.AdminFinancesPage),
+  adminArea()
+    .then((a) => a.adminPages.finances())
+    .then((m) => m.AdminFinancesPage),
 );
+// The product handed along from the catalog is taken only when it is one; its class comes
+// with the page, so the start code does not carry the admin's product model.
 const ProductCreateEditPage = lazyScreen('ProductCreateEditPage', () =>
-  import('./features/admin/catalog/product_create_edit_page').then((m) => m.ProductCreateEditPage),
+  adminArea()
+    .then((a) => Promise.all([a.adminPages.productForm(), a.adminPages.productModel()]))
+    .then(([page, model]) => {
+      function ProductCreateEditRoute({
+        extra,
+        ...props
+      }: Omit<ProductCreateEditPageProps, 'product'> & { extra: unknown }) {
+        return (
+          <page.ProductCreateEditPage
+            {...props}
+            product={extra instanceof model.AdminProduct ? extra : null}
+          />
+        );
+      }
+      return ProductCreateEditRoute;
+    }),
 );
+const operativoArea = () => import('./features/operativo/operativo_pages');
 const OperativoHomePage = lazyScreen('OperativoHomePage', () =>
-  import('./features/operativo/home/operativo_home_page').then((m) => m.OperativoHomePage),
+  operativoArea().then((m) => m.OperativoHomePage),
 );
 const RepartidoresManagementPage = lazyScreen('RepartidoresManagementPage', () =>
-  import('./features/operativo/repartidores_management_page').then(
-    (m) => m.RepartidoresManagementPage,
-  ),
+  operativoArea()
+    .then((a) => a.operativoPages.repartidores())
+    .then((m) => m.RepartidoresManagementPage),
 );
 const OrdersAssignmentPage = lazyScreen('OrdersAssignmentPage', () =>
-  import('./features/operativo/orders_assignment_page').then((m) => m.OrdersAssignmentPage),
+  operativoArea()
+    .then((a) => a.operativoPages.assignment())
+    .then((m) => m.OrdersAssignmentPage),
 );
 const ManagerShipmentsPage = lazyScreen('ManagerShipmentsPage', () =>
-  import('./features/operativo/manager_shipments_page').then((m) => m.ManagerShipmentsPage),
+  operativoArea()
+    .then((a) => a.operativoPages.shipments())
+    .then((m) => m.ManagerShipmentsPage),
 );
 const ManagerFinancesPage = lazyScreen('ManagerFinancesPage', () =>
-  import('./features/operativo/manager_finances_page').then((m) => m.ManagerFinancesPage),
+  operativoArea()
+    .then((a) => a.operativoPages.finances())
+    .then((m) => m.ManagerFinancesPage),
 );
 const RepartidorOrdersPage = lazyScreen('RepartidorOrdersPage', () =>
-  import('./features/operativo/repartidor_orders_page').then((m) => m.RepartidorOrdersPage),
+  operativoArea()
+    .then((a) => a.operativoPages.courierOrders())
+    .then((m) => m.RepartidorOrdersPage),
 );
 const RepartidorOrderDetailPage = lazyScreen('RepartidorOrderDetailPage', () =>
-  import('./features/operativo/repartidor_order_detail_page').then(
-    (m) => m.RepartidorOrderDetailPage,
-  ),
+  operativoArea()
+    .then((a) => a.operativoPages.courierOrder())
+    .then((m) => m.RepartidorOrderDetailPage),
 );
+const clienteArea = () => import('./features/cliente/cliente_pages');
 const ClienteHomePage = lazyScreen('ClienteHomePage', () =>
-  import('./features/cliente/home/cliente_home_page').then((m) => m.ClienteHomePage),
+  clienteArea().then((m) => m.ClienteHomePage),
 );
 const CoveragePage = lazyScreen('CoveragePage', () =>
-  import('./features/cliente/coverage_page').then((m) => m.CoveragePage),
+  clienteArea()
+    .then((a) => a.clientePages.coverage())
+    .then((m) => m.CoveragePage),
 );
 // The product page reads through its own CatalogApi, loaded with it.
 const ProductDetailPage = lazyScreen('ProductDetailPage', () =>
-  Promise.all([
-    import('./features/cliente/catalog/product_detail_page'),
-    import('./features/cliente/products/catalog_api'),
-  ]).then(([page, api]) => {
-    function ProductDetailRoute({
-      auth,
-      ...props
-    }: Omit<ProductDetailPageProps, 'catalogApi'> & { auth: AuthService }) {
-      const [catalogApi] = useState(() => new api.CatalogApi(auth.api));
-      return <page.ProductDetailPage catalogApi={catalogApi} {...props} />;
-    }
-    return ProductDetailRoute;
-  }),
+  clienteArea()
+    .then((a) => Promise.all([a.clientePages.product(), a.clientePages.catalogApi()]))
+    .then(([page, api]) => {
+      function ProductDetailRoute({
+        auth,
+        ...props
+      }: Omit<ProductDetailPageProps, 'catalogApi'> & { auth: AuthService }) {
+        const [catalogApi] = useState(() => new api.CatalogApi(auth.api));
+        return <page.ProductDetailPage catalogApi={catalogApi} {...props} />;
+      }
+      return ProductDetailRoute;
+    }),
 );
 const CartPage = lazyScreen('CartPage', () =>
-  import('./features/cliente/cart/cart_page').then((m) => m.CartPage),
+  clienteArea()
+    .then((a) => a.clientePages.cart())
+    .then((m) => m.CartPage),
 );
 const OrdersListPage = lazyScreen('OrdersListPage', () =>
-  import('./features/cliente/orders/orders_list_page').then((m) => m.OrdersListPage),
+  clienteArea()
+    .then((a) => a.clientePages.orders())
+    .then((m) => m.OrdersListPage),
 );
 // The checkout takes the cart handed along only when it is one (its class comes with it).
 const CheckoutPage = lazyScreen('CheckoutPage', () =>
-  Promise.all([
-    import('./features/cliente/checkout/checkout_page'),
-    import('./features/cliente/cart/cart_api'),
-  ]).then(([page, cartApi]) => {
-    function CheckoutRoute({
-      auth,
-      coverage,
-      extra,
-    }: {
-      auth: AuthService;
-      coverage: CoverageService;
-      extra: unknown;
-    }) {
-      return (
-        <page.CheckoutPage
-          auth={auth}
-          coverage={coverage}
-          cart={extra instanceof cartApi.Cart ? extra : null}
-        />
-      );
-    }
-    return CheckoutRoute;
-  }),
+  clienteArea()
+    .then((a) => Promise.all([a.clientePages.checkout(), a.clientePages.cartApi()]))
+    .then(([page, cartApi]) => {
+      function CheckoutRoute({
+        auth,
+        coverage,
+        extra,
+      }: {
+        auth: AuthService;
+        coverage: CoverageService;
+        extra: unknown;
+      }) {
+        return (
+          <page.CheckoutPage
+            auth={auth}
+            coverage={coverage}
+            cart={extra instanceof cartApi.Cart ? extra : null}
+          />
+        );
+      }
+      return CheckoutRoute;
+    }),
 );
 const CheckoutStatusPage = lazyScreen('CheckoutStatusPage', () =>
-  import('./features/cliente/checkout/checkout_status_page').then((m) => m.CheckoutStatusPage),
+  clienteArea()
+    .then((a) => a.clientePages.checkoutStatus())
+    .then((m) => m.CheckoutStatusPage),
 );
 const OrderTrackingPage = lazyScreen('OrderTrackingPage', () =>
-  import('./features/cliente/orders/order_tracking_page').then((m) => m.OrderTrackingPage),
+  clienteArea()
+    .then((a) => a.clientePages.tracking())
+    .then((m) => m.OrderTrackingPage),
 );
 const AddressesListPage = lazyScreen('AddressesListPage', () =>
-  import('./features/cliente/addresses/addresses_list_page').then((m) => m.AddressesListPage),
+  clienteArea()
+    .then((a) => a.clientePages.addresses())
+    .then((m) => m.AddressesListPage),
 );
 const AddressFormPage = lazyScreen('AddressFormPage', () =>
-  import('./features/cliente/addresses/address_form_page').then((m) => m.AddressFormPage),
+  clienteArea()
+    .then((a) => a.clientePages.addressForm())
+    .then((m) => m.AddressFormPage),
 );
 
 export interface AppServices {
@@ -210,16 +263,12 @@ export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNod
         { path: '/app/admin/finanzas', build: () => <AdminFinancesPage auth={auth} /> },
         {
           path: '/app/admin/catalogo/nuevo',
-          build: () => <ProductCreateEditPage auth={auth} id={null} product={null} />,
+          build: () => <ProductCreateEditPage auth={auth} id={null} extra={null} />,
         },
         {
           path: '/app/admin/catalogo/:id',
           build: ({ params, extra }) => (
-            <ProductCreateEditPage
-              auth={auth}
-              id={id(params)}
-              product={extra instanceof AdminProduct ? extra : null}
-            />
+            <ProductCreateEditPage auth={auth} id={id(params)} extra={extra} />
           ),
         },
       ],

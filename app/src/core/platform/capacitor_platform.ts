@@ -7,7 +7,6 @@ import { Preferences as CapPreferences } from '@capacitor/preferences';
 import { Browser } from '@capacitor/browser';
 import { Network } from '@capacitor/network';
 import { App } from '@capacitor/app';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { backendBaseUrl } from '../api/config';
 import { createDocumentHandoff } from './document_handoff';
 import type {
@@ -23,8 +22,6 @@ import type {
 } from './platform';
 
 const TOKEN_KEY = 'auth_token';
-const PHOTO_MAX = 1024;
-const PHOTO_QUALITY = 70;
 
 const preferences: Preferences = {
   async getString(key) {
@@ -54,9 +51,14 @@ const preferencesTokenStore: TokenStore = {
   remove: () => preferences.remove(TOKEN_KEY),
 };
 
+// Only the Android app keeps the token there: the web's start code goes without the plugin.
+// (The module, not the plugin: a plugin's proxy answers `then`, so no promise may resolve to it.)
+const secureStorage = () => import('@aparajita/capacitor-secure-storage');
+
 /** On Android the token is a Keystore-backed secret, never a plain preference. */
 const secureTokenStore: TokenStore = {
   async get() {
+    const { SecureStorage } = await secureStorage();
     const value = await SecureStorage.get(TOKEN_KEY);
     if (typeof value === 'string') return value;
     // A token an older build left in plain preferences moves into the secure store.
@@ -68,9 +70,11 @@ const secureTokenStore: TokenStore = {
     return plain;
   },
   async set(token) {
+    const { SecureStorage } = await secureStorage();
     await SecureStorage.set(TOKEN_KEY, token);
   },
   async remove() {
+    const { SecureStorage } = await secureStorage();
     await SecureStorage.remove(TOKEN_KEY);
     await preferences.remove(TOKEN_KEY);
   },
@@ -131,81 +135,9 @@ const urlOpener: UrlOpener = {
   },
 };
 
-function extensionOf(format: string): string {
-  return format === 'jpeg' ? 'jpg' : format;
-}
-
-/** Shrinks a picture to fit the camera limits; the web's file input does not do it. */
-async function shrinkForUpload(blob: Blob): Promise<Blob> {
-  if (typeof createImageBitmap !== 'function') return blob;
-  try {
-    const bitmap = await createImageBitmap(blob);
-    const scale = Math.min(1, PHOTO_MAX / bitmap.width, PHOTO_MAX / bitmap.height);
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-    const context = canvas.getContext('2d');
-    if (!context) return blob;
-    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    bitmap.close();
-    const out = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', PHOTO_QUALITY / 100),
-    );
-    return out ?? blob;
-  } catch {
-    return blob;
-  }
-}
-
-function isCancel(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error);
-  return /cancel/i.test(text);
-}
-
 const camera: Camera = {
-  async takePhoto() {
-    const native = Capacitor.isNativePlatform();
-    // Only couriers take photos: the camera plugin loads on first use.
-    const {
-      Camera: CapCamera,
-      CameraDirection,
-      CameraResultType,
-      CameraSource,
-    } = await import('@capacitor/camera');
-    let photo;
-    try {
-      photo = await CapCamera.getPhoto({
-        source: CameraSource.Camera,
-        direction: CameraDirection.Rear,
-        width: PHOTO_MAX,
-        height: PHOTO_MAX,
-        quality: PHOTO_QUALITY,
-        resultType: CameraResultType.Uri,
-        correctOrientation: true,
-        saveToGallery: false,
-        allowEditing: false,
-        // Without the PWA camera element the browser's own capture input is used.
-        webUseInput: true,
-      });
-    } catch (error) {
-      if (isCancel(error)) return null;
-      throw error;
-    }
-    if (!photo.webPath) return null;
-    const response = await fetch(photo.webPath);
-    let blob = await response.blob();
-    let format = photo.format || 'jpeg';
-    if (!native) {
-      const shrunk = await shrinkForUpload(blob);
-      if (shrunk !== blob) format = 'jpeg';
-      blob = shrunk;
-      URL.revokeObjectURL(photo.webPath);
-    }
-    return {
-      bytes: new Uint8Array(await blob.arrayBuffer()),
-      name: `foto_${Date.now()}.${extensionOf(format)}`,
-    };
-  },
+  // Only couriers take photos: the camera plugin and its code load on first use.
+  takePhoto: async () => (await import('./camera_capture')).takePhoto(),
 };
 
 /** One picture through the system's file chooser; null when the user cancels. */

@@ -5,8 +5,6 @@
  * system's share sheet, whose targets include printing, Drive and mail.
  */
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
 import type { DocumentFile, DocumentHandoff } from './platform';
 
 /** How long a file's in-memory address stays valid once the tab or download has it. */
@@ -44,6 +42,11 @@ function download(file: DocumentFile): void {
 
 /** Writes the file to the cache and opens the share sheet; closing the sheet is no failure. */
 async function share(file: DocumentFile): Promise<void> {
+  // Only the Android app shares files: its two plugins stay out of the start code.
+  const [{ Directory, Filesystem }, { Share }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ]);
   const { uri } = await Filesystem.writeFile({
     path: `documentos/${safeFileName(file.name)}`,
     data: toBase64(file.bytes),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import ReceiptIcon from '@mui/icons-material/ReceiptLongRounded';
 import RefreshIcon from '@mui/icons-material/RefreshRounded';
 import CalendarIcon from '@mui/icons-material/CalendarMonthRounded';
@@ -82,15 +82,15 @@ export function OrdersListPage({ auth }: OrdersListPageProps) {
               <Typography variant="h6" component="h1" sx={{ color: Brand.green, fontWeight: 800 }}>
                 Mis pedidos
               </Typography>
-              <Tooltip title="Actualizar">
-                <IconButton
-                  aria-label="Actualizar"
-                  onClick={() => void load()}
-                  sx={{ color: Brand.gold }}
-                >
-                  <RefreshIcon />
-                </IconButton>
-              </Tooltip>
+              {/* The browser's own tooltip: MUI's brings its positioning engine to this first screen. */}
+              <IconButton
+                title="Actualizar"
+                aria-label="Actualizar"
+                onClick={() => void load()}
+                sx={{ color: Brand.gold }}
+              >
+                <RefreshIcon />
+              </IconButton>
             </Box>
             {list.map((order, i) => (
               <OrderCard
