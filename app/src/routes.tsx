@@ -258,6 +258,8 @@ export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNod
         {
           path: 'productos/:id',
           animated: true,
+          // Opened from a link or a reload, back leads to the catalog.
+          parentQuery: 'tab=1',
           build: ({ params, isGuest }) => (
             <ProductDetailPage
               auth={auth}

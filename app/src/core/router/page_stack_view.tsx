@@ -7,6 +7,7 @@ import { useNotifier } from '../utils/change_notifier';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { NotFoundPage, RedirectLoopPage } from '../widgets/router_pages';
 import { AppRouterContext } from './app_router';
+import { backClosers } from './back_closers';
 import { attachBrowserHistory } from './browser_history';
 import type { PageEntry, PageStackRouter, StackEntry } from './page_stack';
 import type { PageArgs } from './route_table';
@@ -161,8 +162,8 @@ const PageHost = memo(function PageHost({
 
 /**
  * The router on screen: the page stack, the address bar kept in step, the
- * browser's back and Android's back button popping (Android leaves the app at
- * the root).
+ * browser's back and Android's back button closing the open dialog first, then
+ * popping (Android leaves the app at the root).
  */
 export function PageStackView({
   router,
@@ -186,6 +187,7 @@ export function PageStackView({
   useEffect(() => {
     const lifecycle = platform().lifecycle;
     return lifecycle.onBackButton(() => {
+      if (backClosers.closeTop()) return;
       if (router.canPop()) router.pop();
       else lifecycle.exitApp();
     });

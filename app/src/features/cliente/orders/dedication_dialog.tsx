@@ -1,12 +1,6 @@
 import { useState } from 'react';
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Dialog } from '../../../core/widgets/dialog';
 import { Brand } from '../../../core/theme/brand';
 
 /** The dedication's two texts, edited in place; saving hands them back as typed. */
