@@ -132,6 +132,9 @@ const AddressesListPage = lazyScreen('AddressesListPage', () =>
 const AddressFormPage = lazyScreen('AddressFormPage', () =>
   import('./features/cliente/addresses/address_form_page').then((m) => m.AddressFormPage),
 );
+const AddressEditRoute = lazyScreen('AddressEditRoute', () =>
+  import('./features/cliente/addresses/address_edit_route').then((m) => m.AddressEditRoute),
+);
 
 export interface AppServices {
   auth: AuthService;
@@ -308,8 +311,12 @@ export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNod
             {
               path: ':id',
               animated: true,
-              build: ({ extra }) => (
-                <AddressFormPage auth={auth} address={isAddress(extra) ? extra : null} />
+              build: ({ params, extra }) => (
+                <AddressEditRoute
+                  auth={auth}
+                  id={id(params)}
+                  address={isAddress(extra) ? extra : null}
+                />
               ),
             },
           ],

@@ -1,4 +1,12 @@
-import { memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { platform } from '../platform/platform';
@@ -9,6 +17,7 @@ import { NotFoundPage, RedirectLoopPage } from '../widgets/router_pages';
 import { AppRouterContext } from './app_router';
 import { backClosers } from './back_closers';
 import { attachBrowserHistory } from './browser_history';
+import { PageActiveContext } from './page_activity';
 import type { PageEntry, PageStackRouter, StackEntry } from './page_stack';
 import type { PageArgs } from './route_table';
 
@@ -65,6 +74,8 @@ function StackLayer({
   entries: readonly StackEntry[];
   render: (entry: StackEntry) => ReactNode;
 }) {
+  // Inside a shell, a page is on top only while the shell is.
+  const layerActive = useContext(PageActiveContext);
   const [state, setState] = useState<LayerState>({ entries, entering: null, exiting: null });
   if (state.entries !== entries) {
     const prev = state.entries;
@@ -132,7 +143,9 @@ function StackLayer({
               animation,
             }}
           >
-            {render(entry)}
+            <PageActiveContext.Provider value={layerActive && isTop}>
+              {render(entry)}
+            </PageActiveContext.Provider>
           </Box>
         );
       })}
