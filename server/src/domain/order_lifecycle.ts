@@ -2,6 +2,7 @@ import type { Kysely, Transaction, UpdateQueryBuilder, UpdateResult, Updateable 
 import type { Database, OrdersTable } from '../db/types.js';
 import { HttpError, conflict, notFound, validationError } from '../errors.js';
 import { isUnpaid, UNPAID_PAYMENT_STATES, unpaidRefusal } from './payment_state.js';
+import { verbOnOrder } from './order_phrase.js';
 import { queueOrderMail } from '../mail/queue.js';
 
 // Every status change of an order is one conditional UPDATE from the status the
@@ -75,7 +76,7 @@ export async function applyStep(db: Kysely<Database>, step: Step): Promise<boole
 
 export function wrongStatus(verb: string, orderId: number, status: string): HttpError {
   const label = STATUS_LABELS[status] ?? status;
-  return conflict(`No se puede ${verb} el pedido #${orderId}: está ${label}.`, 'invalid_status');
+  return conflict(`No se puede ${verbOnOrder(verb, orderId)}: está ${label}.`, 'invalid_status');
 }
 
 /** Accepting and dispatching wait while the order's money has been returned. */

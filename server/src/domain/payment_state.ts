@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import { conflict } from '../errors.js';
+import { verbOnOrder } from './order_phrase.js';
 import { queueOrderMail } from '../mail/queue.js';
 
 // What became of an order's payment after the order was made. The money of a
@@ -49,7 +50,7 @@ export async function recordPaymentState(
 /** The 409 for a step refused while the order's payment is not with the shop. */
 export function unpaidRefusal(verb: string, orderId: number, state: string) {
   return conflict(
-    `No se puede ${verb} el pedido #${orderId}: ${PAYMENT_STATE_LABELS[state] ?? state}.`,
+    `No se puede ${verbOnOrder(verb, orderId)}: ${PAYMENT_STATE_LABELS[state] ?? state}.`,
     'payment_returned',
   );
 }
