@@ -3,13 +3,12 @@ import { verbOnOrder } from '../src/domain/order_phrase.js';
 
 describe('verbOnOrder', () => {
   it.each([
-    ['aceptar', 'aceptar el pedido #7'],
-    ['asignar un repartidor a', 'asignar un repartidor al pedido #7'],
-    ['iniciar la ruta de', 'iniciar la ruta del pedido #7'],
-    ['marcar como entregado', 'marcar como entregado el pedido #7'],
-    // Only the words "a" and "de" contract, not a word that ends in them.
-    ['preparar para', 'preparar para el pedido #7'],
-  ])('%s', (verb, expected) => {
-    expect(verbOnOrder(verb, 7)).toBe(expected);
+    ['aceptar', 'aceptar el pedido #3'],
+    ['asignar un repartidor a', 'asignar un repartidor al pedido #3'],
+    ['iniciar la ruta de', 'iniciar la ruta del pedido #3'],
+    // Only the words "a" and "de" before the article contract.
+    ['marcar como entregada', 'marcar como entregada el pedido #3'],
+  ])('%s', (verb, phrase) => {
+    expect(verbOnOrder(verb, 3)).toBe(phrase);
   });
 });

@@ -2,8 +2,8 @@ import type { Kysely, Transaction, UpdateQueryBuilder, UpdateResult, Updateable 
 import type { Database, OrdersTable } from '../db/types.js';
 import { HttpError, conflict, notFound, validationError } from '../errors.js';
 import { isUnpaid, UNPAID_PAYMENT_STATES, unpaidRefusal } from './payment_state.js';
-import { verbOnOrder } from './order_phrase.js';
 import { queueOrderMail } from '../mail/queue.js';
+import { verbOnOrder } from './order_phrase.js';
 
 // Every status change of an order is one conditional UPDATE from the status the
 // step expects, so two people acting at once can never overwrite each other: the

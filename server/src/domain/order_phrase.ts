@@ -1,11 +1,9 @@
 /**
- * What a refusal says was attempted on an order: the verb, then "el pedido #N", with the
- * contractions Spanish requires ("asignar un repartidor a" gives "asignar un repartidor al
- * pedido #7", "iniciar la ruta de" gives "iniciar la ruta del pedido #7").
+ * "<verb> el pedido #N", with Spanish's contractions: a verb phrase ending in
+ * "a" or "de" joins the article ("asignar un repartidor al pedido #3",
+ * "iniciar la ruta del pedido #3").
  */
 export function verbOnOrder(verb: string, orderId: number): string {
-  return `${verb} el pedido #${orderId}`.replace(
-    /(^|\s)(a|de) el pedido/,
-    (_all, space: string, word: string) => `${space}${word === 'a' ? 'al' : 'del'} pedido`,
-  );
+  const phrase = `${verb.trim()} el pedido #${orderId}`;
+  return phrase.replace(/(^|\s)a el /, '$1al ').replace(/(^|\s)de el /, '$1del ');
 }

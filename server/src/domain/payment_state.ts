@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.js';
 import { conflict } from '../errors.js';
-import { verbOnOrder } from './order_phrase.js';
 import { queueOrderMail } from '../mail/queue.js';
+import { verbOnOrder } from './order_phrase.js';
 
 // What became of an order's payment after the order was made. The money of a
 // refunded, charged-back or cancelled payment is gone: the order must not be
