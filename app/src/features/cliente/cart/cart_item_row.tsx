@@ -8,9 +8,6 @@ import { formatMoney } from '../../../core/utils/money';
 import { NetworkPicture } from '../widgets/network_picture';
 import type { CartItem } from './cart_api';
 
-/** "1 ud.", "3 uds." */
-const unitsText = (qty: number) => `${qty} ${qty === 1 ? 'ud.' : 'uds.'}`;
-
 function QtyButton({
   label,
   onClick,
@@ -75,7 +72,7 @@ export function CartItemRow({
         <Typography sx={{ fontWeight: 700, color: Brand.green, lineHeight: 1.25 }}>
           {item.title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#6B6B6B' }}>{unitsText(item.qty)}</Typography>
+        <Typography sx={{ fontSize: 13, color: '#6B6B6B' }}>{`${item.qty} uds.`}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
           <QtyButton label={`Quitar una unidad de ${item.title}`} onClick={() => onQty(-1)}>
             <RemoveIcon fontSize="small" />

@@ -130,6 +130,6 @@ describe('CartPage', () => {
     };
     fireEvent.click(screen.getByRole('button', { name: 'Agregar una unidad de Ramo Primavera' }));
     await screen.findByText('Error al actualizar cantidad');
-    expect(within(row('Ramo Primavera')).getByText('1 ud.')).toBeInTheDocument();
+    expect(within(row('Ramo Primavera')).getByText('1 uds.')).toBeInTheDocument();
   });
 });
