@@ -82,6 +82,13 @@ describe("the phone's back", () => {
     await page.getByRole('heading', { name: 'Direcciones' }).waitFor();
     const label = `Casa de prueba ${Date.now()}`;
     await clickAtRest(page.getByRole('button', { name: 'Nueva' }));
+    // Back closes the open list of place types, and the form stays.
+    await clickAtRest(page.getByRole('combobox', { name: 'Tipo de domicilio' }));
+    const list = page.getByRole('listbox');
+    await list.waitFor();
+    await back(page);
+    await list.waitFor({ state: 'detached' });
+    expect(path(page)).toBe('/app/cliente/direcciones/nueva');
     await page.getByLabel('Etiqueta (Casa/Trabajo)').fill(label);
     await page.getByLabel('Código Postal').fill('06600');
     await page.getByLabel('Teléfono del destinatario').fill('5512345678');

@@ -1,12 +1,28 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
+import { MenuItem, TextField, ThemeProvider } from '@mui/material';
+import { brisellaTheme } from '../theme/theme';
 import { installMemoryPlatform } from '../../test/render';
 import type { MemoryPlatform } from '../platform/memory_platform';
 import { Dialog } from '../widgets/dialog';
 import { PageStackRouter } from './page_stack';
 import { PageStackView } from './page_stack_view';
 import type { RouteNode } from './route_table';
+
+/** A page with a drop-down list, as the address form's type of place. */
+function PageWithSelect() {
+  const [value, setValue] = useState('casa');
+  return (
+    <div>
+      <h1>formulario</h1>
+      <TextField select label="Tipo" value={value} onChange={(e) => setValue(e.target.value)}>
+        <MenuItem value="casa">Casa</MenuItem>
+        <MenuItem value="edificio">Edificio</MenuItem>
+      </TextField>
+    </div>
+  );
+}
 
 /** A page with a dialog; a busy dialog declines to close, as one that is saving does. */
 function PageWithDialog({ name }: { name: string }) {
@@ -28,7 +44,10 @@ const routes: RouteNode[] = [
   {
     path: '/app/cliente',
     build: () => <PageWithDialog name="inicio" />,
-    children: [{ path: 'productos/:id', build: () => <PageWithDialog name="producto" /> }],
+    children: [
+      { path: 'productos/:id', build: () => <PageWithDialog name="producto" /> },
+      { path: 'direcciones/nueva', build: () => <PageWithSelect /> },
+    ],
   },
 ];
 
@@ -39,7 +58,11 @@ beforeEach(() => {
 
 function mount(initialLocation: string, history = false) {
   const router = new PageStackRouter({ routes, role: () => 'cliente', initialLocation });
-  render(<PageStackView router={router} isGuest={() => false} history={history} />);
+  render(
+    <ThemeProvider theme={brisellaTheme}>
+      <PageStackView router={router} isGuest={() => false} history={history} />
+    </ThemeProvider>,
+  );
   return router;
 }
 
@@ -77,6 +100,19 @@ describe("Android's back with a dialog open", () => {
     act(() => device.pressBack());
     expect(dialogShown('producto')).toBe(true);
     expect(router.currentLocation()).toBe('/app/cliente/productos/2');
+  });
+});
+
+describe('back with a drop-down list open', () => {
+  it('closes the list, and only then pops the page', async () => {
+    const router = mount('/app/cliente/direcciones/nueva');
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Tipo' }));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    act(() => device.pressBack());
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(router.currentLocation()).toBe('/app/cliente/direcciones/nueva');
+    act(() => device.pressBack());
+    expect(router.currentLocation()).toBe('/app/cliente');
   });
 });
 

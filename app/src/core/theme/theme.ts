@@ -1,4 +1,5 @@
 import { alpha, createTheme } from '@mui/material/styles';
+import { popoverBackClose } from '../router/back_closers';
 import { Brand } from './brand';
 
 /** Android's smallest touch target, in px (dp). */
@@ -87,6 +88,8 @@ export const brisellaTheme = createTheme({
       defaultProps: { elevation: 0 },
       styleOverrides: { root: { backgroundColor: '#FFFFFF', borderRadius: 16 } },
     },
+    // Back closes an open menu (a Select's list) before it leaves the page.
+    MuiPopover: { defaultProps: { slotProps: { transition: popoverBackClose } } },
     MuiCircularProgress: { defaultProps: { color: 'secondary' } },
     MuiLinearProgress: { defaultProps: { color: 'secondary' } },
   },
