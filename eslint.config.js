@@ -5,10 +5,10 @@ import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-const FEATURES = ['admin', 'auth', 'cliente', 'home', 'operativo'];
+const FEATURES = ['admin', 'auth', 'cliente', 'operativo'];
 // The server's folders over db: the low ones, lowest first, and the ones that use them.
 const SERVER_LOW = ['storage', 'auth', 'mail'];
-const SERVER_HIGH = ['payments', 'domain', 'jobs', 'routes', 'http', 'seed'];
+const SERVER_HIGH = ['payments', 'domain', 'print', 'jobs', 'routes', 'http', 'seed'];
 
 // MUI's dialog is used through core/widgets/dialog, which the back button closes.
 const MUI_DIALOG = [

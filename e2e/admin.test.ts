@@ -90,7 +90,7 @@ describe('the administrator keeps the shop', () => {
     await clickAtRest(page.getByRole('button', { name: 'Guardar', exact: true }));
     await page
       .getByRole('alert')
-      .filter({ hasText: 'El CP 07002 ya esta vinculado a Sucursal Norte' })
+      .filter({ hasText: 'El CP 07002 ya está vinculado a Sucursal Norte' })
       .waitFor();
     expect(page.url()).toMatch(/\/sucursales\/nueva$/);
     const admin = await tokenOf('admin@ondarel.mx');
@@ -125,8 +125,32 @@ describe('the administrator keeps the shop', () => {
     expect(data(login.json).user as Json).toMatchObject({ role: 'gerente', branch_id: polanco.id });
   });
 
+  it("refuses a manager e-mail in use on a branch's detail, in sight and in a snack bar", async () => {
+    const admin = await tokenOf('admin@ondarel.mx');
+    const branches = data((await call(admin, 'GET', '/admin/branches')).json).branches as Json[];
+    const norte = branches.find((b) => b.name === 'Sucursal Norte')!;
+    await page.goto(`/app/admin/sucursales/${norte.id}`);
+    await page.getByRole('heading', { name: 'Sucursal Norte' }).waitFor();
+    await page.getByLabel('Email del Gerente').fill('gerente.polanco@ondarel.mx');
+    await clickAtRest(page.getByRole('button', { name: 'Guardar cambios' }));
+    const alert = page.getByRole('alert').filter({ hasText: /correo/ });
+    await alert.waitFor();
+    const message = (await alert.locator('p').first().innerText()).trim();
+    await page.getByRole('status').filter({ hasText: message }).waitFor();
+    await expect
+      .poll(() =>
+        alert.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= window.innerHeight;
+        }),
+      )
+      .toBe(true);
+    const stored = data((await call(admin, 'GET', `/admin/branches/${norte.id}`)).json);
+    expect((stored.branch as Json).manager).toMatchObject({ email: 'gerente.norte@ondarel.mx' });
+  });
+
   it("edits a product's price and uploads its picture", async () => {
-    await clickAtRest(page.getByRole('button', { name: 'Catalogo', exact: true }));
+    await clickAtRest(page.getByRole('button', { name: 'Catálogo', exact: true }));
     const row = page.locator('[data-testid^="product-"]').first();
     await row.waitFor();
     const id = Number((await row.getAttribute('data-testid'))!.replace('product-', ''));
@@ -148,7 +172,7 @@ describe('the administrator keeps the shop', () => {
     await page.getByRole('img', { name: 'Vista previa' }).waitFor();
     await clickAtRest(page.getByRole('button', { name: 'Guardar Producto' }));
     await page.getByText('Información actualizada').waitFor();
-    await page.getByRole('heading', { name: 'Catalogo' }).waitFor();
+    await page.getByRole('heading', { name: 'Catálogo' }).waitFor();
 
     const admin = await tokenOf('admin@ondarel.mx');
     const products = data((await call(admin, 'GET', '/admin/catalog/products')).json)

@@ -46,8 +46,16 @@ export async function fillCheckout(page: Page, details: DeliveryDetails): Promis
   const dialog = page.getByRole('dialog');
   await clickAtRest(dateButton);
   await dialog.waitFor();
-  await clickAtRest(dialog.getByRole('button', { name: 'Mes siguiente' }));
-  await clickAtRest(dialog.locator('button[role="gridcell"]:not([disabled])').first());
+  // A day after today: in the next month, or, when the last day offered is still in this
+  // month (early in a month), that last day.
+  const nextMonth = dialog.getByRole('button', { name: 'Mes siguiente' });
+  const days = dialog.locator('button[role="gridcell"]:not([disabled])');
+  if (await nextMonth.isEnabled()) {
+    await clickAtRest(nextMonth);
+    await clickAtRest(days.first());
+  } else {
+    await clickAtRest(days.last());
+  }
   await clickAtRest(dialog.getByRole('button', { name: 'Aceptar' }));
   const afternoon = page.getByRole('radio', { name: '2:00 pm a 6:00 pm' });
   await clickAtRest(afternoon);

@@ -17,7 +17,14 @@ export function orderCard(page: Page, testId: string, orderId: number | string):
   return page.getByTestId(testId).filter({ hasText: `Pedido #${orderId}` });
 }
 
-/** The manager accepts the order of `card` on the assignment page. */
+/** On the assignment page: the manager opens one of its tabs ("Aceptados", "Preparación"). */
+export async function openTab(manager: Page, name: string): Promise<void> {
+  const tab = manager.getByRole('tab', { name: new RegExp(`^${name}`) });
+  await clickAtRest(tab);
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+}
+
+/** The manager accepts the order of `card` on the assignment page; the tab stays. */
 export async function acceptOrder(manager: Page, card: Locator): Promise<void> {
   await clickAtRest(card.getByRole('button', { name: 'Aceptar pedido' }));
   await manager.getByText('Pedido aceptado correctamente').waitFor();
@@ -34,6 +41,7 @@ export async function assignCourier(
   courier: string,
   beforeConfirm?: () => Promise<void>,
 ): Promise<void> {
+  await openTab(manager, 'Aceptados');
   await clickAtRest(card.getByRole('button', { name: 'Asignar repartidor' }));
   const dialog = manager.getByRole('dialog', { name: 'Asignar repartidor' });
   await dialog.waitFor();
@@ -50,9 +58,10 @@ export async function assignCourier(
 
 /** The manager puts the assigned order of `card` into preparation. */
 export async function startPreparation(manager: Page, card: Locator): Promise<void> {
-  await clickAtRest(card.getByRole('button', { name: 'Poner en preparacion' }));
+  await openTab(manager, 'Preparación');
+  await clickAtRest(card.getByRole('button', { name: 'Poner en preparación' }));
   await manager.getByText('Pedido actualizado correctamente').waitFor();
-  await card.getByRole('button', { name: 'En preparacion' }).waitFor();
+  await card.getByRole('button', { name: 'En preparación' }).waitFor();
 }
 
 /** The courier opens one of their assigned orders from the operations home. */
@@ -71,7 +80,7 @@ export async function startRoute(courier: Page): Promise<void> {
 
 /** On the order's page, on the route: the courier arrives and attaches the evidence photo. */
 export async function photographDelivery(courier: Page): Promise<void> {
-  await clickAtRest(courier.getByRole('button', { name: 'Llegue al destino' }));
+  await clickAtRest(courier.getByRole('button', { name: 'Llegué al destino' }));
   const [chooser] = await Promise.all([
     courier.waitForEvent('filechooser'),
     clickAtRest(courier.getByRole('button', { name: 'Tomar foto' })),

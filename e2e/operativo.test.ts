@@ -40,9 +40,11 @@ describe('operations: from a new order to its delivery photo', () => {
     await shot(manager, 'e2e_manager_pending');
 
     await acceptOrder(manager, firstNew);
-    await expect
-      .poll(() => manager.getByRole('tab', { name: /^Aceptados/ }).getAttribute('aria-selected'))
-      .toBe('true');
+    // The manager stays on the new orders; the accepted one has left them.
+    expect(
+      await manager.getByRole('tab', { name: /^Pendientes/ }).getAttribute('aria-selected'),
+    ).toBe('true');
+    await expect.poll(() => card(manager, 'order-card', orderId).count()).toBe(0);
     await assignCourier(
       manager,
       card(manager, 'order-card', orderId),
@@ -53,7 +55,7 @@ describe('operations: from a new order to its delivery photo', () => {
     await startPreparation(manager, card(manager, 'order-card', orderId));
     expect(
       await card(manager, 'order-card', orderId)
-        .getByRole('button', { name: 'En preparacion' })
+        .getByRole('button', { name: 'En preparación' })
         .isDisabled(),
     ).toBe(true);
 
@@ -74,7 +76,7 @@ describe('operations: from a new order to its delivery photo', () => {
     await shot(courier, 'e2e_courier_delivered');
 
     // The manager finds it delivered in shipments, with its evidence photo.
-    await clickAtRest(manager.getByRole('button', { name: 'Envios' }));
+    await clickAtRest(manager.getByRole('button', { name: 'Envíos' }));
     await manager.waitForURL('**/app/operativo/envios');
     await clickAtRest(manager.getByRole('tab', { name: /^Entregados/ }));
     const delivered = card(manager, 'shipment-card', orderId);
@@ -116,7 +118,7 @@ describe('operations: from a new order to its delivery photo', () => {
     await context.setOffline(true);
     await clickAtRest(courier.getByRole('button', { name: 'Marcar como entregado' }));
     await courier
-      .getByText('Sin internet. La entrega se enviara cuando recuperes conexion.')
+      .getByText('Sin internet. La entrega se enviará cuando recuperes conexión.')
       .waitFor();
     await courier
       .getByText('Entrega pendiente de envío. Se enviará al recuperar la conexión.')

@@ -60,7 +60,7 @@ describe('storefront', () => {
     await clickAtRest(page.getByRole('button', { name: new RegExp(`^${first.title}, \\$`) }));
     await page.getByRole('heading', { name: first.title }).waitFor();
     expect(
-      await page.getByRole('button', { name: 'Inicia sesion para comprar' }).isDisabled(),
+      await page.getByRole('button', { name: 'Inicia sesión para comprar' }).isDisabled(),
     ).toBe(true);
     await shot(page, 'product-guest');
 
@@ -71,13 +71,12 @@ describe('storefront', () => {
     await page.getByRole('button', { name: 'Registrarme' }).waitFor();
     await shot(page, 'coverage-guest');
 
-    // Signing in forgets the guest's coverage.
+    // Signing in keeps the postal code the guest checked, and nothing else of the guest.
     await signIn(page, 'cliente@ondarel.mx');
     await page.waitForURL('**/app/cliente?tab=1');
-    await page.getByText('Verifica tu Código Postal para comprar.').waitFor();
-    await clickAtRest(page.getByRole('button', { name: 'Validar CP' }));
-    await page.waitForURL('**/app/cliente/cobertura');
-    expect(await page.getByLabel('Código Postal').inputValue()).toBe('');
+    await page.getByText('Cobertura: OK').waitFor();
+    await page.goto('/app/cliente/cobertura');
+    await expect.poll(() => page.getByLabel('Código Postal').inputValue()).toBe('06010');
     await validatePostalCode(page, '06010');
     await shot(page, 'coverage');
     await clickAtRest(page.getByRole('button', { name: 'Ir al catálogo' }));

@@ -114,8 +114,22 @@ const CheckoutPage = lazyScreen('CheckoutPage', () =>
     import('./features/cliente/checkout/checkout_page'),
     import('./features/cliente/cart/cart_api'),
   ]).then(([page, cartApi]) => {
-    function CheckoutRoute({ auth, extra }: { auth: AuthService; extra: unknown }) {
-      return <page.CheckoutPage auth={auth} cart={extra instanceof cartApi.Cart ? extra : null} />;
+    function CheckoutRoute({
+      auth,
+      coverage,
+      extra,
+    }: {
+      auth: AuthService;
+      coverage: CoverageService;
+      extra: unknown;
+    }) {
+      return (
+        <page.CheckoutPage
+          auth={auth}
+          coverage={coverage}
+          cart={extra instanceof cartApi.Cart ? extra : null}
+        />
+      );
     }
     return CheckoutRoute;
   }),
@@ -277,7 +291,7 @@ export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNod
         {
           path: 'checkout',
           animated: true,
-          build: ({ extra }) => <CheckoutPage auth={auth} extra={extra} />,
+          build: ({ extra }) => <CheckoutPage auth={auth} coverage={coverage} extra={extra} />,
         },
         {
           path: 'checkout/status',

@@ -106,4 +106,18 @@ describe('startUp', () => {
     await auth.login('ana@example.com', 'x');
     expect(cart.count).toBe(0);
   });
+
+  it("keeps the guest's checked postal code through sign-in, and forgets it at sign-out", async () => {
+    const { auth, coverage } = await start([
+      { path: '/auth/login', body: { token: 't', user: userJson() } },
+    ]);
+    await coverage.setCoverage('Centro', 'activa', true, '06010');
+    await auth.login('ana@example.com', 'x');
+    expect([coverage.postalCode, coverage.covered]).toEqual(['06010', true]);
+    expect(device.store.get('coverage_postal_code')).toBe('06010');
+    // Nothing else of the guest: the branch is asked again with the next check.
+    expect(device.store.has('coverage_branch_name')).toBe(false);
+    await auth.logout();
+    expect([coverage.postalCode, device.store.has('coverage_postal_code')]).toEqual([null, false]);
+  });
 });

@@ -47,9 +47,14 @@ export async function startUp({
   const cart = new CartService();
   const coverage = new CoverageService(api);
   await coverage.loadFromStorage();
-  auth.onClientSessionCleared = async () => {
+  auth.onClientSessionCleared = async (guestSigningIn) => {
+    // The postal code a guest checked is the delivery the guest is signing in to buy:
+    // it stays through sign-in and registration. Nothing else of a guest carries over.
+    const checked = guestSigningIn ? coverage.postalCode : null;
+    const covered = coverage.covered;
     cart.clear();
     await coverage.clear();
+    if (checked) await coverage.setCoverage(null, null, covered, checked);
   };
   return { api, auth, cart, coverage };
 }

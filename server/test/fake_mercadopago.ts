@@ -1,5 +1,5 @@
 // MercadoPago's API as far as the shop uses it, on loopback: preferences, payments,
-// the payment search, and a hosted checkout page of its own that pays, signs and sends
+// the payment search, refunds, and a hosted checkout page of its own that pays, signs and sends
 // the notification the way MercadoPago does (and the legacy IPN beside it), then
 // returns the customer to the shop: at once after an approval when the preference
 // asks for `auto_return`, through a link otherwise. Like the real service it refuses
@@ -66,6 +66,10 @@ export class FakeMercadoPago {
   notifications: Notification[] = [];
   /** How the API fails: an error answer, or a connection cut without one. */
   down: false | 'error' | 'cut' = false;
+  /** How a refund is answered: made at once, taken and still in process, or refused. */
+  refunds: 'approved' | 'in_process' | 'refused' = 'approved';
+  /** The refunds made, by the idempotency key they were asked with. */
+  refundByKey = new Map<string, { id: number; payment_id: number; status: string }>();
   /** Whether http back_urls and notification_url are accepted (a shop on loopback). */
   allowHttp = false;
   /** How a notification reaches the shop; a test of a shop without a port hands it to `inject`. */
@@ -215,6 +219,8 @@ export class FakeMercadoPago {
         const results = [...this.payments.values()].filter((p) => p.external_reference === ref);
         return send(200, { paging: { total: results.length, limit: 30, offset: 0 }, results });
       }
+      const refund = /^\/v1\/payments\/(\d+)\/refunds$/.exec(parsed.pathname);
+      if (req.method === 'POST' && refund) return this.refund(Number(refund[1]), req, send);
       const one = /^\/v1\/payments\/(\d+)$/.exec(parsed.pathname);
       if (req.method === 'GET' && one) {
         const payment = this.payments.get(Number(one[1]));
@@ -223,6 +229,39 @@ export class FakeMercadoPago {
       }
       send(404, { message: 'not found' });
     });
+  }
+
+  /**
+   * A full refund: the same idempotency key answers the same refund; a payment
+   * that is not approved cannot be refunded (MercadoPago's 400).
+   */
+  private refund(
+    paymentId: number,
+    req: http.IncomingMessage,
+    send: (status: number, body: unknown) => void,
+  ) {
+    const key = req.headers['x-idempotency-key'];
+    if (typeof key !== 'string' || key === '') {
+      return send(400, { message: "Header X-Idempotency-Key can't be null", status: 400 });
+    }
+    const known = this.refundByKey.get(key);
+    if (known) return send(201, known);
+    const payment = this.payments.get(paymentId);
+    if (!payment) return send(404, { message: 'Payment not found', status: 404 });
+    if (this.refunds === 'refused' || payment.status !== 'approved') {
+      return send(400, {
+        message: 'The action requested is not valid for the current payment state',
+        status: 400,
+      });
+    }
+    const made = {
+      id: 7_000_000 + this.refundByKey.size + 1,
+      payment_id: paymentId,
+      status: this.refunds,
+    };
+    this.refundByKey.set(key, made);
+    if (this.refunds === 'approved') payment.status = 'refunded';
+    send(201, { ...made, amount: payment.transaction_amount });
   }
 
   /** The first http address a preference names, unless http is allowed. */

@@ -407,6 +407,7 @@ describe('hostile input on every route', () => {
       'PUT /admin/catalog/products/:id': { who: 'admin', body: () => ({ title: 'Rosas' }) },
       'GET /catalog/products/:id': { who: null },
       'GET /orders/:id/tracking': { who: 'customer' },
+      'POST /orders/:id/cancel': { who: 'customer' },
       'PUT /orders/:id/dedication': {
         who: 'customer',
         body: () => ({ to: 'Mamá', message: 'Hola' }),

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createOpsFixture, orderState, type OpsFixture } from './ops_fixtures.js';
+import { createSession } from '../src/auth/sessions.js';
+import {
+  createOpsFixture,
+  NOW,
+  orderState,
+  passwordHash,
+  type OpsFixture,
+} from './ops_fixtures.js';
 
 let fx: OpsFixture;
 beforeAll(async () => {
@@ -146,6 +153,130 @@ describe('manager orders', () => {
       expect(res.statusCode, String(courier)).toBe(422);
       expect((await orderState(fx, id)).order.repartidor_id).toBeNull();
     }
+  });
+});
+
+describe('assigning a courier against the one the screen showed', () => {
+  const assign = (id: number, body: object, headers = fx.as('managerCentro')) =>
+    fx.shop.app.inject({
+      method: 'POST',
+      url: `/manager/orders/${id}/assign`,
+      payload: body,
+      headers,
+    });
+
+  it('of two managers assigning at once, the second is told who has it', async () => {
+    const db = fx.shop.db.kysely;
+    const at = NOW.toISOString();
+    const other = await db
+      .insertInto('users')
+      .values({
+        email: 'gerente3.centro@prueba.mx',
+        name: 'Greta Centro',
+        role: 'gerente',
+        branch_id: fx.branches.centro,
+        active: 1,
+        password_hash: await passwordHash(),
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const otherHeaders = { authorization: `Bearer ${await createSession(db, other.id, NOW)}` };
+    const id = await fx.order({ status: 'confirmado' });
+    const choices = [
+      { headers: fx.as('managerCentro'), courier: fx.users.courierCentro, name: 'Rita Reparto' },
+      { headers: otherHeaders, courier: fx.users.courier2Centro, name: 'Raúl Ruta' },
+    ];
+    const results = await Promise.all(
+      choices.map((c) =>
+        assign(id, { repartidor_id: c.courier, previous_repartidor_id: null }, c.headers),
+      ),
+    );
+    expect(results.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+    const winner = choices[results.findIndex((r) => r.statusCode === 200)];
+    const loser = results.find((r) => r.statusCode === 409)!;
+    expect(loser.json().error).toMatchObject({
+      code: 'courier_changed',
+      message: `El pedido #${id} ya fue asignado a ${winner.name}.`,
+    });
+    expect((await orderState(fx, id)).order).toMatchObject({
+      status: 'confirmado',
+      repartidor_id: winner.courier,
+    });
+  });
+
+  type Case = [
+    string,
+    'none' | 'rita' | 'raul',
+    'none' | 'rita' | 'raul' | 'unsaid',
+    number,
+    RegExp | null,
+  ];
+  it.each<Case>([
+    [
+      'a courier came in since',
+      'rita',
+      'none',
+      409,
+      /^El pedido #\d+ ya fue asignado a Rita Reparto\.$/,
+    ],
+    [
+      'another courier came in since',
+      'raul',
+      'rita',
+      409,
+      /^El pedido #\d+ ya fue asignado a Raúl Ruta\.$/,
+    ],
+    [
+      'the courier left since',
+      'none',
+      'rita',
+      409,
+      /^El pedido #\d+ ya no tiene repartidor asignado\./,
+    ],
+    ['the courier seen is still there', 'rita', 'rita', 200, null],
+    ['nobody was there and nobody is', 'none', 'none', 200, null],
+    ['the caller does not say (older app)', 'rita', 'unsaid', 200, null],
+  ])('%s: %i', async (_label, current, seen, status, message) => {
+    const ids = { none: null, rita: fx.users.courierCentro, raul: fx.users.courier2Centro };
+    const id = await fx.order({ status: 'confirmado', repartidorId: ids[current] });
+    const body =
+      seen === 'unsaid'
+        ? { repartidor_id: fx.users.courier2Centro }
+        : { repartidor_id: fx.users.courier2Centro, previous_repartidor_id: ids[seen] };
+    const res = await assign(id, body);
+    expect(res.statusCode, res.body).toBe(status);
+    const after = (await orderState(fx, id)).order.repartidor_id;
+    if (message) {
+      expect(res.json().error.message).toMatch(message);
+      expect(after).toBe(ids[current]);
+    } else {
+      expect(after).toBe(fx.users.courier2Centro);
+    }
+  });
+
+  it('names the order with "al" when it is past assigning', async () => {
+    const id = await fx.order({ status: 'en_ruta', repartidorId: fx.users.courierCentro });
+    const res = await assign(id, {
+      repartidor_id: fx.users.courier2Centro,
+      previous_repartidor_id: fx.users.courierCentro,
+    });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().error.message).toBe(
+      `No se puede asignar un repartidor al pedido #${id}: está en ruta.`,
+    );
+  });
+
+  it('refuses a seen courier that is not an id', async () => {
+    const id = await fx.order({ status: 'confirmado' });
+    const res = await assign(id, {
+      repartidor_id: fx.users.courierCentro,
+      previous_repartidor_id: 'x',
+    });
+    expect([400, 422]).toContain(res.statusCode);
+    expect(res.json().error.message).toBeTruthy();
+    expect((await orderState(fx, id)).order.repartidor_id).toBeNull();
   });
 });
 

@@ -305,4 +305,20 @@ describe('the customer orders', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json().error.message).toBe('Completa el nombre del destinatario y el mensaje.');
   });
+
+  it.each([
+    [{ to: 'L'.repeat(121), message: 'Hola' }, 'destinatario de la dedicatoria', 120],
+    [{ to: 'Luz', message: 'h'.repeat(1001) }, 'dedicatoria', 1000],
+  ])('names the field of a text past its bound', async (payload, field, limit) => {
+    const res = await shop.app.inject({
+      method: 'PUT',
+      url: `/orders/${older}/dedication`,
+      headers: ana.auth,
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.message).toBe(
+      `El campo «${field}» admite como máximo ${limit} caracteres.`,
+    );
+  });
 });

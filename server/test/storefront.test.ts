@@ -131,6 +131,8 @@ describe('the storefront reads', () => {
       minDate,
       maxDate,
       blockedDates: ['2026-03-15', '2026-03-20'],
+      timeZone: 'America/Mexico_City',
+      serverTime: new Date(at).toISOString(),
     });
   });
 

@@ -10,6 +10,8 @@ import * as m006 from './migrations/006_rate_limits.js';
 import * as m007 from './migrations/007_pictures.js';
 import * as m008 from './migrations/008_payment_followup.js';
 import * as m009 from './migrations/009_mail.js';
+import * as m010 from './migrations/010_bulk_price_change.js';
+import * as m011 from './migrations/011_order_refunds.js';
 
 /** Migrations in the order they run; each file is frozen once it has landed. */
 const migrations: Record<string, Migration> = {
@@ -22,6 +24,8 @@ const migrations: Record<string, Migration> = {
   '007_pictures': m007,
   '008_payment_followup': m008,
   '009_mail': m009,
+  '010_bulk_price_change': m010,
+  '011_order_refunds': m011,
 };
 
 const provider: MigrationProvider = {

@@ -107,6 +107,14 @@ export interface OrdersTable {
   checkout_intent_id: string | null;
   created_at: string;
   updated_at: string;
+  /** Set when the customer cancelled the order and its payment is owed back (011). */
+  refund_requested_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Tries at the provider that failed; the reconciler keeps trying (011). */
+  refund_attempts: ColumnType<number, number | undefined, number>;
+  /** The last failure of the refund, in the shop's words, or null (011). */
+  refund_error: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The provider's reference of the refund once it took it (011). */
+  refund_ref: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface OrderItemsTable {
@@ -243,6 +251,24 @@ export interface PasswordResetsTable {
   used_at: string | null;
 }
 
+/** The catalog's last bulk price change, kept to undo it (010). */
+export interface BulkPriceChangesTable {
+  id: Generated<number>;
+  /** "increase" or "decrease". */
+  mode: string;
+  percent: number;
+  created_by: number | null;
+  created_at: string;
+}
+
+/** A product's price before and after the last bulk change (010). */
+export interface BulkPriceChangeItemsTable {
+  change_id: number;
+  product_id: number;
+  old_price_cents: number;
+  new_price_cents: number;
+}
+
 export interface Database {
   branches: BranchesTable;
   branch_postal_codes: BranchPostalCodesTable;
@@ -262,4 +288,6 @@ export interface Database {
   secrets: SecretsTable;
   mail_queue: MailQueueTable;
   password_resets: PasswordResetsTable;
+  bulk_price_changes: BulkPriceChangesTable;
+  bulk_price_change_items: BulkPriceChangeItemsTable;
 }

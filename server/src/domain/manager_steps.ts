@@ -76,7 +76,8 @@ async function paidBranchStep(
   });
   if (done) return null;
   const order = await managerOrder(db, actor, orderId);
-  refuseUnpaid(step.verb, order);
+  // Money gone is the reason only for an order still waiting for this step (not one cancelled meanwhile).
+  if (order.status === step.from) refuseUnpaid(step.verb, order);
   return order;
 }
 
@@ -158,10 +159,16 @@ const invalidCourier = () =>
     { field: 'repartidor_id', rule: 'active_courier' },
   ]);
 
+/** The courier the manager saw on the order when choosing; absent when the caller did not say. */
+export type SeenCourier = number | null | undefined;
+
 /**
  * Gives an accepted order to an active courier of the same branch. It changes
  * no status, so it writes no tracking event; the check of the courier is part
- * of the same conditional update.
+ * of the same conditional update. When the caller says which courier it saw on
+ * the order (null for none), the update also waits for that one still to be
+ * there: of two managers assigning at once, the second is told who won instead
+ * of overwriting the first.
  */
 export async function assignCourier(
   db: Kysely<Database>,
@@ -169,26 +176,51 @@ export async function assignCourier(
   actor: ManagerActor,
   orderId: number,
   repartidorId: number,
+  seen?: SeenCourier,
 ): Promise<void> {
   const courier = await activeBranchCourier(db, actor.branchId, repartidorId).executeTakeFirst();
   if (!courier) {
     refuseUnpaid('asignar un repartidor a', await managerOrder(db, actor, orderId));
     throw invalidCourier();
   }
-  const result = await db
+  let query = db
     .updateTable('orders')
     .set({ repartidor_id: repartidorId, updated_at: now.toISOString() })
     .where('id', '=', orderId)
     .where(inManagerScope(actor.branchId))
     .where('status', '=', 'confirmado')
     .where('payment_status', 'not in', [...UNPAID_PAYMENT_STATES])
-    .where((eb) => eb.exists(activeBranchCourier(db, actor.branchId, repartidorId)))
-    .executeTakeFirst();
+    .where((eb) => eb.exists(activeBranchCourier(db, actor.branchId, repartidorId)));
+  if (seen === null) query = query.where('repartidor_id', 'is', null);
+  else if (seen !== undefined) query = query.where('repartidor_id', '=', seen);
+  const result = await query.executeTakeFirst();
   if (Number(result.numUpdatedRows) === 1) return;
   const order = await managerOrder(db, actor, orderId);
   refuseUnpaid('asignar un repartidor a', order);
-  if (order.status === 'confirmado') throw invalidCourier();
-  throw wrongStatus('asignar un repartidor a', orderId, order.status);
+  if (order.status !== 'confirmado') {
+    throw wrongStatus('asignar un repartidor a', orderId, order.status);
+  }
+  if (seen !== undefined && order.repartidor_id !== seen) {
+    throw await courierChanged(db, orderId, order.repartidor_id);
+  }
+  throw invalidCourier();
+}
+
+/** The 409 of an assignment that another manager's got ahead of. */
+async function courierChanged(db: Kysely<Database>, orderId: number, current: number | null) {
+  if (current === null) {
+    return conflict(
+      `El pedido #${orderId} ya no tiene repartidor asignado. Revisa la lista actualizada.`,
+      'courier_changed',
+    );
+  }
+  const courier = await db
+    .selectFrom('users')
+    .select('name')
+    .where('id', '=', current)
+    .executeTakeFirst();
+  const name = courier?.name.trim() || 'otro repartidor';
+  return conflict(`El pedido #${orderId} ya fue asignado a ${name}.`, 'courier_changed');
 }
 
 export async function startPreparing(

@@ -80,8 +80,9 @@ export async function paymentReviewRecords(db: Kysely<Database>) {
 }
 
 /**
- * The orders that wait for an administrator: rejected by their branch, or
- * still on their way with their money returned.
+ * The orders that wait for an administrator: rejected by their branch, still
+ * on their way with their money returned, or cancelled with a refund the
+ * provider refused so far (the reconciler keeps trying).
  */
 export const waitingForAdmin: OrderScope = (q) =>
   q.where((eb) =>
@@ -90,6 +91,12 @@ export const waitingForAdmin: OrderScope = (q) =>
       eb.and([
         eb('orders.payment_status', 'in', [...UNPAID_PAYMENT_STATES]),
         eb('orders.status', 'in', UNDELIVERED),
+      ]),
+      eb.and([
+        eb('orders.status', '=', 'cancelado'),
+        eb('orders.refund_requested_at', 'is not', null),
+        eb('orders.refund_error', 'is not', null),
+        eb('orders.payment_status', 'not in', [...UNPAID_PAYMENT_STATES]),
       ]),
     ]),
   );

@@ -53,3 +53,24 @@ export function canEditDedication(
   if (!day) return true;
   return shopDate(now, timeZone) < day;
 }
+
+/** The details that go with the type of place: floor and flat, the gate, the office or ward. */
+export function deliveryDetailsOf(order: {
+  delivery_type: string;
+  building_details: string;
+  privada_details: string;
+  plaza_details: string;
+}): string {
+  switch (order.delivery_type) {
+    case 'edificio':
+      return order.building_details;
+    case 'privada':
+      return order.privada_details;
+    case 'plaza_comercial':
+    case 'dependencia_gobierno':
+    case 'hospital':
+      return order.plaza_details;
+    default:
+      return '';
+  }
+}

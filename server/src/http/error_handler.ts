@@ -102,6 +102,21 @@ function validationAnswer(issues: SchemaIssue[], context: string | undefined): E
       },
     };
   }
+  // A text longer than its field allows: the form's own bound, said with the field's name.
+  const long = issues.find((v) => v.keyword === 'maxLength');
+  const longTitle = long?.parentSchema?.title;
+  if (long && typeof longTitle === 'string' && longTitle !== '') {
+    return {
+      status: 400,
+      body: {
+        error: {
+          code: 'validation_error',
+          message: `El campo «${longTitle}» admite como máximo ${String(long.params?.limit)} caracteres.`,
+          details,
+        },
+      },
+    };
+  }
   return {
     status: 400,
     body: { error: { code: 'validation_error', message: INVALID_FIELDS, details } },

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js';
 import { reconcileIntent } from '../domain/mercadopago_payments.js';
 import { OPEN_STATUSES } from '../domain/payment_outcome.js';
+import { retryOwedRefunds } from '../domain/refunds.js';
 import type { Job } from './runner.js';
 
 // Notifications get lost or refused, and MercadoPago sends none for payments
@@ -62,7 +63,11 @@ const lastRound = new WeakMap<object, number>();
 /** How often the job looks whether a round is due; the rounds follow MP_RECONCILE_SECONDS. */
 const TICK_MS = 15_000;
 
-/** Runs a round at start and then every MP_RECONCILE_SECONDS. */
+/**
+ * Runs a round at start and then every MP_RECONCILE_SECONDS: the open payments
+ * first, then the refunds of cancelled orders that are still owed, whatever
+ * the provider.
+ */
 export const paymentReconciler: Job = {
   name: 'mercadopago-reconciler',
   everyMs: TICK_MS,
@@ -71,6 +76,10 @@ export const paymentReconciler: Job = {
     const last = lastRound.get(ctx.config);
     if (last !== undefined && now - last < ctx.config.mpReconcileSeconds * 1000) return;
     lastRound.set(ctx.config, now);
-    await reconcilePayments(ctx);
+    try {
+      await reconcilePayments(ctx);
+    } finally {
+      await retryOwedRefunds(ctx);
+    }
   },
 };

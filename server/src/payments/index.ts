@@ -10,7 +10,10 @@ export type {
   CheckoutAttempt,
   CheckoutIntent,
   ProviderHooks,
+  RefundRequest,
+  RefundResult,
 } from './provider.js';
+export { RefundError } from './provider.js';
 
 type ProviderFactory = (ctx: AppContext, hooks: ProviderHooks) => PaymentProvider;
 

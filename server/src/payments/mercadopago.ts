@@ -4,6 +4,17 @@ import type { AppContext } from '../context.js';
 import type { Config } from '../config.js';
 import { HttpError } from '../errors.js';
 import { isoWithOffset } from './expiry.js';
+import {
+  call,
+  CREATE_TIMEOUT_MS,
+  isObject,
+  LOOKUP_TIMEOUT_MS,
+  MercadoPagoError,
+  PAYMENT_ID,
+  readPayment,
+  type MpPayment,
+} from './mercadopago_client.js';
+import { refundMercadoPagoPayment } from './mercadopago_refund.js';
 import type {
   CheckoutAttempt,
   ProviderHooks,
@@ -13,98 +24,19 @@ import type {
   PaymentProvider,
 } from './provider.js';
 
-// MercadoPago Checkout Pro over its REST API: a preference per payment, the
-// payment's truth read back from /v1/payments. The access token goes only into
-// the Authorization header of these calls: never into an error, a log or an answer.
+// MercadoPago Checkout Pro over its REST API (mercadopago_client.ts): a
+// preference per payment, the payment's truth read back from /v1/payments, a
+// refund through /v1/payments/{id}/refunds.
 
-/** Creating a preference may take a little longer than reading a payment. */
-const CREATE_TIMEOUT_MS = 10_000;
-const LOOKUP_TIMEOUT_MS = 5_000;
+export {
+  fetchPayment,
+  MercadoPagoError,
+  PAYMENT_ID,
+  type MpPayment,
+} from './mercadopago_client.js';
+
 /** How often, at most, a status poll may ask MercadoPago about one intent. */
 export const REFRESH_INTERVAL_MS = 5_000;
-
-export class MercadoPagoError extends Error {
-  constructor(
-    /** The HTTP status MercadoPago answered, or null when it did not answer. */
-    readonly status: number | null,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** The members of a MercadoPago payment this shop reads. */
-export interface MpPayment {
-  id: number | string;
-  status: string;
-  external_reference?: string | null;
-  transaction_amount?: number;
-  currency_id?: string;
-  date_created?: string;
-  date_approved?: string | null;
-}
-
-interface CallOptions {
-  body?: unknown;
-  idempotencyKey?: string;
-  timeoutMs: number;
-}
-
-async function call(config: Config, method: string, path: string, options: CallOptions) {
-  if (!config.mpAccessToken) {
-    throw new MercadoPagoError(null, 'MP_ACCESS_TOKEN no está configurado');
-  }
-  const headers: Record<string, string> = {
-    Authorization: `Bearer ${config.mpAccessToken}`,
-    Accept: 'application/json',
-  };
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (options.idempotencyKey) headers['X-Idempotency-Key'] = options.idempotencyKey;
-  try {
-    const response = await fetch(`${config.mpApiBase}${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-      redirect: 'error',
-      signal: AbortSignal.timeout(options.timeoutMs),
-    });
-    const text = await response.text();
-    if (!response.ok) {
-      throw new MercadoPagoError(response.status, `MercadoPago respondió ${response.status}`);
-    }
-    return JSON.parse(text) as unknown;
-  } catch (error) {
-    if (error instanceof MercadoPagoError) throw error;
-    const reason = error instanceof Error ? error.name : 'Error';
-    throw new MercadoPagoError(null, `MercadoPago no respondió (${reason})`);
-  }
-}
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function readPayment(value: unknown): MpPayment | null {
-  if (!isObject(value) || typeof value.status !== 'string') return null;
-  if (typeof value.id !== 'number' && typeof value.id !== 'string') return null;
-  return value as unknown as MpPayment;
-}
-
-/** Payment ids travel in a URL path: only plain ids are asked for. */
-export const PAYMENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** One payment by its id; null when MercadoPago does not know it. */
-export async function fetchPayment(config: Config, paymentId: string): Promise<MpPayment | null> {
-  if (!PAYMENT_ID.test(paymentId)) return null;
-  try {
-    const answer = await call(config, 'GET', `/v1/payments/${encodeURIComponent(paymentId)}`, {
-      timeoutMs: LOOKUP_TIMEOUT_MS,
-    });
-    return readPayment(answer);
-  } catch (error) {
-    if (error instanceof MercadoPagoError && error.status === 404) return null;
-    throw error;
-  }
-}
 
 /** The payments made for one intent (its external reference), newest first. */
 export async function searchPayments(config: Config, intentId: string): Promise<MpPayment[]> {
@@ -256,6 +188,8 @@ export function createMercadoPagoProvider(ctx: AppContext, hooks: ProviderHooks)
       }
       return null;
     },
+
+    refund: (request) => refundMercadoPagoPayment(config, request),
   };
 }
 

@@ -47,9 +47,33 @@ export interface ProviderHooks {
   reconcile(intent: CheckoutIntent): Promise<unknown>;
 }
 
+/** The whole of one paid payment to give back. */
+export interface RefundRequest {
+  /** The provider's id of the payment, when it gave one. */
+  paymentId: string | null;
+  amountCents: number;
+  /** The same for every try of one refund, so a retried call refunds once. */
+  idempotencyKey: string;
+}
+
+export interface RefundResult {
+  /** "refunded": the money is back; "requested": the provider took the refund and is still making it. */
+  state: 'refunded' | 'requested';
+  /** The provider's reference of the refund, when it gives one. */
+  ref: string | null;
+}
+
+/** A refund the provider refused or could not be asked for; its message is the shop's, never a secret. */
+export class RefundError extends Error {}
+
 export interface PaymentProvider {
   readonly name: string;
   createCheckout(attempt: CheckoutAttempt): Promise<CreatedCheckout>;
   /** Asks the provider for the payment's outcome; null while there is none, or when the provider applied what it found itself. */
   refresh(intent: CheckoutIntent): Promise<PaymentOutcome | null>;
+  /**
+   * Gives the payment back in full; throws `RefundError` when it cannot, so it
+   * is tried again. A provider without it leaves every refund to an administrator.
+   */
+  refund?(request: RefundRequest): Promise<RefundResult>;
 }

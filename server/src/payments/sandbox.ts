@@ -19,5 +19,9 @@ export function createSandboxProvider(config: Config): PaymentProvider {
     async refresh() {
       return null;
     },
+    // No money moved: the refund is made the moment it is asked for.
+    async refund(request) {
+      return { state: 'refunded', ref: `sandbox-refund-${request.idempotencyKey}` };
+    },
   };
 }

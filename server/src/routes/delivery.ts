@@ -26,12 +26,21 @@ const routes: FastifyPluginAsync = async (fastify) => {
           { field: 'postal_code', rule: 'covered' },
         ]);
       }
+      const now = ctx.now();
       const availability = deliveryAvailability(
-        ctx.now(),
+        now,
         ctx.config.shopTimezone,
         await blockedDates(ctx.db),
       );
-      return { data: { postal_code: postalCode, ...availability } };
+      return {
+        data: {
+          postal_code: postalCode,
+          ...availability,
+          // The app judges the day's windows by the shop's clock, not the phone's.
+          timeZone: ctx.config.shopTimezone,
+          serverTime: now.toISOString(),
+        },
+      };
     },
   );
 };

@@ -58,6 +58,13 @@ const UpdateCourier = Type.Object({
   password: Type.Optional(SafeText('contraseña', { maxLength: 200 })),
 });
 
+const AssignCourier = Type.Object({
+  repartidor_id: Id(),
+  // The courier the screen showed on the order (null for none): the assignment
+  // only goes through while it is still that one.
+  previous_repartidor_id: Type.Optional(Type.Union([Id(), Type.Null()])),
+});
+
 /** The manager's branch, from the token; an account without a branch can do nothing here. */
 function managerOf(request: FastifyRequest): ManagerActor {
   const caller = callerOf(request);
@@ -138,13 +145,21 @@ const routes: FastifyPluginAsync = async (instance) => {
     {
       schema: {
         params: IdParams,
-        body: Type.Object({ repartidor_id: Id() }),
+        body: AssignCourier,
         response: { 200: CourierAssignedAnswerSchema },
       },
     },
     async (request) => {
       const actor = managerOf(request);
-      await assignCourier(ctx.db, ctx.now(), actor, request.params.id, request.body.repartidor_id);
+      const { repartidor_id, previous_repartidor_id } = request.body;
+      await assignCourier(
+        ctx.db,
+        ctx.now(),
+        actor,
+        request.params.id,
+        repartidor_id,
+        previous_repartidor_id,
+      );
       return {
         data: {
           id: request.params.id,

@@ -8,18 +8,20 @@ import { changeVersions } from '../domain/change_versions.js';
 import { AnswerCache } from '../http/answer_cache.js';
 import { sendWithEtag, sendAnswer, serializerOf } from '../http/etag.js';
 import {
+  CustomerCancelAnswerSchema,
   CustomerOrderListAnswerSchema,
   DedicationAnswerSchema,
   OrderTrackingAnswerSchema,
 } from '../schemas/index.js';
 import { mxn } from '../domain/money.js';
-import { buildTimeline, canEditDedication } from '../domain/tracking.js';
+import { buildTimeline, canEditDedication, deliveryDetailsOf } from '../domain/tracking.js';
+import { cancelByCustomer, ORDER_NOT_FOUND } from '../domain/customer_cancel.js';
+import { refundStateOf } from '../domain/refunds.js';
 import { editDedication } from '../domain/dedication.js';
 import * as customerOrders from '../db/repositories/customer_orders.js';
 import { ANSWER_PHOTO_TTL_SECONDS, signedPicturePath } from '../storage/signed_url.js';
 
 const OrderParams = IdParams;
-const ORDER_NOT_FOUND = 'No encontramos ese pedido.';
 
 // Each route's schema with its answers, from the shared answer schemas.
 const ListRoute = { response: { 200: CustomerOrderListAnswerSchema } };
@@ -84,7 +86,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
       const order = await customerOrders.findTrackedOrder(ctx.db, caller.id, request.params.id);
       if (!order) throw notFound(ORDER_NOT_FOUND);
       const events = await customerOrders.eventsOfOrder(ctx.db, order.id);
-      const items = await customerOrders.pricedLinesOfOrder(ctx.db, order.id);
+      const items = await customerOrders.trackedLinesOfOrder(ctx.db, order.id);
       const payload = {
         data: {
           id: order.id,
@@ -103,14 +105,25 @@ const routes: FastifyPluginAsync = async (fastify) => {
           branchName: order.branch_name ?? null,
           branchPhone: order.branch_phone ?? null,
           deliveryAddress: order.delivery_address,
+          deliveryPostalCode: order.delivery_postal_code,
+          deliveryType: order.delivery_type,
+          deliveryDetails: deliveryDetailsOf(order),
+          deliveryReference: order.delivery_reference,
+          recipientName: order.dedication_to,
+          recipientPhone: order.recipient_phone,
+          paymentStatus: order.payment_status,
+          refund: refundStateOf(order),
+          cancellable: order.status === 'pendiente',
           totalMxn: mxn(order.total_cents),
           subtotalMxn: mxn(order.subtotal_cents),
           shippingMxn: mxn(order.shipping_cents),
           items: items.map((i) => ({
+            productId: i.product_id,
             title: i.title,
             qty: i.qty,
             unitPriceMxn: mxn(i.unit_price_cents),
             imageUrl: i.image_url,
+            onSale: i.product_status === 'activo',
           })),
           timeline: buildTimeline(order.status, events, ctx.config.shopTimezone),
           proofPhotoUrl: order.evidence_image_url
@@ -119,6 +132,19 @@ const routes: FastifyPluginAsync = async (fastify) => {
         },
       };
       return sendWithEtag(request, reply, payload);
+    },
+  );
+
+  // Only while the branch has not taken it; the refund is asked for at once.
+  app.post(
+    '/:id/cancel',
+    {
+      onRequest: signedIn,
+      schema: { params: OrderParams, response: { 200: CustomerCancelAnswerSchema } },
+    },
+    async (request) => {
+      const cancelled = await cancelByCustomer(ctx, callerOf(request).id, request.params.id);
+      return { data: cancelled };
     },
   );
 

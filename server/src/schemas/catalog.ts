@@ -56,3 +56,23 @@ export const UploadedPictureSchema = Type.Object({
 });
 
 export const UploadedPictureAnswerSchema = Answer(UploadedPictureSchema);
+
+/** The catalog's last bulk price change, which can still be undone. */
+export const BulkPriceChangeSchema = Type.Object({
+  id: RowId(),
+  /** "increase" or "decrease". */
+  mode: Type.String(),
+  percent: Type.Number(),
+  /** How many products it changed. */
+  products: Type.Integer(),
+  created_at: Type.String(),
+});
+
+export const BulkPriceChangeAnswerSchema = Answer(
+  Type.Object({ change: Nullable(BulkPriceChangeSchema) }),
+);
+
+/** An undone bulk change: prices put back, and those kept because they were edited since. */
+export const BulkPriceUndoAnswerSchema = Answer(
+  Type.Object({ restored: Type.Integer(), kept: Type.Integer() }),
+);

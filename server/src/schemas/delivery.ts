@@ -22,6 +22,9 @@ export const DeliveryAvailabilityRecordSchema = Type.Object({
   minDate: Type.String(),
   maxDate: Type.String(),
   blockedDates: Type.Array(Type.String()),
+  /** The shop's time zone (IANA name) and the server's clock, for the same-day windows. */
+  timeZone: Type.String(),
+  serverTime: Type.String({ format: 'date-time' }),
 });
 
 export const DeliveryAvailabilityAnswerSchema = Answer(DeliveryAvailabilityRecordSchema);

@@ -34,6 +34,9 @@ import type {
   AdminProductListAnswerSchema,
   AdminProductAnswerSchema,
   AdminProductSavedAnswerSchema,
+  BulkPriceChangeSchema,
+  BulkPriceChangeAnswerSchema,
+  BulkPriceUndoAnswerSchema,
   UploadedPictureSchema,
   UploadedPictureAnswerSchema,
 } from './catalog.js';
@@ -68,6 +71,7 @@ import type {
   OrderTrackingSchema,
   OrderTrackingAnswerSchema,
   DedicationAnswerSchema,
+  CustomerCancelAnswerSchema,
   OrderStepSchema,
   OrderStepAnswerSchema,
   CourierAssignedAnswerSchema,
@@ -123,6 +127,9 @@ export type AdminProductRecord = Static<typeof AdminProductRecordSchema>;
 export type AdminProductListAnswer = Static<typeof AdminProductListAnswerSchema>;
 export type AdminProductAnswer = Static<typeof AdminProductAnswerSchema>;
 export type AdminProductSavedAnswer = Static<typeof AdminProductSavedAnswerSchema>;
+export type BulkPriceChange = Static<typeof BulkPriceChangeSchema>;
+export type BulkPriceChangeAnswer = Static<typeof BulkPriceChangeAnswerSchema>;
+export type BulkPriceUndoAnswer = Static<typeof BulkPriceUndoAnswerSchema>;
 export type UploadedPicture = Static<typeof UploadedPictureSchema>;
 export type UploadedPictureAnswer = Static<typeof UploadedPictureAnswerSchema>;
 export type CheckoutIntentRecord = Static<typeof CheckoutIntentRecordSchema>;
@@ -152,6 +159,7 @@ export type TrackingItem = Static<typeof TrackingItemSchema>;
 export type OrderTracking = Static<typeof OrderTrackingSchema>;
 export type OrderTrackingAnswer = Static<typeof OrderTrackingAnswerSchema>;
 export type DedicationAnswer = Static<typeof DedicationAnswerSchema>;
+export type CustomerCancelAnswer = Static<typeof CustomerCancelAnswerSchema>;
 export type OrderStep = Static<typeof OrderStepSchema>;
 export type OrderStepAnswer = Static<typeof OrderStepAnswerSchema>;
 export type CourierAssignedAnswer = Static<typeof CourierAssignedAnswerSchema>;

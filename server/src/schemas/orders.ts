@@ -101,7 +101,7 @@ export const ManagerOrderListAnswerSchema = Answer(
 export const EscalatedRecordSchema = Type.Object({
   ...someOrderMembers,
   id: Nullable(RowId()),
-  /** "rechazado", "pago" or "revision". */
+  /** "rechazado", "pago", "revision" or "reembolso" (a cancelled order whose refund failed so far). */
   escalation_kind: Type.String(),
   checkout_intent_id: Type.Optional(Type.String()),
   payment_id: Type.Optional(Nullable(Type.String())),
@@ -162,10 +162,14 @@ export const TimelineStepSchema = Type.Object({
 
 /** A line of the tracked order (camelCase, like the rest of the tracking answer). */
 export const TrackingItemSchema = Type.Object({
+  /** The arrangement in the catalog; null when it was removed from it. */
+  productId: Nullable(RowId()),
   title: Type.String(),
   qty: Type.Integer(),
   unitPriceMxn: Pesos(),
   imageUrl: Nullable(Type.String()),
+  /** Whether the arrangement is sold today, so it can be ordered again. */
+  onSale: Type.Boolean(),
 });
 
 /** The customer's tracking of one order. */
@@ -181,6 +185,21 @@ export const OrderTrackingSchema = Type.Object({
   branchName: Nullable(Type.String()),
   branchPhone: Nullable(Type.String()),
   deliveryAddress: Type.String(),
+  deliveryPostalCode: Type.String(),
+  /** "casa", "edificio", "privada", "plaza_comercial", "dependencia_gobierno" or "hospital". */
+  deliveryType: Type.String(),
+  /** The details of that type of place (floor, gate, office…); "" for a house. */
+  deliveryDetails: Type.String(),
+  deliveryReference: Type.String(),
+  /** Who receives the flowers: the name on the dedication card. */
+  recipientName: Type.String(),
+  recipientPhone: Type.String(),
+  /** The payment at the provider: "approved", "refunded", "charged_back", "cancelled", "in_mediation". */
+  paymentStatus: Type.String(),
+  /** The refund of a cancelled order: "" (none owed), "solicitado" or "reembolsado". */
+  refund: Type.String(),
+  /** Whether the customer may still cancel it: the branch has not taken it. */
+  cancellable: Type.Boolean(),
   totalMxn: Pesos(),
   subtotalMxn: Pesos(),
   shippingMxn: Pesos(),
@@ -194,6 +213,11 @@ export const OrderTrackingAnswerSchema = Answer(OrderTrackingSchema);
 
 export const DedicationAnswerSchema = Answer(
   Type.Object({ id: RowId(), dedicationTo: Type.String(), dedicationMessage: Type.String() }),
+);
+
+/** An order the customer cancelled, with its refund ("solicitado" or "reembolsado"; "" when none is owed). */
+export const CustomerCancelAnswerSchema = Answer(
+  Type.Object({ id: RowId(), status: Type.String(), refund: Type.String() }),
 );
 
 /** An order's new status after a step of its lifecycle. */

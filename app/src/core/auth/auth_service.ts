@@ -32,7 +32,11 @@ export class AuthService extends ChangeNotifier {
   private _api: ApiClient | null = null;
   private _session: AuthSession | null = null;
   private _endedNotice: string | null = null;
-  onClientSessionCleared: (() => Promise<void>) | null = null;
+  /**
+   * Runs after the client keys are removed. `guestSigningIn` is true when a guest signs in
+   * or registers (what the guest chose on this device may carry over), false otherwise.
+   */
+  onClientSessionCleared: ((guestSigningIn: boolean) => Promise<void>) | null = null;
 
   get api(): ApiClient {
     if (!this._api) throw new Error('ApiClient no asignado');
@@ -163,7 +167,7 @@ export class AuthService extends ChangeNotifier {
   }
 
   private async beginSession(session: AuthSession): Promise<void> {
-    await this.clearClientSessionData();
+    await this.clearClientSessionData(this._session === null);
     this._endedNotice = null;
     this._session = session;
     await this.persistSession();
@@ -177,8 +181,8 @@ export class AuthService extends ChangeNotifier {
     await platform().preferences.setString(USER_KEY, JSON.stringify(session.user.toJson()));
   }
 
-  private async clearClientSessionData(): Promise<void> {
+  private async clearClientSessionData(guestSigningIn = false): Promise<void> {
     await ClientSessionStorage.clear();
-    if (this.onClientSessionCleared) await this.onClientSessionCleared();
+    if (this.onClientSessionCleared) await this.onClientSessionCleared(guestSigningIn);
   }
 }

@@ -73,6 +73,28 @@ describe('web platform', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
+  it('tells when the tab is shown again, until unsubscribed', () => {
+    const p = createCapacitorPlatform();
+    const resumed = vi.fn();
+    const stop = p.lifecycle.onResume(resumed);
+    const show = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      show('hidden');
+      expect(resumed).not.toHaveBeenCalled();
+      show('visible');
+      expect(resumed).toHaveBeenCalledTimes(1);
+      stop();
+      show('hidden');
+      show('visible');
+      expect(resumed).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
+  });
+
   it('draws secure random bytes of the asked length', () => {
     const p = createCapacitorPlatform();
     expect(p.secureRandom.bytes(12)).toHaveLength(12);

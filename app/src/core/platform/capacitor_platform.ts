@@ -309,6 +309,25 @@ const lifecycle: AppLifecycle = {
       if (handle) void handle.remove();
     };
   },
+  onResume(handler) {
+    if (!Capacitor.isNativePlatform()) {
+      const onVisibility = () => {
+        if (document.visibilityState === 'visible') handler();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => document.removeEventListener('visibilitychange', onVisibility);
+    }
+    let handle: PluginListenerHandle | null = null;
+    let removed = false;
+    void App.addListener('resume', () => handler()).then((h) => {
+      if (removed) void h.remove();
+      else handle = h;
+    });
+    return () => {
+      removed = true;
+      if (handle) void handle.remove();
+    };
+  },
   exitApp() {
     if (Capacitor.isNativePlatform()) void App.exitApp();
   },

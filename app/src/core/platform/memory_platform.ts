@@ -14,6 +14,8 @@ export interface MemoryPlatform extends Platform {
   pressBack(): void;
   /** As if a link with this path and query opened the app. */
   openLink(location: string): void;
+  /** As if the app came back to the foreground. */
+  resume(): void;
 }
 
 export function createMemoryPlatform(initial: Record<string, string> = {}): MemoryPlatform {
@@ -21,6 +23,7 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
   const connectivityListeners = new Set<(c: boolean) => void>();
   const backHandlers = new Set<() => void>();
   const linkHandlers = new Set<(location: string) => void>();
+  const resumeHandlers = new Set<() => void>();
   let connected = true;
   let counter = 0;
   const p: MemoryPlatform = {
@@ -73,6 +76,10 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
         linkHandlers.add(h);
         return () => linkHandlers.delete(h);
       },
+      onResume: (h) => {
+        resumeHandlers.add(h);
+        return () => resumeHandlers.delete(h);
+      },
       exitApp: () => {},
       isNative: () => false,
     },
@@ -93,6 +100,9 @@ export function createMemoryPlatform(initial: Record<string, string> = {}): Memo
     },
     openLink: (location) => {
       for (const h of linkHandlers) h(location);
+    },
+    resume: () => {
+      for (const h of resumeHandlers) h();
     },
   };
   return p;

@@ -60,6 +60,11 @@ export interface AppLifecycle {
    * mail): the handler gets the link's path and query. Returns the unsubscribe.
    */
   onLinkOpen(handler: (location: string) => void): () => void;
+  /**
+   * The app came back to the foreground (Android's resume, the browser tab shown again),
+   * when what a screen shows may have changed meanwhile. Returns the unsubscribe.
+   */
+  onResume(handler: () => void): () => void;
   /** Leaves the app (Android); does nothing on the web. */
   exitApp(): void;
   /** Whether the app runs as the native Android app. */

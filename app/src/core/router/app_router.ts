@@ -13,6 +13,11 @@ export interface AppRouter {
   push<T = unknown>(location: string, options?: NavigateOptions): Promise<T | undefined>;
   /** Removes the top page and resolves its `push` with `result`. */
   pop(result?: unknown): void;
+  /**
+   * Keeps the top page as it is and puts the pages the location describes under it, so
+   * that back from the top page lands there (a page whose way back is no longer valid).
+   */
+  replaceBelow(location: string): void;
   canPop(): boolean;
   /** The location of the top page, as the address bar shows it (path and query). */
   currentLocation(): string;

@@ -238,6 +238,18 @@ describe('push and pop', () => {
     expect(router.canPop()).toBe(false);
   });
 
+  it('replaceBelow keeps the top page as it is and puts the location under it', () => {
+    const router = mount('/app/cliente/direcciones/nueva');
+    act(() => void router.push('/app/cliente/checkout/status', { extra: 'i-1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'status i-1 false 0' }));
+    act(() => router.replaceBelow('/app/cliente?tab=4'));
+    expect(screen.getByRole('button', { name: 'status i-1 false 1' })).toBeTruthy();
+    expect(router.currentLocation()).toBe('/app/cliente/checkout/status');
+    act(() => router.pop());
+    expect(visiblePages()).toEqual(['home tab 4']);
+    expect(router.canPop()).toBe(false);
+  });
+
   it('pop at the root does nothing', () => {
     session.role = null;
     const router = mount('/login');

@@ -177,6 +177,15 @@ export class PageStackRouter extends ChangeNotifier implements AppRouter {
     popped?.settle?.(result);
   }
 
+  replaceBelow(location: string): void {
+    const top = this._entries[this._entries.length - 1];
+    if (!top || top.kind !== 'page' || top.special) return;
+    const resolved = this.resolve(withCleanPath(location));
+    if ('loop' in resolved) return;
+    const below = this.entriesFor(resolved.location, undefined).filter((e) => e.key !== top.key);
+    this.replace([...below, top]);
+  }
+
   /** Re-runs the redirect on the current location after a session change. */
   refresh(): void {
     const current = this.currentLocation();

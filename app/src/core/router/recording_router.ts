@@ -1,7 +1,7 @@
 import type { AppRouter, NavigateOptions } from './app_router';
 
 export interface RecordedNavigation {
-  kind: 'go' | 'push' | 'pop';
+  kind: 'go' | 'push' | 'pop' | 'replaceBelow';
   location?: string;
   extra?: unknown;
   result?: unknown;
@@ -26,6 +26,9 @@ export function createRecordingRouter(): RecordingRouter {
     },
     pop(result?: unknown) {
       router.calls.push({ kind: 'pop', result });
+    },
+    replaceBelow(location: string) {
+      router.calls.push({ kind: 'replaceBelow', location });
     },
     canPop: () => true,
     currentLocation() {

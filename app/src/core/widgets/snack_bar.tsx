@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { Brand } from '../theme/brand';
+import { DEFAULT_SNACK_BOTTOM, snackBottomOffset } from './snack_clearance';
 
 export interface SnackOptions {
   /** How long it stays, in milliseconds (4 s unless the screen says otherwise). */
@@ -16,6 +17,8 @@ const SnackContext = createContext<ShowSnack>(() => {});
 interface SnackState extends SnackOptions {
   key: number;
   message: string;
+  /** Distance from the bottom of the window, measured when it was shown. */
+  bottom: number;
 }
 
 /** Hosts the floating snack bars; one at a time, the newest replaces the shown one. */
@@ -23,7 +26,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<SnackState | null>(null);
   const [open, setOpen] = useState(false);
   const show = useCallback<ShowSnack>((message, options) => {
-    setSnack({ key: Date.now() + Math.random(), message, ...options });
+    setSnack({ key: Date.now() + Math.random(), message, bottom: snackBottomOffset(), ...options });
     setOpen(true);
   }, []);
   const value = useMemo(() => show, [show]);
@@ -38,7 +41,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           if (reason !== 'clickaway') setOpen(false);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 96 } }}
+        // Above the bottom menu and the page's main action, wherever they are.
+        style={{ bottom: snack?.bottom ?? DEFAULT_SNACK_BOTTOM }}
       >
         <SnackbarContent
           message={snack?.message}

@@ -104,7 +104,7 @@ describe('AdminBranchesApi', () => {
   it('gets, creates and updates through their paths', async () => {
     const { api, sent } = fakeApi({ data: { id: 9, generated_password: 'x' } });
     const branches = new AdminBranchesApi(api);
-    expect(await branches.getBranch(4)).toEqual({ id: 9, generated_password: 'x' });
+    expect(await branches.getBranch(4)).toMatchObject({ branch: { id: 9 }, postal_codes: [] });
     const body = {
       name: 'N',
       city: null,

@@ -1,17 +1,21 @@
-import type { ApiClient, Json, JsonObject } from '../../core/api/api_client';
-import { textForm, isObject, payloadOf, listOf } from '../../core/api/json';
+import type { ApiClient, JsonObject } from '../../core/api/api_client';
+import { listOf, payloadOf } from '../../core/api/json';
 import {
   readBranchDetail,
+  readBranchList,
+  readBranchListRecord,
   readPostalCodes,
   readSavedBranch,
   type BranchDetailRecord,
+  type BranchManagerRecord,
+  type BranchRecord,
   type SavedBranchRecord,
 } from './branch_record';
 import { readEscalatedOrder, type EscalatedOrder } from './orders/escalated_order';
 
-function requireNumber(value: Json | undefined, what: string): number {
-  if (typeof value !== 'number') throw new TypeError(`${what} debe ser un número`);
-  return Math.trunc(value);
+function required(value: number | null, what: string): number {
+  if (value === null) throw new TypeError(`${what} debe ser un número`);
+  return value;
 }
 
 export enum BranchStatus {
@@ -54,8 +58,8 @@ export function branchStatusFromWire(text: string | null): BranchStatus | null {
 }
 
 /** The older "active" flag: 0 or false is inactive, anything else (absence included) active. */
-export function statusFromActiveFlag(active: Json | undefined): BranchStatus {
-  return active === 0 || active === false ? BranchStatus.inactiva : BranchStatus.activa;
+export function statusFromActiveFlag(active: boolean | null): BranchStatus {
+  return active === false ? BranchStatus.inactiva : BranchStatus.activa;
 }
 
 export class BranchManager {
@@ -65,12 +69,9 @@ export class BranchManager {
     readonly email: string,
   ) {}
 
-  static fromJson(map: JsonObject): BranchManager {
-    return new BranchManager(
-      requireNumber(map.id, 'manager.id'),
-      textForm(map.name) ?? '',
-      textForm(map.email) ?? '',
-    );
+  /** The list row's manager: its id is required. */
+  static fromRecord(record: BranchManagerRecord): BranchManager {
+    return new BranchManager(required(record.id, 'manager.id'), record.name, record.email);
   }
 }
 
@@ -84,23 +85,24 @@ export class BranchListItem {
     readonly manager: BranchManager | null,
   ) {}
 
-  static fromJson(map: JsonObject): BranchListItem {
-    const id = requireNumber(map.id, 'id');
-    let status: BranchStatus;
-    if (map.status === undefined || map.status === null) {
-      status = statusFromActiveFlag(map.active);
-    } else {
-      status = branchStatusFromWire(textForm(map.status)) ?? BranchStatus.unknown;
-    }
-    const count = map.postal_codes_count;
+  /** A row of the directory and the dashboard: a branch without a numeric id is refused. */
+  static fromRecord(record: BranchRecord): BranchListItem {
+    const status =
+      record.status === null
+        ? statusFromActiveFlag(record.active)
+        : (branchStatusFromWire(record.status) ?? BranchStatus.unknown);
     return new BranchListItem(
-      id,
-      textForm(map.name) ?? '',
-      textForm(map.city),
+      required(record.id, 'id'),
+      record.name ?? '',
+      record.city,
       status,
-      count === undefined || count === null ? null : requireNumber(count, 'postal_codes_count'),
-      isObject(map.manager) ? BranchManager.fromJson(map.manager) : null,
+      record.postal_codes_count,
+      record.manager === null ? null : BranchManager.fromRecord(record.manager),
     );
+  }
+
+  static fromJson(map: JsonObject): BranchListItem {
+    return BranchListItem.fromRecord(readBranchListRecord(map));
   }
 }
 
@@ -128,15 +130,11 @@ export interface BranchUpdateBody {
 export class AdminBranchesApi {
   constructor(private readonly api: ApiClient) {}
 
-  async listBranches(): Promise<JsonObject[]> {
-    return listOf(payloadOf(await this.api.get('/admin/branches')).branches);
+  async listBranches(): Promise<BranchRecord[]> {
+    return readBranchList(await this.api.get('/admin/branches'));
   }
 
-  async getBranch(id: number): Promise<JsonObject> {
-    return payloadOf(await this.api.get(`/admin/branches/${Math.trunc(id)}`));
-  }
-
-  async getBranchDetail(id: number): Promise<BranchDetailRecord> {
+  async getBranch(id: number): Promise<BranchDetailRecord> {
     return readBranchDetail(await this.api.get(`/admin/branches/${Math.trunc(id)}`));
   }
 

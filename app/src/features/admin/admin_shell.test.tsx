@@ -9,7 +9,7 @@ describe('adminHeaderData', () => {
     ['/app/admin/pedidos-escalados', 'Pedidos rechazados', 2],
     ['/app/admin/sucursales/12', 'Sucursales', 1],
     ['/app/admin/sucursales/nueva', 'Sucursales', 1],
-    ['/app/admin/catalogo/nuevo', 'Catalogo', 3],
+    ['/app/admin/catalogo/nuevo', 'Catálogo', 3],
     ['/app/admin/finanzas', 'Finanzas', 4],
     ['/app/admin', 'Panel administrador', 0],
   ])('%s is titled %s (menu %i)', (location, title, index) => {
@@ -67,17 +67,17 @@ describe('AdminShell badge poll', () => {
     await poll();
     expect(badge()).toBe('5');
     expect(
-      screen.getByText('3 pedidos fueron rechazados y necesitan reasignacion'),
+      screen.getByText('3 pedidos fueron rechazados y necesitan reasignación'),
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar aviso' }));
 
     await poll();
     await poll();
     expect(badge()).toBe('3');
-    expect(screen.queryByText(/necesitan reasignacion/)).toBeNull();
+    expect(screen.queryByText(/necesitan reasignación/)).toBeNull();
 
     await poll();
-    expect(screen.getByText('Un pedido fue rechazado y necesita reasignacion')).toBeInTheDocument();
+    expect(screen.getByText('Un pedido fue rechazado y necesita reasignación')).toBeInTheDocument();
   });
 
   it('hides the badge after a failed poll and then announces every order as new', async () => {
@@ -90,7 +90,7 @@ describe('AdminShell badge poll', () => {
     await poll();
     expect(badge()).toBe('2');
     expect(
-      screen.getByText('2 pedidos fueron rechazados y necesitan reasignacion'),
+      screen.getByText('2 pedidos fueron rechazados y necesitan reasignación'),
     ).toBeInTheDocument();
   });
 

@@ -1,20 +1,12 @@
 import { useCallback, type ReactNode } from 'react';
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { alpha, createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import { ApiException } from '../../core/api/api_exception';
 import { InfoLine } from '../../core/widgets/info_line';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useSnackBar } from '../../core/widgets/snack_bar';
 import { Brand } from '../../core/theme/brand';
 
 export const ERROR_COLOR = Brand.alertRed;
-
-/** The text form of any failure, for messages that name it. */
-export function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 /** This area's notices: brand green, five seconds. */
 export function useAdminSnack(): (message: string) => void {

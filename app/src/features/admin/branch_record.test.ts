@@ -1,5 +1,93 @@
 import { describe, expect, it } from 'vitest';
-import { readBranchDetail, readPostalCodes, readSavedBranch } from './branch_record';
+import type { JsonObject } from '../../core/api/api_client';
+import {
+  readBranchDetail,
+  readBranchList,
+  readBranchListRecord,
+  readPostalCodes,
+  readSavedBranch,
+  type BranchRecord,
+} from './branch_record';
+
+const BARE: BranchRecord = {
+  id: null,
+  name: null,
+  city: null,
+  address: null,
+  phone: null,
+  status: null,
+  active: null,
+  postal_codes_count: null,
+  manager: null,
+  created_at: null,
+  updated_at: null,
+};
+
+describe('readBranchListRecord', () => {
+  it('reads every member the list sends', () => {
+    expect(
+      readBranchListRecord({
+        id: 3,
+        name: 'Centro',
+        city: 'CDMX',
+        address: 'Av. Juárez 10',
+        phone: '5512345678',
+        status: 'activa',
+        created_at: '2026-01-02T10:00:00.000Z',
+        updated_at: '2026-01-03T10:00:00.000Z',
+        active: true,
+        postal_codes_count: 12,
+        manager: { id: 9, name: 'Ana', email: 'ana@x.mx', phone: null, active: false },
+      }),
+    ).toEqual({
+      id: 3,
+      name: 'Centro',
+      city: 'CDMX',
+      address: 'Av. Juárez 10',
+      phone: '5512345678',
+      status: 'activa',
+      active: true,
+      postal_codes_count: 12,
+      manager: { id: 9, name: 'Ana', email: 'ana@x.mx', phone: null, active: false },
+      created_at: '2026-01-02T10:00:00.000Z',
+      updated_at: '2026-01-03T10:00:00.000Z',
+    });
+  });
+
+  it.each<[string, JsonObject, Partial<BranchRecord>]>([
+    ['nothing at all', {}, {}],
+    ['numbers truncated', { id: 7.9, postal_codes_count: 4.0 }, { id: 7, postal_codes_count: 4 }],
+    ['an id as text is no id', { id: '3' }, {}],
+    ['the older flag as 0', { status: null, active: 0 }, { active: false }],
+    ['the older flag as 1', { active: 1 }, { active: true }],
+    ['a flag of another kind is no flag', { active: 'sí' }, {}],
+    ['texts of other kinds in text form', { name: 42, city: null }, { name: '42' }],
+    ['a manager that is not an object is none', { manager: 'x' }, {}],
+    [
+      'a manager without id or phone',
+      { manager: { name: 'Ana' } },
+      { manager: { id: null, name: 'Ana', email: '', phone: null, active: null } },
+    ],
+  ])('%s', (_name, json, expected) => {
+    expect(readBranchListRecord(json)).toEqual({ ...BARE, ...expected });
+  });
+
+  it.each([['4'], [true], [[]]])('refuses a count of %j', (count) => {
+    expect(() => readBranchListRecord({ id: 1, postal_codes_count: count })).toThrow(TypeError);
+  });
+});
+
+describe('readBranchList', () => {
+  it.each<[string, unknown, (number | null)[]]>([
+    ['under "data", non-objects left out', { data: { branches: [{ id: 1 }, 5, 'x', null] } }, [1]],
+    ['at the top', { branches: [{ id: 1 }, { name: 'Sin id' }] }, [1, null]],
+    ['a member that is not a list', { data: { branches: {} } }, []],
+    ['no member', {}, []],
+    ['no object', null, []],
+  ])('%s', (_name, json, ids) => {
+    expect(readBranchList(json).map((b) => b.id)).toEqual(ids);
+  });
+});
 
 describe('readBranchDetail', () => {
   it.each<[string, unknown, object]>([

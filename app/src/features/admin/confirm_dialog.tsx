@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   Button,
   DialogActions,
@@ -13,6 +13,8 @@ export interface ConfirmQuestion {
   text: string;
   /** The label of the button that says yes. */
   action: string;
+  /** What the answer will change, shown under the text. */
+  details?: ReactNode;
 }
 
 /**
@@ -37,6 +39,7 @@ export function useConfirmDialog(): {
       <DialogTitle>{open?.title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{open?.text}</DialogContentText>
+        {open?.details}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(false)}>Cancelar</Button>

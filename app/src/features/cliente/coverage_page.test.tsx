@@ -92,7 +92,7 @@ describe('CoveragePage', () => {
     expect(http.calls[0].url).toBe('https://shop.test/coverage/check?postal_code=06010');
     expect(device.store.get('coverage_branch_name')).toBe('Condesa');
     expect(
-      screen.getByText('Registrate o inicia sesion para continuar tu compra.'),
+      screen.getByText('Regístrate o inicia sesión para continuar tu compra.'),
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Registrarme' }));
     expect(router.calls.at(-1)).toMatchObject({ location: '/register' });
@@ -133,7 +133,7 @@ describe('CoveragePage', () => {
     render(coverage, false);
     expect(field().value).toBe('06010');
     expect(screen.getByRole('button', { name: 'Ir al catálogo' })).toBeInTheDocument();
-    expect(screen.queryByText('Registrate o inicia sesion para continuar tu compra.')).toBeNull();
+    expect(screen.queryByText('Regístrate o inicia sesión para continuar tu compra.')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Borrar ubicación' }));
     await waitFor(() => expect(field().value).toBe(''));
     expect(screen.queryByRole('button', { name: 'Ir al catálogo' })).toBeNull();

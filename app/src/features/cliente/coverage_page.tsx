@@ -7,7 +7,7 @@ import LocalFloristOutlinedIcon from '@mui/icons-material/LocalFloristOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
-import { ApiException } from '../../core/api/api_exception';
+import { failureMessage } from '../../core/api/failure_message';
 import type { CartService } from '../../core/cart/cart_service';
 import type { CoverageService } from '../../core/coverage/coverage_service';
 import { useAppRouter } from '../../core/router/app_router';
@@ -16,6 +16,7 @@ import { useNotifier } from '../../core/utils/change_notifier';
 import { ScrollReactiveHeader } from '../../core/widgets/scroll_reactive_header';
 import { StorefrontHeader } from './widgets/storefront_header';
 import { StorefrontFrame } from './widgets/storefront_frame';
+import { postalCodeDigits } from './widgets/postal_code';
 import { useMounted } from '../../core/utils/use_mounted';
 
 export interface CoveragePageProps {
@@ -27,9 +28,7 @@ export interface CoveragePageProps {
 const FIELD_ERROR_RED = '#E65A5A';
 
 /** What the field accepts: digits only, five at most (typed or pasted). */
-export function postalCodeInput(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 5);
-}
+export const postalCodeInput = postalCodeDigits;
 
 /** The field's message, or null when the postal code is fine. */
 export function validatePostalCodeField(text: string): string | null {
@@ -82,7 +81,7 @@ export function CoveragePage({ coverage, cart, isGuest }: CoveragePageProps) {
     } catch (e) {
       if (!mounted.current) return;
       setResultCovered(false);
-      setResultMessage(e instanceof ApiException ? e.message : 'No se pudo validar la cobertura');
+      setResultMessage(failureMessage(e, 'No se pudo validar la cobertura'));
     } finally {
       if (mounted.current) setValidating(false);
     }
@@ -136,7 +135,7 @@ export function CoveragePage({ coverage, cart, isGuest }: CoveragePageProps) {
             <LocationOnIcon sx={{ color: Brand.gold, fontSize: 30 }} />
           </Box>
           <Typography component="h1" sx={{ color: Brand.green, fontWeight: 700, fontSize: 20 }}>
-            Valida tu ubicación de envio
+            Valida tu ubicación de envío
           </Typography>
           <Typography sx={{ color: '#5B5B5B', fontSize: 14 }}>
             Confirma tu Código Postal para preparar una entrega segura.
@@ -155,7 +154,6 @@ export function CoveragePage({ coverage, cart, isGuest }: CoveragePageProps) {
             htmlInput: {
               inputMode: 'numeric',
               pattern: '[0-9]*',
-              maxLength: 5,
               autoComplete: 'postal-code',
             },
           }}
@@ -215,7 +213,7 @@ export function CoveragePage({ coverage, cart, isGuest }: CoveragePageProps) {
             {isGuest && (
               <Box sx={{ p: 1.5, borderRadius: 2, backgroundColor: alpha(Brand.green, 0.07) }}>
                 <Typography sx={{ color: Brand.green, fontSize: 14, mb: 1, textAlign: 'center' }}>
-                  Registrate o inicia sesion para continuar tu compra.
+                  Regístrate o inicia sesión para continuar tu compra.
                 </Typography>
                 <Box sx={{ display: 'flex', gap: 1 }}>
                   <Button
@@ -224,7 +222,7 @@ export function CoveragePage({ coverage, cart, isGuest }: CoveragePageProps) {
                     onClick={() => router.go('/login')}
                     sx={{ borderColor: Brand.green, color: Brand.green }}
                   >
-                    Iniciar sesion
+                    Iniciar sesión
                   </Button>
                   <Button
                     fullWidth

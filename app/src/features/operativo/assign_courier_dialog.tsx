@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   Box,
   Button,
@@ -6,6 +6,7 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  ListItemText,
   MenuItem,
   TextField,
   Typography,
@@ -14,47 +15,49 @@ import { Dialog } from '../../core/widgets/dialog';
 import { alpha } from '@mui/material/styles';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import { Brand } from '../../core/theme/brand';
-import { useSnackBar } from '../../core/widgets/snack_bar';
-import type { ManagerApi } from './operativo_api';
 import type { OrderRecord } from './order_record';
 import type { Repartidor } from './repartidor_record';
 import { GreenBadge } from './operativo_widgets';
 
-/** The assign dialog: every courier of the branch, the current one preselected. */
+/** The courier an order shows as its own, when that courier may still be chosen. */
+export function preselectedCourier(order: OrderRecord, couriers: Repartidor[]): Repartidor | null {
+  const current = order.repartidor_id;
+  if (current === null) return null;
+  return couriers.find((c) => c.id === current && c.active) ?? null;
+}
+
+/**
+ * The assign dialog: the branch's active couriers to choose from, each with its phone, the
+ * inactive ones listed but not selectable, the current one preselected. `onAssign` makes the
+ * call and says whether the dialog is done; it stays open (with what was chosen) otherwise.
+ */
 export function AssignCourierDialog({
-  api,
   order,
   couriers,
-  onAssigned,
+  onAssign,
   onClose,
+  onOpenCouriers,
 }: {
-  api: ManagerApi;
   order: OrderRecord;
   couriers: Repartidor[];
-  onAssigned: (courier: Repartidor) => void;
+  onAssign: (courier: Repartidor) => Promise<boolean>;
   onClose: () => void;
+  /** Leads to the couriers page (for a branch without active couriers). */
+  onOpenCouriers: () => void;
 }) {
-  const snack = useSnackBar();
-  const preselected = useMemo(() => {
-    const current = order.repartidor_id;
-    if (current === null) return null;
-    return couriers.find((c) => c.id === current) ?? null;
-  }, [order, couriers]);
-  const [chosen, setChosen] = useState<Repartidor | null>(preselected);
+  const [chosenId, setChosenId] = useState<number | null>(
+    () => preselectedCourier(order, couriers)?.id ?? null,
+  );
   const [saving, setSaving] = useState(false);
+  // The list may be reloaded while the dialog is open: a courier gone inactive is no choice.
+  const chosen = couriers.find((c) => c.id === chosenId && c.active) ?? null;
+  const anyActive = couriers.some((c) => c.active);
 
   const assign = async () => {
     if (!chosen || saving) return;
     setSaving(true);
-    try {
-      const id = order.id;
-      if (id === null || !Number.isInteger(id)) throw new Error('id');
-      await api.assignOrder(id, chosen.id);
-      onAssigned(chosen);
-    } catch {
-      setSaving(false);
-      snack('Error al asignar repartidor', { durationMs: 4000 });
-    }
+    const done = await onAssign(chosen);
+    if (!done) setSaving(false);
   };
 
   return (
@@ -94,28 +97,66 @@ export function AssignCourierDialog({
           <Typography sx={{ fontWeight: 800 }}>Pedido #{order.id ?? ''}</Typography>
           <Typography>Cliente: {order.customer_name ?? 'Cliente'}</Typography>
         </Box>
-        <TextField
-          select
-          fullWidth
-          label="Seleccionar repartidor"
-          value={chosen ? String(chosen.id) : ''}
-          onChange={(e) => setChosen(couriers.find((c) => String(c.id) === e.target.value) ?? null)}
-        >
-          {couriers.map((c) => (
-            <MenuItem key={c.id} value={String(c.id)}>
-              {c.name}
-            </MenuItem>
-          ))}
-        </TextField>
+        {anyActive ? (
+          <TextField
+            select
+            fullWidth
+            label="Seleccionar repartidor"
+            value={chosen ? String(chosen.id) : ''}
+            onChange={(e) => setChosenId(Number(e.target.value))}
+            slotProps={{
+              select: {
+                // The closed field shows the name and phone on one line.
+                renderValue: () => (chosen ? courierLine(chosen) : ''),
+              },
+            }}
+          >
+            {couriers.map((c) => (
+              <MenuItem key={c.id} value={String(c.id)} disabled={!c.active}>
+                <ListItemText
+                  primary={c.active ? c.name : `${c.name} (inactivo)`}
+                  secondary={phoneOf(c) || 'Sin teléfono'}
+                />
+              </MenuItem>
+            ))}
+          </TextField>
+        ) : (
+          <Box role="status" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Typography sx={{ fontWeight: 700, color: Brand.green }}>
+              No hay repartidores activos en tu sucursal
+            </Typography>
+            <Button
+              variant="outlined"
+              onClick={onOpenCouriers}
+              sx={{ alignSelf: 'flex-start', fontWeight: 700 }}
+            >
+              Ir a Repartidores
+            </Button>
+          </Box>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onClose} sx={{ color: Brand.goldDeep, fontWeight: 700 }}>
           Cancelar
         </Button>
         <Button variant="contained" disabled={!chosen || saving} onClick={() => void assign()}>
-          {saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : 'Asignar'}
+          {saving ? (
+            <CircularProgress size={18} aria-label="Asignando" sx={{ color: '#FFFFFF' }} />
+          ) : (
+            'Asignar'
+          )}
         </Button>
       </DialogActions>
     </Dialog>
   );
+}
+
+function phoneOf(courier: Repartidor): string {
+  return (courier.phone ?? '').trim();
+}
+
+/** "Luis Ruta · 5550001003", or the name alone without a phone. */
+export function courierLine(courier: Repartidor): string {
+  const phone = phoneOf(courier);
+  return phone === '' ? courier.name : `${courier.name} · ${phone}`;
 }

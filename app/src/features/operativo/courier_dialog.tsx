@@ -19,6 +19,7 @@ import type { ManagerApi } from './operativo_api';
 import { AssetIcon, GreenBadge } from './operativo_widgets';
 import type { Repartidor } from './repartidor_record';
 import { validateCourierForm, type CourierForm } from './repartidores_rules';
+import { titledFailure } from './failure_text';
 import { useMessage } from './use_message';
 
 const fieldSx = {
@@ -73,8 +74,8 @@ export function CourierDialog({
         await api.updateRepartidor(courier.id, active, name, password, phone);
       }
       onSaved();
-    } catch {
-      showMessage('Error al guardar repartidor');
+    } catch (e) {
+      showMessage(titledFailure('Error al guardar repartidor', e));
       setSaving(false);
     }
   };

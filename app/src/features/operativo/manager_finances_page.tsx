@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveIcon from '@mui/icons-material/Remove';
 import type { AuthService } from '../../core/auth/auth_service';
@@ -11,6 +12,10 @@ import { _fmtMoney, financeFigures } from './operativo_figures';
 import { CENTRED_TITLE, OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useMounted } from '../../core/utils/use_mounted';
+import { downloadFile } from '../../core/api/file_download';
+import { platform } from '../../core/platform/platform';
+import { financeExportRequest, monthKey, monthLabel } from './paper_requests';
+import { useDocumentAction } from './use_document_action';
 
 export { _fmtMoney };
 
@@ -89,7 +94,15 @@ export function ManagerFinancesPage({ auth }: ManagerFinancesPageProps) {
     void load();
   }, [load]);
 
-  const figures = financeFigures(orders, new Date());
+  const now = new Date();
+  const figures = financeFigures(orders, now);
+  const exporter = useDocumentAction('No se pudo exportar el CSV del mes.');
+  const exportMonth = () => {
+    const { path, query, fallbackName } = financeExportRequest(monthKey(now));
+    void exporter.run(() =>
+      platform().documents.saveFile(() => downloadFile(auth.api, path, query, fallbackName)),
+    );
+  };
   const branch = auth.session?.user.branchName || 'Mi floreria';
 
   const header = (
@@ -151,6 +164,31 @@ export function ManagerFinancesPage({ auth }: ManagerFinancesPageProps) {
             <FinancePanel title="Ganancias del dia" amount={figures.day} />
             <FinancePanel title="Ganancias de la semana" amount={figures.week} />
             <FinancePanel title="Ganancias del mes" amount={figures.month} />
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+              <Button
+                variant="outlined"
+                onClick={exportMonth}
+                disabled={exporter.busy}
+                startIcon={
+                  exporter.busy ? (
+                    <CircularProgress size={18} sx={{ color: Brand.green }} />
+                  ) : (
+                    <FileDownloadIcon />
+                  )
+                }
+                sx={{
+                  minHeight: 48,
+                  fontWeight: 800,
+                  color: Brand.green,
+                  borderColor: Brand.green,
+                }}
+              >
+                {exporter.busy ? 'Generando CSV…' : 'Exportar CSV'}
+              </Button>
+              <Typography sx={{ fontSize: 13, color: '#5c665e' }}>
+                Pedidos de {monthLabel(now)}, para tu contador
+              </Typography>
+            </Box>
           </>
         )}
       </Box>

@@ -54,7 +54,7 @@ export function ManagerPedidoCard({
       title={`Pedido #${order.id ?? ''}`}
       amount={_moneyPedido(order.total_mxn)}
       product={_productSummaryPedido(order)}
-      address={order.delivery_address ?? 'Direccion pendiente'}
+      address={order.delivery_address ?? 'Dirección pendiente'}
       date={_dateOnlyPedido(order)}
       time={_timeOnlyPedido(order)}
       late={late}

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonObject } from '../../core/api/api_client';
 import { ManagerShipmentsPage } from './manager_shipments_page';
 import { _filteredOrders, shipmentDialogSize } from './manager_shipments_rules';
-import { FakeBackend, renderScreen, signedIn } from './ops_test_kit';
+import { FakeBackend, renderScreen, reply, signedIn, type Reply } from './ops_test_kit';
 import { readOrderRecords } from './order_record';
 
 const ORDERS: JsonObject[] = [
@@ -61,7 +61,7 @@ describe('ManagerShipmentsPage', () => {
     fireEvent.click(screen.getByRole('tab', { name: /^Entregados/ }));
     const cards = screen.getAllByTestId('shipment-card');
     expect(within(cards[0]).getByText('1 evidencia de la entrega')).toBeInTheDocument();
-    expect(within(cards[0]).getByText('(1 arreglos) Arreglo floral')).toBeInTheDocument();
+    expect(within(cards[0]).getByText('(1 arreglo) Arreglo floral')).toBeInTheDocument();
     expect(within(cards[1]).getByText('Sin evidencia registrada')).toBeInTheDocument();
     fireEvent.click(within(cards[0]).getByRole('button', { name: 'Detalles de la entrega' }));
     const dialog = await screen.findByRole('dialog', { name: 'Pedido #2' });
@@ -69,5 +69,44 @@ describe('ManagerShipmentsPage', () => {
       'src',
       `${window.location.origin}/uploads/evidence/b.jpg`,
     );
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a refusal with its reason',
+      reply(403, {
+        error: { code: 'forbidden', message: 'Tu cuenta no tiene una sucursal asignada.' },
+      }),
+      'No se pudieron cargar los envíos: Tu cuenta no tiene una sucursal asignada.',
+    ],
+    ['a failure without one', reply(500, {}), 'No se pudieron cargar los envíos'],
+  ])('words a failed load: %s', async (_label, answer, text) => {
+    const backend = new FakeBackend().on('GET /manager/orders', answer);
+    const { auth } = await signedIn('gerente', backend);
+    renderScreen(<ManagerShipmentsPage auth={auth} />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+  });
+
+  it('keeps the cards on screen while the list reloads', async () => {
+    const backend = new FakeBackend().on('GET /manager/orders', { data: { orders: ORDERS } });
+    const { auth } = await signedIn('gerente', backend);
+    renderScreen(<ManagerShipmentsPage auth={auth} />);
+    await screen.findByTestId('shipment-card');
+    let answer: (value: JsonObject) => void = () => undefined;
+    backend.on(
+      'GET /manager/orders',
+      () => new Promise<JsonObject>((resolve) => (answer = resolve)),
+    );
+    // A search that finds nothing offers "Actualizar": the reload at hand.
+    fireEvent.change(screen.getByLabelText('Buscar pedido...'), { target: { value: 'nadie' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(await screen.findByRole('progressbar', { name: 'Actualizando' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: /^Entregados/ })).toHaveTextContent('Entregados2');
+    answer({ data: { orders: [...ORDERS, { id: 5, status: 'entregado' }] } });
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: /^Entregados/ })).toHaveTextContent('Entregados3'),
+    );
+    expect(screen.queryByRole('progressbar', { name: 'Actualizando' })).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { useLoad } from '../../core/utils/use_load';
 import { AsyncBody } from '../../core/widgets/async_body';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { _filteredOrders, shipmentTabs, type ShipmentsTab } from './manager_shipments_rules';
+import { titledLoadFailure } from './failure_text';
 import { ManagerApi } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { CENTRED_TITLE, OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
@@ -18,7 +19,7 @@ export interface ManagerShipmentsPageProps {
   auth: AuthService;
 }
 
-const LOAD_FAILED = 'No se pudieron cargar los envios';
+const LOAD_FAILED = 'No se pudieron cargar los envíos';
 
 /** The branch's orders on the way and delivered, with the delivery evidence. */
 export function ManagerShipmentsPage({ auth }: ManagerShipmentsPageProps) {
@@ -27,8 +28,8 @@ export function ManagerShipmentsPage({ auth }: ManagerShipmentsPageProps) {
   const fetchOrders = useCallback(async () => {
     try {
       return await api.getOrders();
-    } catch {
-      throw new Error(LOAD_FAILED);
+    } catch (e) {
+      throw titledLoadFailure(LOAD_FAILED, e);
     }
   }, [api]);
   const { data, loading, error, reload: load } = useLoad(fetchOrders, LOAD_FAILED);
@@ -41,7 +42,7 @@ export function ManagerShipmentsPage({ auth }: ManagerShipmentsPageProps) {
       image="/assets/Encabezado Envio.png"
       height={wide ? 178 : 164}
       veil="linear-gradient(rgba(0,0,0,0.46), rgba(0,0,0,0.46))"
-      title="Envios"
+      title="Envíos"
       titleSx={{ fontSize: wide ? 42 : 38, ...CENTRED_TITLE }}
       stripes={[{ color: Brand.gold, height: 7 }]}
     />
@@ -96,7 +97,7 @@ export function ManagerShipmentsPage({ auth }: ManagerShipmentsPageProps) {
             ) : (
               visible.map((order, i) => (
                 <ShipmentCard
-                  key={`${order.id ?? ''}-${i}`}
+                  key={order.id ?? `sin-id-${i}`}
                   order={order}
                   delivered={tab === 'entregado'}
                   onOpen={() => setDetails(order)}
@@ -114,6 +115,7 @@ export function ManagerShipmentsPage({ auth }: ManagerShipmentsPageProps) {
       <OperativoPageFrame
         header={header}
         body={<PullToRefresh onRefresh={load}>{content}</PullToRefresh>}
+        busy={loading && data !== null}
         menu={
           <OperativoBottomMenu
             role={auth.session?.user.role ?? null}

@@ -81,11 +81,18 @@ describe('ManagerApi requests', () => {
     ],
     ['preparando', (m) => m.setPreparando(9), 'POST', '/manager/orders/9/preparando', {}],
     [
-      'assign',
-      (m) => m.assignOrder(9, 4),
+      'assign an order nobody had',
+      (m) => m.assignOrder(9, 4, null),
       'POST',
       '/manager/orders/9/assign',
-      { repartidor_id: 4 },
+      { repartidor_id: 4, previous_repartidor_id: null },
+    ],
+    [
+      'assign an order another courier had',
+      (m) => m.assignOrder(9, 4, 5),
+      'POST',
+      '/manager/orders/9/assign',
+      { repartidor_id: 4, previous_repartidor_id: 5 },
     ],
     [
       'update without phone or password',

@@ -46,9 +46,18 @@ export class ManagerApi {
     await this.api.post(`/manager/orders/${idSegment(orderId)}/preparando`, {});
   }
 
-  async assignOrder(orderId: number, repartidorId: number): Promise<void> {
+  /**
+   * Gives the order to a courier. `previousRepartidorId` is the courier the screen showed on
+   * the order (null for none): the backend refuses with a 409 when it is no longer that one.
+   */
+  async assignOrder(
+    orderId: number,
+    repartidorId: number,
+    previousRepartidorId: number | null,
+  ): Promise<void> {
     await this.api.post(`/manager/orders/${idSegment(orderId)}/assign`, {
       repartidor_id: repartidorId,
+      previous_repartidor_id: previousRepartidorId,
     });
   }
 

@@ -34,7 +34,7 @@ export function fiveSlotEntries(role: UserRole | null): { side: NavEntry[]; cent
       { index: 0, label: 'Inicio', asset: '/assets/icons/inicio.png', target: '/app/operativo' },
       {
         index: 1,
-        label: 'Envios',
+        label: 'Envíos',
         asset: '/assets/icons/caja.png',
         target: manager ? '/app/operativo/envios' : '/app/operativo/mis-pedidos',
       },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Typography, useMediaQuery } from '@mui/material';
+import { Box, LinearProgress, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ScheduleIcon from '@mui/icons-material/Schedule';
@@ -104,18 +104,22 @@ export function PhotoHeader({
 
 /**
  * The frame of every operations screen: a full-height column with the scroll-reactive header
- * and its body, then the bottom menu; an optional floating button sits above the menu.
+ * and its body, then the bottom menu. An optional floating button sits in a strip of its own
+ * above the menu, so it never lies over the list's cards and their buttons. While `busy`, a
+ * thin gold bar at the top says the screen is reloading, over what it already shows.
  */
 export function OperativoPageFrame({
   header,
   body,
   menu,
   floating,
+  busy = false,
 }: {
   header: ReactNode;
   body: ReactNode;
   menu: ReactNode;
   floating?: ReactNode;
+  busy?: boolean;
 }) {
   return (
     <Box
@@ -128,11 +132,40 @@ export function OperativoPageFrame({
         overflow: 'hidden',
       }}
     >
+      {busy && (
+        <LinearProgress
+          aria-label="Actualizando"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 4,
+            height: 3,
+            backgroundColor: alpha(Brand.gold, 0.25),
+            '& .MuiLinearProgress-bar': { backgroundColor: Brand.gold },
+          }}
+        />
+      )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ScrollReactiveHeader header={header} body={body} lockWhenScrolled={false} />
       </Box>
       {floating && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 96, zIndex: 3 }}>{floating}</Box>
+        <Box
+          sx={{
+            flexShrink: 0,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            px: 2,
+            pt: 1,
+            // Clear of the menu's raised centre button, which may draw over the strip.
+            pb: 2,
+            borderTop: `1px solid ${alpha(Brand.gold, 0.25)}`,
+            zIndex: 1,
+          }}
+        >
+          {floating}
+        </Box>
       )}
       <Box sx={{ flexShrink: 0, position: 'relative', zIndex: 2 }}>{menu}</Box>
     </Box>

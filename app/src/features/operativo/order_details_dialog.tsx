@@ -12,9 +12,11 @@ import { Brand } from '../../core/theme/brand';
 import { ImageUtils } from '../../core/utils/image_utils';
 import type { ManagerApi, OrderRecord } from './operativo_api';
 import { _paymentAlert } from './order_helpers';
+import { statusLabel } from './order_labels';
 import { _getStatusColor, itemQty, recipientLines } from './order_details_rules';
 import { ItemImage } from './order_pictures';
 import { useOrderItems } from './use_order_items';
+import { ContactActions } from './contact_actions';
 import { GreenBadge, PaymentBadge } from './operativo_widgets';
 
 function InfoTile({ icon, title, lines }: { icon: ReactNode; title: string; lines: string[] }) {
@@ -149,7 +151,7 @@ export function OrderDetailsDialog({
             border: `1px solid ${alpha(colour, 120 / 255)}`,
           }}
         >
-          {status.toUpperCase()}
+          {statusLabel(status).toUpperCase()}
         </Box>
       </Box>
       <Box
@@ -215,7 +217,7 @@ export function OrderDetailsDialog({
               </Typography>
             </Box>
             <Typography sx={{ fontSize: 14, mt: 0.5 }}>
-              Este pedido fue rechazado previamente por otra floreria y se te ha reasignado.
+              Este pedido fue rechazado previamente por otra florería y se te ha reasignado.
             </Typography>
             {reason.trim() !== '' && (
               <Typography sx={{ fontSize: 14, fontStyle: 'italic', mt: 0.5 }}>
@@ -229,6 +231,7 @@ export function OrderDetailsDialog({
           title="Datos del destinatario"
           lines={recipientLines(order)}
         />
+        <ContactActions order={order} />
         <Box
           sx={{
             backgroundColor: '#FFFFFF',

@@ -6,8 +6,8 @@ import { readOrderRecord } from './order_record';
 
 describe('recipient lines of the order details', () => {
   it.each<[JsonObject, string[]]>([
-    [{}, ['Direccion pendiente']],
-    [{ delivery_address: '   ' }, ['Direccion pendiente']],
+    [{}, ['Dirección pendiente']],
+    [{ delivery_address: '   ' }, ['Dirección pendiente']],
     [
       {
         dedication_to: ' Ana ',
@@ -20,21 +20,21 @@ describe('recipient lines of the order details', () => {
       },
       [
         'Nombre: Ana',
-        'Telefono: 5512345678',
+        'Teléfono: 5512345678',
         'Av. Juárez 10',
         'CP: 06000',
         'Fecha: 2025-03-07',
         'Horario: 10:00 - 12:00',
-        'Tipo: casa',
+        'Tipo: Casa',
       ],
     ],
     [
       { delivery_address: 'Hospital Ángeles', delivery_type: 'hospital', plaza_details: 'Piso 3' },
-      ['Hospital Ángeles', 'Tipo: hospital', 'Hospital: Piso 3'],
+      ['Hospital Ángeles', 'Tipo: Hospital', 'Hospital: Piso 3'],
     ],
     [
       { delivery_address: 'SAT', delivery_type: 'dependencia_gobierno', plaza_details: 'Caseta' },
-      ['SAT', 'Tipo: dependencia_gobierno', 'Dependencia: Caseta'],
+      ['SAT', 'Tipo: Dependencia de Gobierno', 'Dependencia: Caseta'],
     ],
     [
       { delivery_address: 'Plaza Sur', plaza_details: 'Local 4', building_details: 'Torre B' },

@@ -1,4 +1,5 @@
 import { Brand } from '../../core/theme/brand';
+import { deliveryTypeLabel } from './order_labels';
 import type { OrderItem, OrderRecord, OrderTextMember } from './order_record';
 
 /** The colour of a status pill. */
@@ -36,13 +37,13 @@ export function recipientLines(order: OrderRecord): string[] {
     if (value !== '') lines.push(`${label}: ${value}`);
   };
   add('Nombre', t('dedication_to'));
-  add('Telefono', t('recipient_phone'));
-  lines.push(address.trim() === '' ? 'Direccion pendiente' : address);
+  add('Teléfono', t('recipient_phone'));
+  lines.push(address.trim() === '' ? 'Dirección pendiente' : address);
   add('CP', t('delivery_postal_code'));
   add('Referencias', t('delivery_reference'));
   add('Fecha', t('scheduled_delivery_date'));
   add('Horario', timeWindow);
-  add('Tipo', type.trim());
+  add('Tipo', deliveryTypeLabel(type));
   add('Edificio', t('building_details'));
   add('Privada', t('privada_details'));
   add(plazaLabel, t('plaza_details'));

@@ -101,8 +101,8 @@ describe('_moneyPedido', () => {
 describe('product and item summaries', () => {
   it.each<[JsonObject, string, string]>([
     [{ items_count: 3, product_title: 'Rosas' }, '(3 arreglos) Rosas', '(3 arreglos) Rosas'],
-    [{}, '(1 arreglos) Arreglo floral', '(1 arreglos) Arreglo floral'],
-    [{ items_qty: 4 }, '(4 arreglos) Arreglo floral', '(1 arreglos) Arreglo floral'],
+    [{}, '(1 arreglo) Arreglo floral', '(1 arreglo) Arreglo floral'],
+    [{ items_qty: 4 }, '(4 arreglos) Arreglo floral', '(1 arreglo) Arreglo floral'],
     [
       { items_qty: 2, items_count: 5 },
       '(2 arreglos) Arreglo floral',
@@ -110,8 +110,8 @@ describe('product and item summaries', () => {
     ],
     [
       { arrangements_count: 1, product_title: 'Tulipanes' },
-      '(1 arreglos) Tulipanes',
-      '(1 arreglos) Tulipanes',
+      '(1 arreglo) Tulipanes',
+      '(1 arreglo) Tulipanes',
     ],
   ])('%j', (order, pedido, shipments) => {
     expect(_productSummaryPedido(readOrderRecord(order))).toBe(pedido);

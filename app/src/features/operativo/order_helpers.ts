@@ -126,18 +126,23 @@ export function _moneyPedido(amount: number): string {
   return formatMoney(amount, 2);
 }
 
+/** "(3 arreglos)", and "(1 arreglo)" for one. */
+function arrangements(count: number): string {
+  return `(${count} ${count === 1 ? 'arreglo' : 'arreglos'})`;
+}
+
 /** "(3 arreglos) Rosas"; the count tries "items_qty", "items_count", "arrangements_count". */
 export function _productSummaryPedido(order: OrderRecord): string {
   const count = order.items_qty ?? 1;
   const title = order.product_title ?? 'Arreglo floral';
-  return `(${count} arreglos) ${title}`;
+  return `${arrangements(count)} ${title}`;
 }
 
 /** As `_productSummaryPedido`, without looking at "items_qty". */
 export function _productSummary(order: OrderRecord): string {
   const count = order.items_count ?? 1;
   const title = order.product_title ?? 'Arreglo floral';
-  return `(${count} arreglos) ${title}`;
+  return `${arrangements(count)} ${title}`;
 }
 
 /** The items line of a courier row. */

@@ -67,8 +67,8 @@ const ORDERS: JsonObject[] = [
   { id: 5, status: 'en_ruta', customer_name: 'Eva', repartidor_id: 8 },
 ];
 const COURIERS = [
-  { id: 8, name: 'Luis Ruta', email: 'luis@x.mx', active: true },
-  { id: 9, name: 'Mario Baja', email: 'mario@x.mx', active: false },
+  { id: 8, name: 'Luis Ruta', email: 'luis@x.mx', phone: '5550001003', active: true },
+  { id: 9, name: 'Mario Baja', email: 'mario@x.mx', phone: null, active: false },
 ];
 
 async function setup(orders: JsonObject[] = ORDERS) {
@@ -106,7 +106,7 @@ describe('OrdersAssignmentPage', () => {
     await setup();
     expect(tab('Pendientes')).toHaveTextContent('Pendientes2');
     expect(tab('Aceptados')).toHaveTextContent('Aceptados1');
-    expect(tab('Preparacion')).toHaveTextContent('Preparacion1');
+    expect(tab('Preparación')).toHaveTextContent('Preparación1');
     const cards = screen.getAllByTestId('order-card');
     expect(cards).toHaveLength(2);
     expect(within(cards[0]).getByText('Pedido fuera de tiempo')).toBeInTheDocument();
@@ -118,9 +118,9 @@ describe('OrdersAssignmentPage', () => {
     expect(screen.getAllByTestId('order-card')).toHaveLength(1);
     expect(tab('Pendientes')).toHaveTextContent('Pendientes2');
 
-    fireEvent.click(tab('Preparacion'));
+    fireEvent.click(tab('Preparación'));
     fireEvent.change(screen.getByLabelText('Buscar pedido...'), { target: { value: '' } });
-    expect(screen.getByRole('button', { name: 'En preparacion' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'En preparación' })).toBeDisabled();
   });
 
   it('enables "Rechazar" only for a reason with text and sends it trimmed', async () => {
@@ -156,59 +156,157 @@ describe('OrdersAssignmentPage', () => {
     expect(backend.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
   });
 
-  it('accepts an order and shows the accepted tab', async () => {
+  it('accepts an order and reloads in place: same tab, the list shown while it reloads', async () => {
     const { backend } = await setup();
     backend.on('POST /manager/orders/1/accept', {});
-    fireEvent.click(screen.getAllByRole('button', { name: 'Aceptar pedido' })[0]);
-    await screen.findByText('Pedido aceptado correctamente');
-    expect(tab('Aceptados')).toHaveAttribute('aria-selected', 'true');
-    expect(backend.callsTo('GET /manager/orders')).toHaveLength(2);
-  });
-
-  it('shows the backend message when accepting fails', async () => {
-    const { backend } = await setup();
+    let answer: (value: JsonObject) => void = () => undefined;
     backend.on(
-      'POST /manager/orders/1/accept',
-      reply(409, { error: { code: 'conflict', message: 'El pedido ya no está pendiente.' } }),
+      'GET /manager/orders',
+      () => new Promise<JsonObject>((resolve) => (answer = resolve)),
     );
     fireEvent.click(screen.getAllByRole('button', { name: 'Aceptar pedido' })[0]);
-    await screen.findByText('El pedido ya no está pendiente.');
+    // While the list reloads, the cards stay and a bar says so.
+    await screen.findByRole('progressbar', { name: 'Actualizando' });
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    answer({ data: { orders: [{ ...ORDERS[0], status: 'confirmado' }, ...ORDERS.slice(1)] } });
+    await screen.findByText('Pedido aceptado correctamente');
+    expect(screen.queryByRole('progressbar', { name: 'Actualizando' })).toBeNull();
     expect(tab('Pendientes')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    expect(tab('Aceptados')).toHaveTextContent('Aceptados2');
   });
 
-  it('assigns a courier: every courier offered, "Asignar" disabled until one is chosen', async () => {
-    const { backend } = await setup();
-    backend.on('POST /manager/orders/3/assign', {});
+  it.each<[string, string, string]>([
+    ['accepting', 'Aceptar pedido', 'Error al aceptar pedido'],
+    ['rejecting', 'Rechazar pedido', 'Error al rechazar pedido'],
+  ])(
+    'after a refusal when %s, shows the reason after the title and reloads the stale list',
+    async (_label, button, title) => {
+      const { backend } = await setup();
+      const refusal = reply(409, {
+        error: { code: 'invalid_status', message: 'No se puede hacer eso: está confirmado.' },
+      });
+      backend.on('POST /manager/orders/1/accept', refusal);
+      backend.on('POST /manager/orders/1/reject', refusal);
+      const user = userEvent.setup();
+      backend.on('GET /manager/orders', {
+        data: { orders: [{ ...ORDERS[0], status: 'confirmado' }, ...ORDERS.slice(1)] },
+      });
+      await user.click(screen.getAllByRole('button', { name: button })[0]);
+      if (button === 'Rechazar pedido') {
+        const dialog = await screen.findByRole('dialog');
+        await user.type(within(dialog).getByLabelText('Motivo del rechazo *'), 'Sin flores');
+        await user.click(within(dialog).getByRole('button', { name: 'Rechazar' }));
+      }
+      await screen.findByText(`${title}: No se puede hacer eso: está confirmado.`);
+      // The stale card goes: the order is no longer pending.
+      await waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(1));
+      expect(tab('Pendientes')).toHaveAttribute('aria-selected', 'true');
+    },
+  );
+
+  it('does not reload after a failure that is not a refusal', async () => {
+    const { backend } = await setup([...ORDERS, { id: 6, status: 'confirmado', repartidor_id: 8 }]);
+    backend.on('POST /manager/orders/6/preparando', reply(500, {}));
+    fireEvent.click(tab('Preparación'));
+    backend.calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Poner en preparación' }));
+    await screen.findByText('Error al actualizar estatus');
+    expect(backend.callsTo('GET /manager/orders')).toHaveLength(0);
+  });
+
+  async function openAssign(couriers: JsonObject[] = COURIERS) {
+    const backend = new FakeBackend()
+      .on('GET /manager/orders', { data: { orders: ORDERS } })
+      .on('GET /manager/repartidores', { data: { repartidores: couriers } });
+    const session = await signedIn('gerente', backend);
+    const view = renderScreen(<OrdersAssignmentPage auth={session.auth} />);
+    await screen.findByText('Pedido #1');
     const user = userEvent.setup();
     await user.click(tab('Aceptados'));
     await user.click(screen.getByRole('button', { name: 'Asignar repartidor' }));
     const dialog = await screen.findByRole('dialog', { name: 'Asignar repartidor' });
+    backend.calls.length = 0;
+    return { ...session, ...view, user, dialog };
+  }
+
+  it('assigns an active courier, with what the screen showed, and stays on the tab', async () => {
+    const { backend, user, dialog } = await openAssign();
+    backend.on('POST /manager/orders/3/assign', {});
     expect(within(dialog).getByText('Cliente: Carla')).toBeInTheDocument();
     const assign = within(dialog).getByRole('button', { name: 'Asignar' });
     expect(assign).toBeDisabled();
     await user.click(within(dialog).getByRole('combobox'));
     const options = await screen.findAllByRole('option');
-    expect(options.map((o) => o.textContent)).toEqual(['Luis Ruta', 'Mario Baja']);
-    await user.click(options[1]);
-    expect(assign).toBeEnabled();
+    // Each courier with the phone; the inactive one is marked and cannot be chosen.
+    expect(options.map((o) => o.textContent)).toEqual([
+      'Luis Ruta5550001003',
+      'Mario Baja (inactivo)Sin teléfono',
+    ]);
+    expect(options[1]).toHaveAttribute('aria-disabled', 'true');
+    await user.click(options[0]);
+    expect(within(dialog).getByRole('combobox')).toHaveTextContent('Luis Ruta · 5550001003');
     await user.click(assign);
-    await screen.findByText('Pedido #3 asignado a Mario Baja');
-    expect(backend.callsTo('POST /manager/orders/3/assign')[0].body).toEqual({ repartidor_id: 9 });
-    expect(tab('Preparacion')).toHaveAttribute('aria-selected', 'true');
+    await screen.findByText('Pedido #3 asignado a Luis Ruta');
+    expect(backend.callsTo('POST /manager/orders/3/assign')[0].body).toEqual({
+      repartidor_id: 8,
+      previous_repartidor_id: null,
+    });
+    expect(tab('Aceptados')).toHaveAttribute('aria-selected', 'true');
+    expect(backend.callsTo('GET /manager/orders')).toHaveLength(1);
   });
 
-  it('keeps the assign dialog open when the assignment fails', async () => {
-    const { backend } = await setup();
+  it('keeps the assign dialog open when the assignment fails without a refusal', async () => {
+    const { backend, user, dialog } = await openAssign();
     backend.on('POST /manager/orders/3/assign', reply(500, {}));
-    const user = userEvent.setup();
-    await user.click(tab('Aceptados'));
-    await user.click(screen.getByRole('button', { name: 'Asignar repartidor' }));
-    const dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByRole('combobox'));
     await user.click((await screen.findAllByRole('option'))[0]);
     await user.click(within(dialog).getByRole('button', { name: 'Asignar' }));
     await screen.findByText('Error al asignar repartidor');
     expect(screen.getByRole('dialog', { name: 'Asignar repartidor' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Asignar' })).toBeEnabled();
+  });
+
+  it('closes the dialog and reloads when another manager assigned the order first', async () => {
+    const { backend, user, dialog } = await openAssign();
+    backend.on(
+      'POST /manager/orders/3/assign',
+      reply(409, {
+        error: { code: 'courier_changed', message: 'El pedido #3 ya fue asignado a Luis Ruta.' },
+      }),
+    );
+    backend.on('GET /manager/orders', {
+      data: {
+        orders: [...ORDERS.slice(0, 2), { ...ORDERS[2], repartidor_id: 8 }, ...ORDERS.slice(3)],
+      },
+    });
+    await user.click(within(dialog).getByRole('combobox'));
+    await user.click((await screen.findAllByRole('option'))[0]);
+    await user.click(within(dialog).getByRole('button', { name: 'Asignar' }));
+    await screen.findByText(
+      'Error al asignar repartidor: El pedido #3 ya fue asignado a Luis Ruta.',
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await screen.findByText('No hay pedidos en esta pestaña');
+    expect(tab('Preparación')).toHaveTextContent('Preparación2');
+  });
+
+  it('says when the branch has no active courier and leads to the couriers page', async () => {
+    const { backend, user, dialog, router } = await openAssign([COURIERS[1]]);
+    expect(within(dialog).queryByRole('combobox')).toBeNull();
+    expect(
+      within(dialog).getByText('No hay repartidores activos en tu sucursal'),
+    ).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Asignar' })).toBeDisabled();
+    await user.click(within(dialog).getByRole('button', { name: 'Ir a Repartidores' }));
+    expect(router.calls).toContainEqual({
+      kind: 'push',
+      location: '/app/operativo/repartidores',
+      extra: undefined,
+    });
+    // Back from there, the couriers are read again.
+    await waitFor(() => expect(backend.callsTo('GET /manager/repartidores')).toHaveLength(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('shows the load error with "Reintentar", and the empty state for an empty branch', async () => {
@@ -229,7 +327,7 @@ describe('OrdersAssignmentPage', () => {
       .on('GET /manager/repartidores', { data: { repartidores: [] } });
     const { auth } = await signedIn('gerente', backend);
     renderScreen(<OrdersAssignmentPage auth={auth} />);
-    await screen.findByText('No hay pedidos en esta pestana');
+    await screen.findByText('No hay pedidos en esta pestaña');
     expect(screen.queryByText('No hay pedidos para mostrar')).toBeNull();
   });
 });

@@ -1,16 +1,14 @@
-import { useState } from 'react';
-import { Box, Fab, IconButton } from '@mui/material';
+import { useCallback, useState } from 'react';
+import { Box, IconButton } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import PrintIcon from '@mui/icons-material/Print';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
-import { failureMessage } from '../../core/api/failure_message';
 import type { AuthService } from '../../core/auth/auth_service';
 import { Brand } from '../../core/theme/brand';
 import { AsyncBody } from '../../core/widgets/async_body';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
-import { useSnackBar } from '../../core/widgets/snack_bar';
 import { useMounted } from '../../core/utils/use_mounted';
+import { useAppRouter } from '../../core/router/app_router';
 import { AssignCourierDialog } from './assign_courier_dialog';
 import { ManagerPedidoCard } from './manager_pedido_card';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
@@ -18,6 +16,7 @@ import { ManagerApi } from './operativo_api';
 import { OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
 import { CounterTabs, EmptyStatePanel, ListSearchBar } from './operativo_list_widgets';
 import { OrderDetailsDialog } from './order_details_dialog';
+import { PrintDayButton } from './print_day_button';
 import { orderIdOf } from './order_helpers';
 import type { OrderRecord } from './order_record';
 import {
@@ -29,6 +28,7 @@ import {
 } from './orders_assignment_rules';
 import { RejectOrderDialog } from './reject_order_dialog';
 import { useAssignmentData } from './use_assignment_data';
+import { useAssignmentSteps } from './use_assignment_steps';
 
 export interface OrdersAssignmentPageProps {
   auth: AuthService;
@@ -42,8 +42,8 @@ type DialogState =
 
 /** The manager's work queue: new, accepted and to-prepare orders. */
 export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
-  const snack = useSnackBar();
   const mounted = useMounted();
+  const router = useAppRouter();
   const wide = useWide();
   const [api] = useState(() => new ManagerApi(auth.api));
 
@@ -56,53 +56,19 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
   const onAction = (order: OrderRecord, action: CardAction) => {
     if (action === 'reject') setDialog({ kind: 'reject', order });
     else if (action === 'details') setDialog({ kind: 'details', order, key: Date.now() });
-    else if (action === 'accept') void acceptOrder(order);
+    else if (action === 'accept') void steps.accept(order);
     else if (action === 'assign') setDialog({ kind: 'assign', order });
-    else if (action === 'prepare') void moveToPreparing(order);
+    else if (action === 'prepare') void steps.prepare(order);
   };
 
-  const acceptOrder = async (order: OrderRecord) => {
-    try {
-      const id = orderIdOf(order);
-      if (id === null) throw new Error('id');
-      await api.acceptOrder(id);
-      if (!mounted.current) return;
-      setTab('aceptados');
-      await loadData();
-      snack('Pedido aceptado correctamente', { durationMs: 4000 });
-    } catch (e) {
-      if (mounted.current)
-        snack(failureMessage(e, 'Error al aceptar pedido'), { durationMs: 4000 });
-    }
-  };
+  const closeDialog = useCallback(() => setDialog(null), []);
+  const steps = useAssignmentSteps(api, loadData, closeDialog);
 
-  const moveToPreparing = async (order: OrderRecord) => {
-    try {
-      const id = orderIdOf(order);
-      if (id === null) throw new Error('id');
-      await api.setPreparando(id);
-      if (!mounted.current) return;
-      await loadData();
-      snack('Pedido actualizado correctamente', { durationMs: 4000 });
-    } catch (e) {
-      if (mounted.current)
-        snack(failureMessage(e, 'Error al actualizar estatus'), { durationMs: 4000 });
-    }
-  };
-
-  const rejectClosed = async (order: OrderRecord, reason: string | null) => {
+  const openCouriers = async () => {
     setDialog(null);
-    const id = orderIdOf(order) ?? 0;
-    if (reason === null || id <= 0) return;
-    try {
-      await api.rejectOrder(id, reason === '' ? null : reason);
-      if (!mounted.current) return;
-      void loadData();
-      snack('Pedido rechazado y enviado a admin', { durationMs: 4000 });
-    } catch (e) {
-      if (mounted.current)
-        snack(failureMessage(e, 'Error al rechazar pedido'), { durationMs: 4000 });
-    }
+    await router.push('/app/operativo/repartidores');
+    // Back from the couriers page, perhaps with a new one.
+    if (mounted.current) void loadData();
   };
 
   const header = (
@@ -110,7 +76,7 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
       image="/assets/Encabezado_Mispedidos.jpg"
       height={wide ? 178 : 164}
       veil="linear-gradient(rgba(0,0,0,0.46), rgba(0,0,0,0.72))"
-      title="Asignacion de Entregas"
+      title="Asignación de Entregas"
       titleSx={{ fontSize: wide ? 28 : 26, fontStyle: 'normal', mx: wide ? '90px' : '40px' }}
       corner={
         <IconButton
@@ -181,14 +147,15 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
               {visible.length === 0 ? (
                 <EmptyStatePanel
                   icon={<Inventory2Icon />}
-                  message="No hay pedidos en esta pestana"
+                  message="No hay pedidos en esta pestaña"
                   actionLabel="Actualizar"
                   onAction={() => void loadData()}
                 />
               ) : (
                 visible.map((order, i) => (
                   <ManagerPedidoCard
-                    key={`${order.id ?? ''}-${i}`}
+                    // By id: a reload that drops one card leaves the others mounted.
+                    key={order.id ?? `sin-id-${i}`}
                     order={order}
                     tab={tab}
                     position={i}
@@ -209,6 +176,7 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
       <OperativoPageFrame
         header={header}
         body={body}
+        busy={loaded.loading && loaded.data !== null}
         menu={
           <OperativoBottomMenu
             role={auth.session?.user.role ?? null}
@@ -216,52 +184,28 @@ export function OrdersAssignmentPage({ auth }: OrdersAssignmentPageProps) {
             counter={0}
           />
         }
-        floating={
-          <Fab
-            variant="extended"
-            onClick={() => snack('Impresion disponible solo en Web', { durationMs: 4000 })}
-            sx={{
-              backgroundColor: Brand.gold,
-              color: Brand.green,
-              fontWeight: 800,
-              '&:hover': { backgroundColor: '#a98348' },
-            }}
-          >
-            <PrintIcon sx={{ mr: 1 }} />
-            Imprimir
-          </Fab>
-        }
+        floating={<PrintDayButton client={auth.api} />}
       />
       {dialog?.kind === 'reject' && (
         <RejectOrderDialog
           orderId={orderIdOf(dialog.order) ?? 0}
-          onClose={(reason) => void rejectClosed(dialog.order, reason)}
+          onClose={(reason) => {
+            setDialog(null);
+            void steps.reject(dialog.order, reason);
+          }}
         />
       )}
       {dialog?.kind === 'assign' && (
         <AssignCourierDialog
-          api={api}
           order={dialog.order}
           couriers={loaded.data?.couriers ?? []}
-          onClose={() => setDialog(null)}
-          onAssigned={(courier) => {
-            setDialog(null);
-            if (!mounted.current) return;
-            snack(`Pedido #${dialog.order.id ?? ''} asignado a ${courier.name}`, {
-              durationMs: 5000,
-            });
-            setTab('preparacion');
-            void loadData();
-          }}
+          onClose={closeDialog}
+          onAssign={(courier) => steps.assign(dialog.order, courier)}
+          onOpenCouriers={() => void openCouriers()}
         />
       )}
       {dialog?.kind === 'details' && (
-        <OrderDetailsDialog
-          key={dialog.key}
-          api={api}
-          order={dialog.order}
-          onClose={() => setDialog(null)}
-        />
+        <OrderDetailsDialog key={dialog.key} api={api} order={dialog.order} onClose={closeDialog} />
       )}
     </>
   );

@@ -6,7 +6,7 @@ export type AssignmentTab = 'pendientes' | 'aceptados' | 'preparacion';
 export const ASSIGNMENT_TABS: { id: AssignmentTab; label: string }[] = [
   { id: 'pendientes', label: 'Pendientes' },
   { id: 'aceptados', label: 'Aceptados' },
-  { id: 'preparacion', label: 'Preparacion' },
+  { id: 'preparacion', label: 'Preparación' },
 ];
 
 /** The tab an order belongs to, or null when it no longer needs the manager. */
@@ -56,10 +56,10 @@ export function cardButtons(tab: AssignmentTab, order: OrderRecord): CardButtons
     };
   }
   if (statusOf(order) === 'preparando') {
-    return { secondary, primary: { label: 'En preparacion', action: 'none', disabled: true } };
+    return { secondary, primary: { label: 'En preparación', action: 'none', disabled: true } };
   }
   return {
     secondary,
-    primary: { label: 'Poner en preparacion', action: 'prepare', disabled: false },
+    primary: { label: 'Poner en preparación', action: 'prepare', disabled: false },
   };
 }

@@ -31,7 +31,7 @@ export function RejectOrderDialog({
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 2 }}>
-          El pedido se enviara al administrador para reasignacion.
+          El pedido se enviará al administrador para reasignación.
         </Typography>
         <TextField
           label="Motivo del rechazo *"

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { JsonObject } from '../../core/api/api_client';
 import { memoryOutboxStore, resetDeliveryOutbox, type OutboxStore } from './delivery_outbox';
@@ -51,7 +51,7 @@ describe('RepartidorOrderDetailPage', () => {
     const { backend } = await setup(onTheWay);
     expect(screen.getByTestId('status-pill')).toHaveTextContent('EN RUTA');
     expect(screen.queryByRole('button', { name: 'Tomar foto' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Llegue al destino' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Llegué al destino' }));
     fireEvent.click(screen.getByRole('button', { name: 'Marcar como entregado' }));
     await screen.findByText('La foto de evidencia es obligatoria');
     expect(backend.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
@@ -60,7 +60,7 @@ describe('RepartidorOrderDetailPage', () => {
   it('takes the photo through the camera and delivers it, closing with true', async () => {
     const { backend, device, router } = await setup(onTheWay);
     backend.on('POST /repartidor/orders/21/entregar', { data: {} });
-    fireEvent.click(screen.getByRole('button', { name: 'Llegue al destino' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Llegué al destino' }));
     device.nextPhoto = PHOTO;
     fireEvent.click(screen.getByRole('button', { name: 'Tomar foto' }));
     await screen.findByRole('button', { name: 'Cambiar foto' });
@@ -75,7 +75,7 @@ describe('RepartidorOrderDetailPage', () => {
   it('keeps the photo after a failed delivery so it can be sent again', async () => {
     const { backend, device, router } = await setup(onTheWay);
     backend.on('POST /repartidor/orders/21/entregar', reply(500, {}));
-    fireEvent.click(screen.getByRole('button', { name: 'Llegue al destino' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Llegué al destino' }));
     device.nextPhoto = PHOTO;
     fireEvent.click(screen.getByRole('button', { name: 'Tomar foto' }));
     await screen.findByRole('button', { name: 'Cambiar foto' });
@@ -93,13 +93,13 @@ describe('RepartidorOrderDetailPage', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar ruta' }));
     await screen.findByText('Pedido marcado como en ruta');
-    expect(screen.getByRole('button', { name: 'Llegue al destino' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Llegué al destino' })).toBeInTheDocument();
   });
 
   it.each(['pendiente', 'confirmado'])('shows no action for %s', async (status) => {
     await setup({ id: 21, status });
     const section = screen.getByRole('region', { name: 'Acciones de entrega' });
-    expect(within(section).getByText('El pedido aun no esta listo para ruta.')).toBeInTheDocument();
+    expect(within(section).getByText('El pedido aún no está listo para ruta.')).toBeInTheDocument();
     expect(within(section).queryByRole('button')).toBeNull();
   });
 
@@ -121,13 +121,13 @@ describe('offline delivery', () => {
       });
       return { data: {} };
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Llegue al destino' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Llegué al destino' }));
     device.nextPhoto = PHOTO;
     fireEvent.click(screen.getByRole('button', { name: 'Tomar foto' }));
     await screen.findByRole('button', { name: 'Cambiar foto' });
     device.setConnected(false);
     fireEvent.click(screen.getByRole('button', { name: 'Marcar como entregado' }));
-    await screen.findByText('Sin internet. La entrega se enviara cuando recuperes conexion.');
+    await screen.findByText('Sin internet. La entrega se enviará cuando recuperes conexión.');
     expect(
       await screen.findByText('Entrega pendiente de envío. Se enviará al recuperar la conexión.'),
     ).toBeInTheDocument();
@@ -140,5 +140,67 @@ describe('offline delivery', () => {
     expect(uploads).toBe(1);
     expect(await store.all()).toEqual([]);
     await screen.findByText('Este pedido ya fue entregado.');
+  });
+
+  it('brings "Marcar como entregado" into view once the photo is taken', async () => {
+    const scrolled = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element, options?: unknown) {
+      scrolled(this.textContent, options);
+    } as typeof original;
+    try {
+      const { device } = await setup(onTheWay);
+      fireEvent.click(screen.getByRole('button', { name: 'Llegué al destino' }));
+      expect(scrolled).not.toHaveBeenCalled();
+      device.nextPhoto = PHOTO;
+      fireEvent.click(screen.getByRole('button', { name: 'Tomar foto' }));
+      await screen.findByRole('button', { name: 'Cambiar foto' });
+      expect(scrolled).toHaveBeenCalledWith(
+        'Marcar como entregado',
+        expect.objectContaining({ block: 'end' }),
+      );
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+  });
+
+  it.each<[string, JsonObject, boolean, string | null]>([
+    [
+      'both',
+      {
+        delivery_address: 'Roble 4',
+        delivery_postal_code: '06000',
+        recipient_phone: '55 1111 2222',
+      },
+      true,
+      'tel:5511112222',
+    ],
+    ['a map without a phone', { delivery_address: 'Roble 4', recipient_phone: '' }, true, null],
+    [
+      'a call without an address',
+      { delivery_address: ' ', recipient_phone: '5511112222' },
+      false,
+      'tel:5511112222',
+    ],
+    ['neither', { delivery_address: null, recipient_phone: null }, false, null],
+  ])('offers %s to reach the recipient', async (_case, members, map, call) => {
+    const { device } = await setup({ ...onTheWay, ...members });
+    const maps = screen.queryByRole('button', { name: 'Abrir en mapas' });
+    expect(maps !== null).toBe(map);
+    const link = screen.queryByRole('link', { name: 'Llamar' });
+    expect(link?.getAttribute('href') ?? null).toBe(call);
+    if (maps) {
+      fireEvent.click(maps);
+      const [opened] = device.opened;
+      expect(opened.mode).toBe('externalApplication');
+      expect(new URL(opened.url).searchParams.get('query')).toMatch(/^Roble 4/);
+    }
+  });
+
+  it('says so when the maps cannot be opened', async () => {
+    const { device } = await setup(onTheWay);
+    device.openResults.externalApplication = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir en mapas' }));
+    await screen.findByText('No se pudo abrir el mapa');
   });
 });

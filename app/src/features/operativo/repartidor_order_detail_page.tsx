@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PersonPinIcon from '@mui/icons-material/PersonPin';
@@ -32,6 +32,7 @@ import {
   statusPillText,
 } from './repartidor_order_detail_rules';
 import { useCourierOrder } from './use_courier_order';
+import { ContactActions } from './contact_actions';
 
 export interface RepartidorOrderDetailPageProps {
   auth: AuthService;
@@ -54,6 +55,13 @@ export function RepartidorOrderDetailPage({ auth, id }: RepartidorOrderDetailPag
     pickImage,
     entregar,
   } = useCourierOrder(auth, id);
+
+  // Once the photo is taken, the delivery button is brought up into view: below the
+  // preview it would sit under the bottom bar.
+  const deliverRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (photo) deliverRef.current?.scrollIntoView?.({ block: 'end', behavior: 'smooth' });
+  }, [photo]);
 
   const status = order ? statusOf(order) : '';
   const pending = outbox.isPending(id) && status !== 'entregado';
@@ -112,7 +120,7 @@ export function RepartidorOrderDetailPage({ auth, id }: RepartidorOrderDetailPag
     actions = (
       <PrimaryActionButton
         icon={<PlaceIcon />}
-        label="Llegue al destino"
+        label="Llegué al destino"
         onClick={() => setArrived(true)}
         disabled={busy}
       />
@@ -131,14 +139,17 @@ export function RepartidorOrderDetailPage({ auth, id }: RepartidorOrderDetailPag
         >
           {photo ? 'Cambiar foto' : 'Tomar foto'}
         </Button>
-        <PrimaryActionButton
-          icon={
-            busy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <CheckCircleIcon />
-          }
-          label="Marcar como entregado"
-          onClick={() => void entregar()}
-          disabled={busy}
-        />
+        {/* Kept clear of the bottom bar and its raised button when scrolled to. */}
+        <Box ref={deliverRef} sx={{ scrollMarginBottom: '48px' }}>
+          <PrimaryActionButton
+            icon={
+              busy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <CheckCircleIcon />
+            }
+            label="Marcar como entregado"
+            onClick={() => void entregar()}
+            disabled={busy}
+          />
+        </Box>
       </Box>
     );
   } else if (step === 'delivered') {
@@ -151,7 +162,7 @@ export function RepartidorOrderDetailPage({ auth, id }: RepartidorOrderDetailPag
       </Box>
     );
   } else {
-    actions = <Typography>El pedido aun no esta listo para ruta.</Typography>;
+    actions = <Typography>El pedido aún no está listo para ruta.</Typography>;
   }
   const payment = order ? _paymentAlert(order) : null;
   if (payment) {
@@ -173,7 +184,7 @@ export function RepartidorOrderDetailPage({ auth, id }: RepartidorOrderDetailPag
   } else if (error !== null || !order) {
     body = (
       <Typography sx={{ textAlign: 'center', py: 6, px: 2, fontWeight: 700, color: Brand.green }}>
-        {error ?? 'No se encontro el pedido'}
+        {error ?? 'No se encontró el pedido'}
       </Typography>
     );
   } else {
@@ -190,16 +201,19 @@ export function RepartidorOrderDetailPage({ auth, id }: RepartidorOrderDetailPag
           gap: 2,
         }}
       >
-        <SectionCard icon={<PersonPinIcon />} title="Informacion del destinatario">
+        <SectionCard icon={<PersonPinIcon />} title="Información del destinatario">
           <DetailRow label="Nombre" value={_text(order, 'dedication_to')} />
-          <DetailRow label="Telefono" value={_text(order, 'recipient_phone')} />
+          <DetailRow label="Teléfono" value={_text(order, 'recipient_phone')} />
           <DetailRow label="Fecha" value={_dateTimeLabel(order)} />
           <DetailRow label="Tipo" value={_text(order, 'delivery_type')} />
-          <DetailRow label="Direccion" value={_text(order, 'delivery_address')} />
+          <DetailRow label="Dirección" value={_text(order, 'delivery_address')} />
           <DetailRow label="Referencias" value={_text(order, 'delivery_reference')} />
           <DetailRow label="Detalles" value={_text(order, 'building_details', '')} />
           <DetailRow label="Privada" value={_text(order, 'privada_details', '')} />
           <DetailRow label="Extra" value={_text(order, 'plaza_details', '')} />
+          <Box sx={{ mt: 1.5 }}>
+            <ContactActions order={order} />
+          </Box>
         </SectionCard>
         <SectionCard
           icon={<Inventory2Icon />}

@@ -9,6 +9,7 @@ const ORDERS = [
   { id: 1, status: 'en_ruta', scheduled_delivery_date: '2025-03-11', items_count: 2 },
   { id: 2, status: 'entregado', scheduled_delivery_date: '2025-03-01' },
   { id: 3, status: 'cancelado', scheduled_delivery_date: '2025-03-12' },
+  { id: 4, status: 'preparando', scheduled_delivery_date: '2025-03-12' },
 ];
 
 beforeEach(() => {
@@ -27,13 +28,15 @@ async function setup(tab: 'asignados' | 'entregados', router = createRecordingRo
 }
 
 describe('RepartidorOrdersPage', () => {
-  it('shows every undelivered order in the assigned view, late ones marked', async () => {
+  it('shows the orders still to deliver with their status, late ones marked, no cancelled one', async () => {
     await setup('asignados');
     const rows = screen.getAllByTestId('courier-order-row');
     expect(rows.map((r) => within(r).getByText(/^Pedido #/).textContent)).toEqual([
       'Pedido #1',
-      'Pedido #3',
+      'Pedido #4',
     ]);
+    expect(within(rows[0]).getByText('En ruta')).toBeInTheDocument();
+    expect(within(rows[1]).getByText('En preparación')).toBeInTheDocument();
     expect(within(rows[0]).getByText('Pedido fuera de tiempo')).toBeInTheDocument();
     expect(within(rows[0]).getByText('(2 arreglos)')).toBeInTheDocument();
     expect(within(rows[1]).queryByText('Pedido fuera de tiempo')).toBeNull();
@@ -51,6 +54,18 @@ describe('RepartidorOrdersPage', () => {
     expect(screen.queryByText(/^\d+ pedidos?$/)).toBeNull();
     const nav = screen.getByRole('navigation', { name: 'Menú de repartidor' });
     expect(within(nav).getByText('2')).toBeInTheDocument();
+  });
+
+  it('loads again when the app returns to the foreground, and drops an order cancelled meanwhile', async () => {
+    const { backend, device } = await setup('asignados');
+    backend.on('GET /repartidor/orders', {
+      data: { orders: [ORDERS[0], { ...ORDERS[3], status: 'cancelado' }] },
+    });
+    device.resume();
+    await waitFor(() => expect(screen.getAllByTestId('courier-order-row')).toHaveLength(1));
+    expect(backend.callsTo('GET /repartidor/orders')).toHaveLength(2);
+    const nav = screen.getByRole('navigation', { name: 'Menú de repartidor' });
+    expect(within(nav).getByText('1')).toBeInTheDocument();
   });
 
   it.each<[unknown, number]>([

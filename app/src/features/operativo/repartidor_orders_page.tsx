@@ -31,20 +31,12 @@ import { OrderCardLine } from '../../core/widgets/order_card';
 import { PendingDeliveryChip } from './pending_delivery_chip';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useMounted } from '../../core/utils/use_mounted';
+import { useAppResume } from '../../core/utils/use_app_resume';
+import { _assignedCount, _visibleOrders, courierStatusLabel } from './courier_status';
 
 export interface RepartidorOrdersPageProps {
   auth: AuthService;
   initialTab: 'asignados' | 'entregados';
-}
-
-/** The orders of a view: delivered ones, or every other one whatever its status. */
-export function _visibleOrders(orders: OrderRecord[], delivered: boolean): OrderRecord[] {
-  return orders.filter((o) => (statusOf(o) === 'entregado') === delivered);
-}
-
-/** The menu badge: the orders not delivered yet, in either view. */
-export function _assignedCount(orders: OrderRecord[]): number {
-  return orders.filter((o) => statusOf(o) !== 'entregado').length;
 }
 
 function StateMessage({ icon, text }: { icon: ReactNode; text: string }) {
@@ -58,12 +50,10 @@ function StateMessage({ icon, text }: { icon: ReactNode; text: string }) {
 
 function CourierOrderRow({
   order,
-  delivered,
   pending,
   onOpen,
 }: {
   order: OrderRecord;
-  delivered: boolean;
   pending: boolean;
   onOpen: () => void;
 }) {
@@ -84,7 +74,17 @@ function CourierOrderRow({
         borderTop: `1px solid ${late ? alpha(Brand.alertRed, 0.45) : alpha(Brand.gold, 0.55)}`,
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+      {/* One width for every status chip, so the rows' texts line up. */}
+      <Box
+        sx={{
+          width: 104,
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 0.5,
+        }}
+      >
         <Box
           sx={{
             width: 68,
@@ -109,9 +109,10 @@ function CourierOrderRow({
             borderRadius: 8,
             backgroundColor: '#ECECEF',
             color: '#555',
+            whiteSpace: 'nowrap',
           }}
         >
-          {delivered ? 'Entregado' : 'Asignado'}
+          {courierStatusLabel(statusOf(order))}
         </Box>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
@@ -121,7 +122,7 @@ function CourierOrderRow({
         <OrderCardLine icon={<PersonIcon />} text={order.customer_name ?? 'Cliente'} />
         <OrderCardLine
           icon={<PlaceIcon />}
-          text={order.delivery_address ?? 'Direccion pendiente'}
+          text={order.delivery_address ?? 'Dirección pendiente'}
         />
         <OrderCardLine icon={<CalendarMonthIcon />} text={_scheduleLabel(order)} />
         <OrderCardLine icon={<LocalFloristIcon />} text={_itemsLabel(order)} />
@@ -151,6 +152,8 @@ export function RepartidorOrdersPage({ auth, initialTab }: RepartidorOrdersPageP
   const { data: orders, loading, error, reload: loadOrders } = useLoad(fetchOrders, LOAD_FAILED);
 
   const outbox = useDeliveryOutbox(auth, () => void loadOrders());
+  // Orders change while the app is away (a cancellation, a new assignment).
+  useAppResume(() => void loadOrders());
 
   const all = orders ?? [];
 
@@ -200,7 +203,7 @@ export function RepartidorOrdersPage({ auth, initialTab }: RepartidorOrdersPageP
                 delivered ? (
                   <StateMessage
                     icon={<CheckCircleOutlinedIcon />}
-                    text="Aun no tienes pedidos entregados"
+                    text="Aún no tienes pedidos entregados"
                   />
                 ) : (
                   <StateMessage
@@ -213,7 +216,6 @@ export function RepartidorOrdersPage({ auth, initialTab }: RepartidorOrdersPageP
                   <CourierOrderRow
                     key={`${order.id ?? ''}-${i}`}
                     order={order}
-                    delivered={delivered}
                     pending={outbox.isPending(orderIdOf(order))}
                     onOpen={() => void open(order)}
                   />

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Repartidor } from './operativo_api';
-import { FakeBackend, renderScreen, signedIn } from './ops_test_kit';
+import { FakeBackend, renderScreen, reply, signedIn } from './ops_test_kit';
 import { RepartidoresManagementPage } from './repartidores_management_page';
 import {
   filterCouriers,
@@ -82,7 +82,7 @@ describe('RepartidoresManagementPage', () => {
     expect(screen.getByRole('tab', { name: /^Todos/ })).toHaveTextContent('Todos2');
     const search = screen.getByLabelText('Buscar Repartidor...');
     fireEvent.change(search, { target: { value: 'nadie' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Limpiar busqueda' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Limpiar búsqueda' }));
     expect(search).toHaveValue('');
     expect(screen.getByRole('tab', { name: /^Todos/ })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('Mario Baja')).toBeInTheDocument();
@@ -137,5 +137,53 @@ describe('RepartidoresManagementPage', () => {
     );
     await waitFor(() => expect(backend.callsTo('DELETE /manager/repartidores/1')).toHaveLength(1));
     await waitFor(() => expect(backend.callsTo('GET /manager/repartidores')).toHaveLength(2));
+  });
+
+  it('keeps the add dialog with what was typed and shows the backend reason after the title', async () => {
+    const { backend } = await setup();
+    backend.on(
+      'POST /manager/repartidores',
+      reply(409, {
+        error: {
+          code: 'email_taken',
+          message: 'Ya existe una cuenta con este correo electrónico.',
+        },
+      }),
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Agregar' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Agregar Repartidor' });
+    await user.type(within(dialog).getByLabelText('Nombre completo'), 'Nora');
+    await user.type(within(dialog).getByLabelText('Email'), 'luis@ondarel.mx');
+    await user.type(within(dialog).getByLabelText('Contraseña'), 'secreto-1');
+    await user.type(within(dialog).getByLabelText('Confirmar contraseña'), 'secreto-1');
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar' }));
+    await screen.findByText(
+      'Error al guardar repartidor: Ya existe una cuenta con este correo electrónico.',
+    );
+    expect(within(dialog).getByLabelText('Email')).toHaveValue('luis@ondarel.mx');
+  });
+
+  it('says why a delete was refused and reloads the list', async () => {
+    const { backend } = await setup();
+    backend.on(
+      'DELETE /manager/repartidores/1',
+      reply(409, {
+        error: {
+          code: 'courier_has_orders',
+          message: 'No se puede eliminar al repartidor: tiene pedidos asignados sin entregar.',
+        },
+      }),
+    );
+    const user = userEvent.setup();
+    backend.calls.length = 0;
+    await user.click(screen.getByRole('button', { name: 'Eliminar' }));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Eliminar' }),
+    );
+    await screen.findByText(
+      'Error al eliminar repartidor: No se puede eliminar al repartidor: tiene pedidos asignados sin entregar.',
+    );
+    await waitFor(() => expect(backend.callsTo('GET /manager/repartidores')).toHaveLength(1));
   });
 });

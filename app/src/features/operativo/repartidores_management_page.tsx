@@ -13,6 +13,7 @@ import { AsyncBody } from '../../core/widgets/async_body';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ConfirmDeleteDialog } from './confirm_delete_dialog';
 import { CourierDialog } from './courier_dialog';
+import { isRefusal, titledFailure, titledLoadFailure } from './failure_text';
 import { ManagerApi } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { AssetIcon, OperativoPageFrame, PhotoHeader, useWide } from './operativo_widgets';
@@ -42,8 +43,8 @@ export function RepartidoresManagementPage({ auth }: RepartidoresManagementPageP
   const fetchCouriers = useCallback(async () => {
     try {
       return await api.getRepartidores();
-    } catch {
-      throw new Error(LOAD_FAILED);
+    } catch (e) {
+      throw titledLoadFailure(LOAD_FAILED, e);
     }
   }, [api]);
   const loaded = useLoad(fetchCouriers, LOAD_FAILED);
@@ -60,8 +61,11 @@ export function RepartidoresManagementPage({ auth }: RepartidoresManagementPageP
     try {
       await api.deleteRepartidor(courier.id);
       if (mounted.current) void loadRepartidores();
-    } catch {
-      if (mounted.current) showMessage('Error al eliminar repartidor');
+    } catch (e) {
+      if (!mounted.current) return;
+      showMessage(titledFailure('Error al eliminar repartidor', e));
+      // Refused for what the backend knows now (an order assigned meanwhile, already gone).
+      if (isRefusal(e)) void loadRepartidores();
     }
   };
 
@@ -161,7 +165,7 @@ export function RepartidoresManagementPage({ auth }: RepartidoresManagementPageP
                 <EmptyStatePanel
                   icon={<SearchOffIcon />}
                   message="No hay repartidores con ese filtro"
-                  actionLabel="Limpiar busqueda"
+                  actionLabel="Limpiar búsqueda"
                   onAction={() => {
                     setQuery('');
                     setFilter('todos');
@@ -191,6 +195,7 @@ export function RepartidoresManagementPage({ auth }: RepartidoresManagementPageP
       <OperativoPageFrame
         header={header}
         body={body}
+        busy={loaded.loading && loaded.data !== null}
         menu={
           <OperativoBottomMenu
             role={auth.session?.user.role ?? null}

@@ -45,7 +45,7 @@ export function ShipmentCard({
       title={`Pedido #${order.id ?? ''}`}
       amount={_moneyPedido(order.total_mxn)}
       product={_productSummary(order)}
-      address={order.delivery_address ?? 'Direccion pendiente'}
+      address={order.delivery_address ?? 'Dirección pendiente'}
       date={_dateOnlyPedido(order)}
       time={_timeOnly(order)}
       onOpen={onOpen}

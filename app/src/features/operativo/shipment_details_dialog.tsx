@@ -98,7 +98,7 @@ export function ShipmentDetailsDialog({
         <ShipmentInfoLine icon={<PersonIcon />} text={order.customer_name ?? 'Cliente'} />
         <ShipmentInfoLine
           icon={<PlaceIcon />}
-          text={order.delivery_address ?? 'Direccion pendiente'}
+          text={order.delivery_address ?? 'Dirección pendiente'}
         />
         <ShipmentInfoLine icon={<CalendarMonthIcon />} text={_dateLabel(order)} />
         <ShipmentInfoLine

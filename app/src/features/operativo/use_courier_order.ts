@@ -102,7 +102,7 @@ export function useCourierOrder(auth: AuthService, id: number) {
         // Kept on the device and sent when the connection returns, as the notice promises.
         await outbox.enqueue(courier.id, id, photo.bytes, photo.name);
         if (mounted.current) {
-          snack('Sin internet. La entrega se enviara cuando recuperes conexion.', OFFLINE_ORANGE);
+          snack('Sin internet. La entrega se enviará cuando recuperes conexión.', OFFLINE_ORANGE);
         }
         return;
       }

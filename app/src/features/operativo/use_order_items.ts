@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ApiException } from '../../core/api/api_exception';
+import { titledFailure } from './failure_text';
 import type { ManagerApi } from './operativo_api';
 import type { OrderItem } from './order_record';
 
 /** The arrangements of one order, fetched once; an order without a valid id has none. */
 export function useOrderItems(api: ManagerApi, orderId: number) {
   const [loadingItems, setLoadingItems] = useState(orderId > 0);
-  const [error, setError] = useState<string | null>(orderId > 0 ? null : 'Pedido invalido');
+  const [error, setError] = useState<string | null>(orderId > 0 ? null : 'Pedido inválido');
   const [items, setItems] = useState<OrderItem[]>([]);
 
   useEffect(() => {
@@ -22,7 +22,7 @@ export function useOrderItems(api: ManagerApi, orderId: number) {
       (e: unknown) => {
         if (!open) return;
         setLoadingItems(false);
-        setError(e instanceof ApiException ? e.message : 'No se pudieron cargar los arreglos');
+        setError(titledFailure('No se pudieron cargar los arreglos', e));
       },
     );
     return () => {

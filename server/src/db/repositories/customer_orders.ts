@@ -54,10 +54,37 @@ export function findTrackedOrder(db: Db, customerId: number, orderId: number) {
       'orders.dedication_message',
       'orders.evidence_image_url',
       'orders.delivery_address',
+      'orders.delivery_postal_code',
+      'orders.delivery_type',
+      'orders.building_details',
+      'orders.privada_details',
+      'orders.plaza_details',
+      'orders.delivery_reference',
+      'orders.recipient_phone',
+      'orders.payment_status',
+      'orders.refund_requested_at',
       'branches.phone as branch_phone',
     ])
     .where('orders.id', '=', orderId)
     .executeTakeFirst();
+}
+
+/** The lines of one order with their arrangement's catalog status (null when it is gone). */
+export function trackedLinesOfOrder(db: Db, orderId: number) {
+  return db
+    .selectFrom('order_items')
+    .leftJoin('products', 'products.id', 'order_items.product_id')
+    .select([
+      'order_items.product_id',
+      'order_items.title',
+      'order_items.qty',
+      'order_items.unit_price_cents',
+      'order_items.image_url',
+      'products.status as product_status',
+    ])
+    .where('order_items.order_id', '=', orderId)
+    .orderBy('order_items.id', 'asc')
+    .execute();
 }
 
 /** The recorded steps of an order. */

@@ -18,6 +18,7 @@ import type { Selectable } from 'kysely';
 import * as productsRepo from '../../db/repositories/products.js';
 import type { ProductsTable } from '../../db/types.js';
 import { notFound, validationError } from '../../errors.js';
+import { MAX_PRICE_CENTS } from '../../domain/bulk_prices.js';
 import { productSearchText } from '../../domain/catalog_search.js';
 import { removeUnreferencedPictures } from '../../storage/picture_refs.js';
 import { pictureStoreFor } from '../../storage/picture_store.js';
@@ -32,7 +33,8 @@ const ProductFields = {
   title: SafeText('título', { maxLength: 200 }),
   // Description and the list of contents are edited in multi-line boxes.
   description: NullableMultilineText('descripción', 5000),
-  price_mxn: Type.Number({ exclusiveMinimum: 0, maximum: 10_000_000 }),
+  // The upper bound is checked with its own message (priceCents).
+  price_mxn: Type.Number({ exclusiveMinimum: 0 }),
   image_url: NullableText('URL de la imagen', 2000),
   category: NullableText('categoría', 120),
   includes: Type.Optional(
@@ -100,6 +102,11 @@ function priceCents(value: number): number {
   if (!Number.isFinite(cents) || cents <= 0) {
     throw validationError('El precio debe ser mayor que cero.', [
       { field: 'price_mxn', rule: 'exclusiveMinimum' },
+    ]);
+  }
+  if (cents > MAX_PRICE_CENTS) {
+    throw validationError('El precio máximo es $10,000,000.00.', [
+      { field: 'price_mxn', rule: 'maximum' },
     ]);
   }
   return cents;

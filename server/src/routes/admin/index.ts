@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireRole } from '../../auth/guard.js';
 import branchRoutes from './branches.js';
 import catalogRoutes from './catalog.js';
+import catalogPriceRoutes from './catalog_prices.js';
 import exportRoutes from './exports.js';
 import financeRoutes from './finances.js';
 import orderRoutes from './orders.js';
@@ -14,6 +15,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(branchRoutes, { prefix: '/branches' });
   await app.register(orderRoutes, { prefix: '/orders' });
   await app.register(catalogRoutes, { prefix: '/catalog' });
+  await app.register(catalogPriceRoutes, { prefix: '/catalog/prices' });
   await app.register(settingsRoutes, { prefix: '/settings' });
   await app.register(financeRoutes, { prefix: '/finances' });
   await app.register(exportRoutes, { prefix: '/finances' });

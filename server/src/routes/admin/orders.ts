@@ -11,6 +11,7 @@ import { sendAnswer, serializerOf } from '../../http/etag.js';
 import { EscalatedListAnswerSchema, OrderReassignedAnswerSchema } from '../../schemas/index.js';
 import { forgetOnNewPhotoAddresses, signEvidenceOf } from '../../storage/signed_url.js';
 import { PAYMENT_STATE_LABELS } from '../../domain/payment_state.js';
+import { refundFailureReasons } from '../../domain/refunds.js';
 import {
   paymentReviewRecords,
   paymentReviewStamp,
@@ -42,25 +43,39 @@ const routes: FastifyPluginAsync = async (instance) => {
       const waiting = (o: (typeof records)[number]) =>
         o.status === 'rechazado' ? String(o.rejected_at ?? '') : String(o.updated_at ?? '');
       records.sort((a, b) => waiting(b).localeCompare(waiting(a)) || b.id - a.id);
+      const refunds = await refundFailureReasons(
+        ctx.db,
+        records.filter((o) => o.status === 'cancelado').map((o) => o.id),
+      );
       const orders = records.map((o) =>
-        o.status === 'rechazado'
+        o.status === 'cancelado'
           ? {
               ...o,
-              escalation_kind: 'rechazado',
-              // For a waiting order the escalation members name the branch that rejected it.
-              escalated_from_branch_id: o.rejected_by_branch_id,
-              escalated_reason: o.rejected_reason,
-              from_branch_name: o.rejected_by_branch_name ?? '',
-              from_branch_city: o.rejected_by_branch_city ?? '',
-            }
-          : {
-              ...o,
-              // Still with its branch: only the payment needs the administrator.
-              escalation_kind: 'pago',
-              escalated_reason: PAYMENT_STATE_LABELS[String(o.payment_status)] ?? o.payment_status,
+              // Cancelled by its customer: only the refund needs the administrator.
+              escalation_kind: 'reembolso',
+              escalated_reason: refunds.get(o.id) ?? 'Reembolso pendiente',
               from_branch_name: '',
               from_branch_city: '',
-            },
+            }
+          : o.status === 'rechazado'
+            ? {
+                ...o,
+                escalation_kind: 'rechazado',
+                // For a waiting order the escalation members name the branch that rejected it.
+                escalated_from_branch_id: o.rejected_by_branch_id,
+                escalated_reason: o.rejected_reason,
+                from_branch_name: o.rejected_by_branch_name ?? '',
+                from_branch_city: o.rejected_by_branch_city ?? '',
+              }
+            : {
+                ...o,
+                // Still with its branch: only the payment needs the administrator.
+                escalation_kind: 'pago',
+                escalated_reason:
+                  PAYMENT_STATE_LABELS[String(o.payment_status)] ?? o.payment_status,
+                from_branch_name: '',
+                from_branch_city: '',
+              },
       );
       return { data: { orders: [...(await paymentReviewRecords(ctx.db)), ...orders] } };
     });

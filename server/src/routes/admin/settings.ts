@@ -27,7 +27,7 @@ export const WRITABLE_SETTINGS: Record<string, (value: string) => string> = {
     const amount = Number(text);
     if (!/^\d+(\.\d{1,2})?$/.test(text) || !Number.isFinite(amount) || amount > 100000) {
       throw validationError(
-        'El costo de envío debe ser un monto de cero o más, con hasta dos decimales.',
+        'El costo de envío debe ser un monto de $0.00 a $100,000.00, con hasta dos decimales.',
         [{ field: 'value', rule: 'format' }],
       );
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, type JsonObject } from '../../../core/api/api_client';
 import { AdminBranchesApi } from '../admin_api';
+import { readBranchListRecord } from '../branch_record';
 import { normalizeText, postalCodeConflict, validateUniqueBranchData } from './branch_checks';
 
 /** A backend with a list of branches and each branch's postal codes. */
@@ -34,9 +35,9 @@ const list: JsonObject[] = [
 describe('validateUniqueBranchData', () => {
   it.each<[string, string[], string | null]>([
     ['  Flores   del\tSur ', [], 'Ya existe una sucursal con ese nombre'],
-    ['Norte', ['14003', '14500'], 'El CP 14500 ya esta vinculado a Centro'],
-    ['Norte', ['03000'], 'El CP 03000 ya esta vinculado a otra sucursal'],
-    ['Norte', ['14002', '14001'], 'El CP 14002 ya esta vinculado a flores del sur'],
+    ['Norte', ['14003', '14500'], 'El CP 14500 ya está vinculado a Centro'],
+    ['Norte', ['03000'], 'El CP 03000 ya está vinculado a otra sucursal'],
+    ['Norte', ['14002', '14001'], 'El CP 14002 ya está vinculado a flores del sur'],
     ['Norte', ['99999'], null],
   ])('%j with %j', async (name, codes, expected) => {
     const { branches } = fakeBranches(list, {
@@ -57,8 +58,9 @@ describe('validateUniqueBranchData', () => {
 describe('postalCodeConflict while editing', () => {
   it('skips the branch being edited', async () => {
     const { branches, paths } = fakeBranches(list, { 1: ['14001'], 2: ['14001'] });
-    expect(await postalCodeConflict(branches, list, ['14001'], 1)).toBe(
-      'El CP 14001 ya esta vinculado a Centro',
+    const records = list.map(readBranchListRecord);
+    expect(await postalCodeConflict(branches, records, ['14001'], 1)).toBe(
+      'El CP 14001 ya está vinculado a Centro',
     );
     expect(paths).toEqual(['/admin/branches/2']);
   });

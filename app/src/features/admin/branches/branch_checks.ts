@@ -1,6 +1,5 @@
-import type { JsonObject } from '../../../core/api/api_client';
-import { textForm } from '../../../core/api/json';
 import type { AdminBranchesApi } from '../admin_api';
+import type { BranchRecord } from '../branch_record';
 
 /** Trimmed, inner white space collapsed to one space, lower-cased. */
 export function normalizeText(text: string): string {
@@ -13,19 +12,17 @@ export function normalizeText(text: string): string {
  */
 export async function postalCodeConflict(
   api: AdminBranchesApi,
-  branches: readonly JsonObject[],
+  branches: readonly BranchRecord[],
   codes: readonly string[],
   exceptId: number | null,
 ): Promise<string | null> {
   if (codes.length === 0) return null;
-  for (const record of branches) {
-    if (typeof record.id !== 'number') continue;
-    const id = Math.trunc(record.id);
-    if (exceptId !== null && id === exceptId) continue;
+  for (const { id, name } of branches) {
+    if (id === null || (exceptId !== null && id === exceptId)) continue;
     const theirs = new Set(await api.getPostalCodes(id));
     const common = codes.find((c) => theirs.has(c));
     if (common !== undefined) {
-      return `El CP ${common} ya esta vinculado a ${textForm(record.name) || 'otra sucursal'}`;
+      return `El CP ${common} ya está vinculado a ${name || 'otra sucursal'}`;
     }
   }
   return null;
@@ -39,7 +36,7 @@ export async function validateUniqueBranchData(
 ): Promise<string | null> {
   const wanted = normalizeText(name);
   const branches = await api.listBranches();
-  if (branches.some((b) => normalizeText(textForm(b.name) ?? '') === wanted)) {
+  if (branches.some((b) => normalizeText(b.name ?? '') === wanted)) {
     return 'Ya existe una sucursal con ese nombre';
   }
   return postalCodeConflict(api, branches, codes, null);

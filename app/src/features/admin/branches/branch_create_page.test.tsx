@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { renderAdmin, type FakeAnswer, type SentRequest } from '../admin_test_utils';
+import { apiError, renderAdmin, type FakeAnswer, type SentRequest } from '../admin_test_utils';
 import { BranchCreatePage } from './branch_create_page';
 import { validateCreateForm } from './branch_form_rules';
 
@@ -28,9 +28,55 @@ function fill(name: string, codes: string) {
 }
 
 describe('BranchCreatePage', () => {
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
+
+  /** The elements scrolled into view, in order. */
+  function watchScrolls(): Element[] {
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this);
+    });
+    return scrolled;
+  }
+
+  it.each([
+    [
+      'a refusal of the backend (an e-mail in use)',
+      'Norte',
+      apiError(409, 'Ya existe una cuenta con este correo electrónico.'),
+      'Ya existe una cuenta con este correo electrónico.',
+    ],
+    ['a duplicate name', 'flores del sur', { body: {} }, 'Ya existe una sucursal con ese nombre'],
+  ])(
+    'scrolls to the error box on %s and says it in a snack bar',
+    async (_l, name, answer, message) => {
+      const scrolled = watchScrolls();
+      renderAdmin((auth) => <BranchCreatePage auth={auth} />, backend(answer));
+      fill(name, '15000');
+      fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(message);
+      expect(await screen.findByRole('status')).toHaveTextContent(message);
+      await waitFor(() => expect(scrolled).toEqual([alert]));
+    },
+  );
+
+  it('scrolls to the first marked field when the form is refused before sending', async () => {
+    const scrolled = watchScrolls();
+    const { sent } = renderAdmin((auth) => <BranchCreatePage auth={auth} />, backend({ body: {} }));
+    fireEvent.change(screen.getByLabelText('Nombre'), { target: { value: 'Eva' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Revisa los campos marcados');
+    await waitFor(() => expect(scrolled).toHaveLength(1));
+    expect(scrolled[0]).toBe(screen.getByLabelText('Nombre de la sucursal'));
+    expect(sent).toEqual([]);
+  });
+
   it.each([
     ['  flores   del sur ', '15000', 'Ya existe una sucursal con ese nombre'],
-    ['Norte', '13999-14001', 'El CP 14000 ya esta vinculado a Flores del Sur'],
+    ['Norte', '13999-14001', 'El CP 14000 ya está vinculado a Flores del Sur'],
   ])('refuses %j with %j and creates nothing', async (name, codes, message) => {
     const { sent } = renderAdmin((auth) => <BranchCreatePage auth={auth} />, backend({ body: {} }));
     fill(name, codes);

@@ -30,7 +30,11 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
   return (
     <AdminScroll maxWidth={620}>
       <ThemeProvider theme={adminFormTheme(theme)}>
-        <Paper elevation={0} sx={{ p: 2, borderRadius: '16px', backgroundColor: '#fff' }}>
+        <Paper
+          ref={create.formRef}
+          elevation={0}
+          sx={{ p: 2, borderRadius: '16px', backgroundColor: '#fff' }}
+        >
           <Box
             component="form"
             noValidate
@@ -139,7 +143,7 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
                 helperText={create.errors.confirm}
               />
             </Box>
-            <SectionTitle>Cobertura (Codigos Postales)</SectionTitle>
+            <SectionTitle>Cobertura (Códigos Postales)</SectionTitle>
             <PostalCodeEditor postalCodes={create.codes} onChange={create.setCodes} />
             <Button
               type="submit"

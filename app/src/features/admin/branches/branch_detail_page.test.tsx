@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonObject } from '../../../core/api/api_client';
-import { apiError, renderAdmin, type SentRequest } from '../admin_test_utils';
+import { apiError, renderAdmin, type FakeAnswer, type SentRequest } from '../admin_test_utils';
 import { BranchDetailPage } from './branch_detail_page';
 import { validateManagerFields } from './branch_form_rules';
 
@@ -108,7 +108,7 @@ describe('BranchDetailPage', () => {
     const { sent } = renderDetail({ name: 'Centro', status: 'activa', manager }, { 7: ['14001'] });
     fireEvent.click(await screen.findByRole('button', { name: 'Guardar cambios' }));
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('El CP 14001 ya esta vinculado a Suc 7');
+    expect(alert).toHaveTextContent('El CP 14001 ya está vinculado a Suc 7');
     expect(within(alert).getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
     expect(puts(sent)).toHaveLength(0);
   });
@@ -168,6 +168,66 @@ describe('BranchDetailPage', () => {
     } else {
       expect(await screen.findByText(error)).toBeInTheDocument();
     }
+  });
+
+  describe('a refused save', () => {
+    afterEach(() => {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    });
+
+    /** The elements scrolled into view, in order. */
+    function watchScrolls(): Element[] {
+      const scrolled: Element[] = [];
+      Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
+        scrolled.push(this);
+      });
+      return scrolled;
+    }
+
+    it.each<[string, FakeAnswer | null, Record<number, unknown[]>, string]>([
+      [
+        'an e-mail in use',
+        apiError(409, 'Ya existe una cuenta con este correo electrónico.'),
+        {},
+        'Ya existe una cuenta con este correo electrónico.',
+      ],
+      [
+        'a postal code of another branch',
+        null,
+        { 7: ['14001'] },
+        'El CP 14001 ya está vinculado a Suc 7',
+      ],
+      ['a refusal without a message', { status: 500, body: 'x' }, {}, 'No se pudo guardar'],
+    ])(
+      'scrolls to the error card on %s and says it in a snack bar',
+      async (_l, put, others, message) => {
+        const scrolled = watchScrolls();
+        const answers = backend({ name: 'Centro', status: 'activa', manager }, others);
+        renderAdmin(
+          (auth) => <BranchDetailPage auth={auth} id={5} />,
+          (req) => (req.method === 'PUT' && put !== null ? put : answers(req)),
+        );
+        fireEvent.click(await screen.findByRole('button', { name: 'Guardar cambios' }));
+        const alert = await screen.findByRole('alert');
+        expect(alert).toHaveTextContent(message);
+        expect(await screen.findByRole('status')).toHaveTextContent(message);
+        await waitFor(() => expect(scrolled).toEqual([alert]));
+      },
+    );
+
+    it('scrolls to the first marked field when the form is refused before sending', async () => {
+      const scrolled = watchScrolls();
+      const { sent } = renderDetail({ name: 'Centro', status: 'activa', manager });
+      fireEvent.change(await screen.findByLabelText('Nombre del Gerente'), {
+        target: { value: ' ' },
+      });
+      fireEvent.change(screen.getByLabelText('Email del Gerente'), { target: { value: 'ana' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+      expect(await screen.findByRole('status')).toHaveTextContent('Revisa los campos marcados');
+      await waitFor(() => expect(scrolled).toHaveLength(1));
+      expect(scrolled[0]).toBe(screen.getByLabelText('Nombre del Gerente'));
+      expect(puts(sent)).toHaveLength(0);
+    });
   });
 
   it('shows a load failure with "Reintentar"', async () => {

@@ -77,7 +77,7 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
             </TextField>
             <StatusChip status={shownStatus} />
           </Box>
-          <SectionTitle>Cobertura (Codigos Postales)</SectionTitle>
+          <SectionTitle>Cobertura (Códigos Postales)</SectionTitle>
           <PostalCodeEditor postalCodes={detail.codes} onChange={detail.setCodes} />
           <SectionTitle>Datos del Gerente</SectionTitle>
           <Box sx={{ display: 'grid', gap: 2 }}>
@@ -148,7 +148,7 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
 
   return (
     <AdminScroll maxWidth={620}>
-      {content}
+      <Box ref={detail.formRef}>{content}</Box>
       {detail.confirmDialog}
       {detail.passwordDialog}
     </AdminScroll>

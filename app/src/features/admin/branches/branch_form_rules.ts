@@ -51,10 +51,7 @@ export function createBody(f: CreateForm, status: BranchStatus, codes: string[])
 
 /** The status of a branch detail: exact wire text, else the older "active" flag. */
 export function detailStatus(branch: Pick<BranchRecord, 'status' | 'active'>): BranchStatus {
-  return (
-    branchStatusFromWire(branch.status) ??
-    statusFromActiveFlag(branch.active === null ? undefined : branch.active)
-  );
+  return branchStatusFromWire(branch.status) ?? statusFromActiveFlag(branch.active);
 }
 
 const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;

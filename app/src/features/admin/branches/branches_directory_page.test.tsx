@@ -50,7 +50,7 @@ describe('BranchesDirectoryPage', () => {
     expect(screen.getByRole('tab', { name: /Todas/ })).toHaveTextContent('3');
     expect(screen.getByText('Norte')).toBeInTheDocument();
     expect(screen.getAllByText('Gerente de la sucursal')).toHaveLength(2);
-    expect(screen.getAllByText('Direccion ejemplo')).toHaveLength(2);
+    expect(screen.getAllByText('Dirección ejemplo')).toHaveLength(2);
     expect(screen.getAllByText('Inactiva')).toHaveLength(2);
     fireEvent.click(screen.getByText('Norte'));
     expect(router.calls[0].location).toBe('/app/admin/sucursales/3');

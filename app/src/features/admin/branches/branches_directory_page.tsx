@@ -55,7 +55,7 @@ export function BranchesDirectoryPage({ auth }: BranchesDirectoryPageProps) {
     setLoading(true);
     setError(null);
     try {
-      const list = (await api.current.listBranches()).map((b) => BranchListItem.fromJson(b));
+      const list = (await api.current.listBranches()).map(BranchListItem.fromRecord);
       if (!mounted.current) return;
       setRows(list);
     } catch (e) {
@@ -165,7 +165,7 @@ function BranchRow({ row, onOpen }: { row: BranchListItem; onOpen: () => void })
           icon={<PersonRoundedIcon />}
           text={row.manager ? row.manager.name : 'Gerente de la sucursal'}
         />
-        <AdminInfoLine icon={<LocationOnRoundedIcon />} text={city || 'Direccion ejemplo'} />
+        <AdminInfoLine icon={<LocationOnRoundedIcon />} text={city || 'Dirección ejemplo'} />
         <AdminInfoLine
           icon={<AutoAwesomeRoundedIcon />}
           text={`${row.postalCodesCount ?? 0} CP asignados`}

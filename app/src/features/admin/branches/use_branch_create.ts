@@ -5,6 +5,7 @@ import { useAppRouter } from '../../../core/router/app_router';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AdminBranchesApi, BranchStatus } from '../admin_api';
 import { useAdminSnack } from '../admin_widgets';
+import { CHECK_FIELDS, useErrorReveal } from '../error_reveal';
 import { validateUniqueBranchData } from './branch_checks';
 import {
   createBody,
@@ -38,6 +39,7 @@ export function useBranchCreate(auth: AuthService) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { showPassword, passwordDialog } = useGeneratedPasswordDialog();
+  const { ref: formRef, reveal } = useErrorReveal<HTMLDivElement>();
 
   const setField = (key: keyof CreateForm) => (value: string) =>
     setForm((f) => ({ ...f, [key]: value }));
@@ -54,7 +56,10 @@ export function useBranchCreate(auth: AuthService) {
     setError(null);
     const fieldErrors = validateCreateForm(form);
     setErrors(fieldErrors);
-    if (Object.keys(fieldErrors).length > 0) return;
+    if (Object.keys(fieldErrors).length > 0) {
+      reveal(CHECK_FIELDS);
+      return;
+    }
     setSaving(true);
     api.current ??= new AdminBranchesApi(auth.api);
     try {
@@ -62,7 +67,7 @@ export function useBranchCreate(auth: AuthService) {
       if (refusal !== null) {
         if (!mounted.current) return;
         setError(refusal);
-        snack(refusal);
+        reveal(refusal);
         return;
       }
       const answer = await api.current.createBranch(createBody(form, status, codes));
@@ -74,13 +79,19 @@ export function useBranchCreate(auth: AuthService) {
         answer.id !== null ? `/app/admin/sucursales/${answer.id}` : '/app/admin/sucursales',
       );
     } catch (e) {
-      if (mounted.current) setError(failureMessage(e, 'No se pudo crear la sucursal'));
+      if (mounted.current) {
+        // The error box sits above the form, out of sight from the button.
+        const message = failureMessage(e, 'No se pudo crear la sucursal');
+        setError(message);
+        reveal(message);
+      }
     } finally {
       if (mounted.current) setSaving(false);
     }
   };
 
   return {
+    formRef,
     form,
     setField,
     status,

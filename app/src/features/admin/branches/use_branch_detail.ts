@@ -6,6 +6,7 @@ import { AdminBranchesApi, BranchStatus } from '../admin_api';
 import { useAdminSnack } from '../admin_widgets';
 import type { BranchRecord } from '../branch_record';
 import { useConfirmDialog } from '../confirm_dialog';
+import { CHECK_FIELDS, useErrorReveal } from '../error_reveal';
 import { postalCodeConflict } from './branch_checks';
 import {
   detailStatus,
@@ -36,13 +37,14 @@ export function useBranchDetail(auth: AuthService, id: number) {
   const [saving, setSaving] = useState(false);
   const { ask, confirmDialog } = useConfirmDialog();
   const { showPassword, passwordDialog } = useGeneratedPasswordDialog();
+  const { ref: formRef, reveal } = useErrorReveal<HTMLDivElement>();
 
   const load = useCallback(async () => {
     api.current ??= new AdminBranchesApi(auth.api);
     setLoading(true);
     setError(null);
     try {
-      const detail = await api.current.getBranchDetail(id);
+      const detail = await api.current.getBranch(id);
       if (!mounted.current) return;
       const loadedStatus = detailStatus(detail.branch);
       const manager = detail.branch.manager;
@@ -72,7 +74,10 @@ export function useBranchDetail(auth: AuthService, id: number) {
   const save = async () => {
     const fieldErrors = validateManagerFields(fields);
     setErrors(fieldErrors);
-    if (Object.keys(fieldErrors).length > 0) return;
+    if (Object.keys(fieldErrors).length > 0) {
+      reveal(CHECK_FIELDS);
+      return;
+    }
     const question = statusQuestion(status, savedStatus);
     if (question !== null && !(await ask(question))) return;
     setSaving(true);
@@ -84,7 +89,7 @@ export function useBranchDetail(auth: AuthService, id: number) {
         if (conflict !== null) {
           if (!mounted.current) return;
           setError(conflict);
-          snack(conflict);
+          reveal(conflict);
           return;
         }
       }
@@ -97,7 +102,12 @@ export function useBranchDetail(auth: AuthService, id: number) {
       // A manager added without a password got one from the backend, shown only now.
       if (answer.generated_password !== null) await showPassword(answer.generated_password);
     } catch (e) {
-      if (mounted.current) setError(failureMessage(e, 'No se pudo guardar'));
+      if (mounted.current) {
+        // The error card takes the form's place; from the button it may sit out of sight.
+        const message = failureMessage(e, 'No se pudo guardar');
+        setError(message);
+        reveal(message);
+      }
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -107,6 +117,7 @@ export function useBranchDetail(auth: AuthService, id: number) {
     setFields((f) => ({ ...f, [key]: value }));
 
   return {
+    formRef,
     loading,
     error,
     branch,

@@ -1,6 +1,9 @@
 import type { ApiClient, JsonObject } from '../../../core/api/api_client';
 import { textForm, isObject, payloadOf } from '../../../core/api/json';
 import { AdminProduct } from './admin_product';
+import type { BulkPriceChange, BulkPriceMode } from './catalog_rules';
+
+export type { BulkPriceChange } from './catalog_rules';
 import { readAdminProduct, readAdminProductList } from './admin_product_record';
 
 /** The key/value settings answer as texts; an answer without a "settings" object is empty. */
@@ -12,6 +15,21 @@ export function readSettings(answer: JsonObject): Record<string, string> {
     out[key] = textForm(value) ?? '';
   }
   return out;
+}
+
+/** The change of a bulk answer; null when there is none or it cannot be read. */
+export function readBulkChange(answer: JsonObject): BulkPriceChange | null {
+  const change = payloadOf(answer).change;
+  if (!isObject(change)) return null;
+  const mode =
+    change.mode === 'decrease' ? 'decrease' : change.mode === 'increase' ? 'increase' : null;
+  if (mode === null || typeof change.percent !== 'number') return null;
+  return {
+    mode,
+    percent: change.percent,
+    products: typeof change.products === 'number' ? Math.trunc(change.products) : 0,
+    createdAt: textForm(change.created_at) ?? '',
+  };
 }
 
 export class AdminCatalogApi {
@@ -46,6 +64,25 @@ export class AdminCatalogApi {
     // An answer without the address would silently blank the product's picture.
     if (url === '') throw new Error('La respuesta no trae la dirección de la imagen');
     return url;
+  }
+
+  /** Changes every product's price at once; the backend keeps the old prices to undo it. */
+  async applyBulkPriceChange(
+    mode: BulkPriceMode,
+    percent: number,
+  ): Promise<BulkPriceChange | null> {
+    return readBulkChange(await this.api.post('/admin/catalog/prices/bulk', { mode, percent }));
+  }
+
+  async lastBulkPriceChange(): Promise<BulkPriceChange | null> {
+    return readBulkChange(await this.api.get('/admin/catalog/prices/last-change'));
+  }
+
+  /** Puts back the prices of the last bulk change: how many were restored and kept. */
+  async undoBulkPriceChange(): Promise<{ restored: number; kept: number }> {
+    const data = payloadOf(await this.api.post('/admin/catalog/prices/undo', {}));
+    const count = (v: unknown) => (typeof v === 'number' ? Math.trunc(v) : 0);
+    return { restored: count(data.restored), kept: count(data.kept) };
   }
 
   async getSettings(): Promise<Record<string, string>> {

@@ -47,14 +47,17 @@ describe('CatalogDirectoryPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('updates every product one after another, showing the progress', async () => {
+  it('shows the first prices before and after, then changes them all in one request', async () => {
     let release: (() => void) | null = null;
     const { sent } = renderAdmin(
       (auth) => <CatalogDirectoryPage auth={auth} />,
       backend(
         () =>
           new Promise<FakeAnswer>((resolve) => {
-            release = () => resolve({ body: {} });
+            release = () =>
+              resolve({
+                body: { data: { change: { mode: 'decrease', percent: 10, products: 3 } } },
+              });
           }),
       ),
     );
@@ -67,34 +70,84 @@ describe('CatalogDirectoryPage', () => {
     expect(dialog).toHaveTextContent(
       'Se van a disminuir 10.00% todos los productos del catálogo. ¿Deseas continuar?',
     );
+    const preview = within(dialog).getByRole('list', { name: 'Precios antes y después' });
+    expect(
+      within(preview)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Rosas: $100.00 → $90.00', 'Tulipanes: $99.99 → $89.99', 'Lirios: $10.00 → $9.00']);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Aplicar' }));
-    const puts = () => sent.filter((r) => r.method === 'PUT');
-    for (let i = 0; i < 3; i++) {
-      await waitFor(() => expect(puts()).toHaveLength(i + 1));
-      expect(screen.getByText(`${i} de 3`)).toBeInTheDocument();
-      release!();
-    }
+    await waitFor(() => expect(screen.getByRole('button', { name: /Aplicando/ })).toBeDisabled());
+    release!();
     expect(await screen.findByText('Precios actualizados (3)')).toBeInTheDocument();
-    expect(puts().map((r) => [r.path, r.body])).toEqual([
-      ['/admin/catalog/products/1', { price_mxn: 90 }],
-      ['/admin/catalog/products/2', { price_mxn: 89.99 }],
-      ['/admin/catalog/products/3', { price_mxn: 9 }],
+    expect(sent.filter((r) => r.method === 'PUT')).toEqual([]);
+    expect(sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
+      ['/admin/catalog/prices/bulk', { mode: 'decrease', percent: 10 }],
     ]);
   });
 
-  it('stops at the first failure and reports it', async () => {
-    let n = 0;
-    const { sent } = renderAdmin(
+  it.each(['90.01', '100'])('refuses a decrease of %s %% before any dialog', async (pct) => {
+    const { sent } = renderAdmin((auth) => <CatalogDirectoryPage auth={auth} />, backend());
+    await screen.findByText('Rosas');
+    fireEvent.click(screen.getByRole('button', { name: 'Disminuir' }));
+    await applyBulk(pct);
+    expect(
+      await screen.findByText('Una disminución masiva puede ser de hasta 90 %.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  it('reports a refused change', async () => {
+    renderAdmin(
       (auth) => <CatalogDirectoryPage auth={auth} />,
-      backend(() => (++n === 2 ? apiError(500, 'Error del servidor') : { body: {} })),
+      backend(() => apiError(409, 'Los precios cambiaron mientras se aplicaba el ajuste.')),
     );
     await screen.findByText('Rosas');
     await applyBulk('5');
     fireEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Aplicar' }),
     );
-    expect(await screen.findByText('Error del servidor')).toBeInTheDocument();
-    expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(2);
+    expect(
+      await screen.findByText('Los precios cambiaron mientras se aplicaba el ajuste.'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Aplicar' })).toBeEnabled());
+  });
+
+  it.each([
+    [{ restored: 3, kept: 0 }, 'Precios restaurados (3)'],
+    [
+      { restored: 2, kept: 1 },
+      'Precios restaurados (2); 1 producto conserva el precio editado después del ajuste',
+    ],
+  ])('undoes the last change after asking (%o)', async (answer, notice) => {
+    let undone = false;
+    const { sent } = renderAdmin(
+      (auth) => <CatalogDirectoryPage auth={auth} />,
+      (req) => {
+        if (req.path === '/admin/catalog/prices/last-change') {
+          const change = undone ? null : { mode: 'decrease', percent: 10, products: 3 };
+          return { body: { data: { change } } };
+        }
+        if (req.path === '/admin/catalog/prices/undo') {
+          undone = true;
+          return { body: { data: answer } };
+        }
+        return backend()(req);
+      },
+    );
+    expect(
+      await screen.findByText('Último ajuste: disminución de 10.00% a 3 productos.'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Deshacer' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(
+      'Los 3 productos del último ajuste volverán a su precio anterior',
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Deshacer' }));
+    expect(await screen.findByText(notice)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Deshacer' })).toBeNull());
+    expect(sent.filter((r) => r.path === '/admin/catalog/prices/undo')).toHaveLength(1);
   });
 
   it('pauses an active product and activates a sold-out one', async () => {

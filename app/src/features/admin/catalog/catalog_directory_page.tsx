@@ -61,10 +61,11 @@ export function CatalogDirectoryPage({ auth }: CatalogDirectoryPageProps) {
         n={n}
         loading={loading}
         applying={catalog.applying}
-        progress={catalog.progress}
+        lastChange={catalog.lastChange}
         onMode={catalog.setMode}
         onPercent={catalog.setPercent}
         onApply={() => void catalog.applyBulk()}
+        onUndo={() => void catalog.undoBulk()}
       />
 
       <SupportWhatsAppPanel

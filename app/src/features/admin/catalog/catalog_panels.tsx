@@ -4,19 +4,27 @@ import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
 import { Brand } from '../../../core/theme/brand';
 import { BusyLabel, GoldPanel } from '../admin_widgets';
 import { saveOnEnter, SettingPanel } from '../setting_panel';
-import type { BulkPriceMode } from './catalog_rules';
+import UndoRoundedIcon from '@mui/icons-material/UndoRounded';
+import { formatMoney } from '../../../core/utils/money';
+import {
+  lastChangeText,
+  MAX_DECREASE_PERCENT,
+  type BulkPriceChange,
+  type BulkPriceMode,
+} from './catalog_rules';
 
-/** The price change by a percentage for every product, with its progress. */
+/** The price change by a percentage for every product, and the undo of the last one. */
 export function BulkPricePanel({
   mode,
   percent,
   n,
   loading,
   applying,
-  progress,
+  lastChange,
   onMode,
   onPercent,
   onApply,
+  onUndo,
 }: {
   mode: BulkPriceMode;
   percent: string;
@@ -24,10 +32,12 @@ export function BulkPricePanel({
   n: number;
   loading: boolean;
   applying: boolean;
-  progress: { done: number; total: number } | null;
+  /** The change "Deshacer" undoes; null when there is none. */
+  lastChange: BulkPriceChange | null;
   onMode: (mode: BulkPriceMode) => void;
   onPercent: (text: string) => void;
   onApply: () => void;
+  onUndo: () => void;
 }) {
   return (
     <GoldPanel form>
@@ -76,15 +86,63 @@ export function BulkPricePanel({
           <BusyLabel busy={applying} label="Aplicar" busyLabel="Aplicando" />
         </Button>
       </Box>
-      {progress !== null && (
-        <Typography role="status" sx={{ mt: 1, color: Brand.goldDeep, fontWeight: 700 }}>
-          {progress.done} de {progress.total}
-        </Typography>
-      )}
       <Typography sx={{ mt: 1, color: '#666', fontSize: 14 }}>
         Se aplicará a {n} producto{n === 1 ? '' : 's'} del catálogo.
       </Typography>
+      <Typography sx={{ color: '#666', fontSize: 14 }}>
+        Una disminución puede ser de hasta {MAX_DECREASE_PERCENT} %.
+      </Typography>
+      {lastChange !== null && (
+        <Box
+          sx={{
+            mt: 1.5,
+            pt: 1.5,
+            borderTop: `1px solid ${Brand.gold}`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+          }}
+        >
+          <Typography sx={{ flex: 1, color: Brand.green, fontSize: 14, fontWeight: 600 }}>
+            {lastChangeText(lastChange)}
+          </Typography>
+          <Button
+            variant="outlined"
+            startIcon={<UndoRoundedIcon />}
+            disabled={loading || applying}
+            onClick={onUndo}
+            sx={{ borderColor: Brand.gold, flexShrink: 0, minHeight: 48 }}
+          >
+            Deshacer
+          </Button>
+        </Box>
+      )}
     </GoldPanel>
+  );
+}
+
+/** The first products' prices before and after a bulk change, in its confirmation. */
+export function BulkPreviewList({
+  rows,
+  total,
+}: {
+  rows: { title: string; before: number; after: number }[];
+  total: number;
+}) {
+  const more = total - rows.length;
+  return (
+    <Box component="ul" aria-label="Precios antes y después" sx={{ m: 0, mt: 1.5, pl: 2.5 }}>
+      {rows.map((r, i) => (
+        <Typography component="li" key={i} sx={{ fontSize: 14 }}>
+          {r.title}: {formatMoney(r.before)} → <strong>{formatMoney(r.after)}</strong>
+        </Typography>
+      ))}
+      {more > 0 && (
+        <Typography component="li" sx={{ fontSize: 14, color: '#666' }}>
+          y {more} producto{more === 1 ? '' : 's'} más
+        </Typography>
+      )}
+    </Box>
   );
 }
 

@@ -4,6 +4,8 @@ import { AdminProduct, ProductStatus } from './admin_product';
 import {
   bulkConfirmText,
   bulkNewPrice,
+  bulkPercentRefusal,
+  bulkPreview,
   normalizedIncludes,
   parsePercentage,
   priceError,
@@ -45,6 +47,31 @@ describe('bulk price adjustment', () => {
       'Se van a aumentar 7.50% todos los productos del catálogo. ¿Deseas continuar?',
     );
     expect(bulkConfirmText(10, 'decrease')).toContain('disminuir 10.00%');
+  });
+});
+
+describe('bulk change bound and preview', () => {
+  it.each<[number, BulkPriceMode, string | null]>([
+    [90, 'decrease', null],
+    [90.01, 'decrease', 'Una disminución masiva puede ser de hasta 90 %.'],
+    [500, 'increase', null],
+  ])('%d %% (%s) is refused with %j', (pct, mode, refusal) => {
+    expect(bulkPercentRefusal(pct, mode)).toBe(refusal);
+  });
+
+  it('previews the first three products, an untitled one as "Arreglo"', () => {
+    const product = (title: string, price: number) =>
+      new AdminProduct(1, title, null, price, null, null, null, ProductStatus.activo);
+    const rows = bulkPreview(
+      [product('Rosas', 100), product('', 0.05), product('Lirios', 10), product('Extra', 1)],
+      90,
+      'decrease',
+    );
+    expect(rows).toEqual([
+      { title: 'Rosas', before: 100, after: 10 },
+      { title: 'Arreglo', before: 0.05, after: 0.01 },
+      { title: 'Lirios', before: 10, after: 1 },
+    ]);
   });
 });
 
@@ -102,6 +129,8 @@ describe('product form rules', () => {
     ['-3', 'Precio inválido'],
     ['12,50', 'Precio inválido'],
     ['12.50', null],
+    ['10000000', null],
+    ['10000000.01', 'El precio máximo es $10,000,000.00'],
   ])('price %j: %j', (text, expected) => {
     expect(priceError(text)).toBe(expected);
   });

@@ -125,9 +125,50 @@ describe('ProductCreateEditPage', () => {
     platform.nextPickedFile = { bytes: new Uint8Array([1]), name: 'x.gif' };
     fireEvent.click(screen.getByRole('button', { name: 'Subir imagen desde mi equipo' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Error al subir la imagen: ApiException(415, error, Formato de imagen no soportado)',
+      'Error al subir la imagen: formato de imagen no soportado',
     );
     expect(screen.getByLabelText('URL de Imagen')).toHaveValue('/uploads/catalog/a.webp');
+  });
+
+  it.each([
+    [
+      'a file above 10 MB, without sending it',
+      { bytes: new Uint8Array(20 * 1024 * 1024), name: 'grande.jpg' },
+      null,
+      'Error al subir la imagen: la imagen pesa 20.0 MB y el máximo es 10 MB. Elige una más ligera o redúcela.',
+    ],
+    [
+      'a lost connection',
+      { bytes: new Uint8Array([1]), name: 'x.jpg' },
+      'offline',
+      'Error al subir la imagen: no se pudo conectar con la tienda. Revisa tu conexión e intenta de nuevo.',
+    ],
+  ] as const)('refuses %s in plain Spanish', async (_label, picked, upload, message) => {
+    const { sent, platform } = renderAdmin(
+      (auth) => <ProductCreateEditPage auth={auth} id={7} product={rosas} />,
+      (req) => {
+        if (req.path === '/admin/catalog/upload' && upload === 'offline') {
+          throw new TypeError('Failed to fetch');
+        }
+        return backend()(req);
+      },
+    );
+    platform.nextPickedFile = { bytes: picked.bytes, name: picked.name };
+    fireEvent.click(screen.getByRole('button', { name: 'Subir imagen desde mi equipo' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(await screen.findByRole('status')).toHaveTextContent(message);
+    if (upload === null) expect(sent).toEqual([]);
+  });
+
+  it('refuses a price above $10,000,000.00 under the field', () => {
+    const { sent } = renderAdmin(
+      (auth) => <ProductCreateEditPage auth={auth} id={7} product={rosas} />,
+      backend(),
+    );
+    fireEvent.change(screen.getByLabelText('Precio (MXN) *'), { target: { value: '10000000.5' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar Producto' }));
+    expect(screen.getByText('El precio máximo es $10,000,000.00')).toBeInTheDocument();
+    expect(sent).toEqual([]);
   });
 
   describe('opened by its address, without the record', () => {

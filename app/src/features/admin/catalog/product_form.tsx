@@ -34,7 +34,11 @@ export function ProductForm({
   return (
     <AdminScroll maxWidth={600}>
       <ThemeProvider theme={adminFormTheme(theme)}>
-        <Paper elevation={0} sx={{ p: 2, borderRadius: '16px', backgroundColor: '#fff' }}>
+        <Paper
+          ref={form.formRef}
+          elevation={0}
+          sx={{ p: 2, borderRadius: '16px', backgroundColor: '#fff' }}
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
             <KeyboardReturnRoundedIcon sx={{ color: Brand.gold }} />
             <Typography

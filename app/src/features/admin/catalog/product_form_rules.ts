@@ -55,3 +55,13 @@ export function productOf(id: number | null, f: ProductFields): AdminProduct {
     f.status,
   );
 }
+
+/** The largest picture the backend takes. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+/** Why a picture of this many bytes is not sent, or null when it may be. */
+export function pictureSizeRefusal(bytes: number): string | null {
+  if (bytes <= MAX_PICTURE_BYTES) return null;
+  const mb = (bytes / (1024 * 1024)).toFixed(1);
+  return `La imagen pesa ${mb} MB y el máximo es 10 MB. Elige una más ligera o redúcela.`;
+}

@@ -1,14 +1,16 @@
 import { useRef, useState } from 'react';
-import { failureMessage } from '../../../core/api/failure_message';
+import { ApiException } from '../../../core/api/api_exception';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { platform } from '../../../core/platform/platform';
 import { useAppRouter } from '../../../core/router/app_router';
 import { useMounted } from '../../../core/utils/use_mounted';
-import { errorText, useAdminSnack } from '../admin_widgets';
+import { useAdminSnack } from '../admin_widgets';
+import { CHECK_FIELDS, plainFailure, useErrorReveal, withReason } from '../error_reveal';
 import { AdminCatalogApi } from './admin_catalog_api';
 import type { AdminProduct } from './admin_product';
 import { productSuccessMessage } from './catalog_rules';
 import {
+  pictureSizeRefusal,
   productFieldErrors,
   productFields,
   productOf,
@@ -30,6 +32,7 @@ export function useProductForm(auth: AuthService, id: number | null, product: Ad
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [errors, setErrors] = useState<ProductFieldErrors>({});
+  const { ref: formRef, reveal } = useErrorReveal<HTMLDivElement>();
 
   const setField =
     <K extends keyof ProductFields>(key: K) =>
@@ -41,16 +44,27 @@ export function useProductForm(auth: AuthService, id: number | null, product: Ad
     else router.go('/app/admin/catalogo');
   };
 
+  const fail = (message: string) => {
+    setError(message);
+    reveal(message);
+  };
+
   const pickAndUpload = async () => {
     const file = await platform().filePicker.pickImage();
-    if (!file || !file.bytes) return;
+    if (!file || !file.bytes || !mounted.current) return;
+    // The backend refuses more than 10 MB; a large file is not sent in full to learn it.
+    const tooLarge = pictureSizeRefusal(file.bytes.length);
+    if (tooLarge !== null) {
+      fail(withReason('Error al subir la imagen', tooLarge));
+      return;
+    }
     setUploading(true);
     setError(null);
     try {
       const url = await api().uploadImage(file.bytes, file.name);
       if (mounted.current) setField('imageUrl')(url);
     } catch (e) {
-      if (mounted.current) setError(`Error al subir la imagen: ${errorText(e)}`);
+      if (mounted.current) fail(withReason('Error al subir la imagen', plainFailure(e)));
     } finally {
       if (mounted.current) setUploading(false);
     }
@@ -59,7 +73,10 @@ export function useProductForm(auth: AuthService, id: number | null, product: Ad
   const save = async () => {
     const fieldErrors = productFieldErrors(fields);
     setErrors(fieldErrors);
-    if (fieldErrors.title || fieldErrors.price) return;
+    if (fieldErrors.title || fieldErrors.price) {
+      reveal(CHECK_FIELDS);
+      return;
+    }
     setSaving(true);
     setError(null);
     const record = productOf(id, fields);
@@ -71,7 +88,11 @@ export function useProductForm(auth: AuthService, id: number | null, product: Ad
       leave();
     } catch (e) {
       if (mounted.current) {
-        setError(failureMessage(e, `Error al guardar el producto: ${errorText(e)}`));
+        fail(
+          e instanceof ApiException
+            ? e.message
+            : withReason('Error al guardar el producto', plainFailure(e)),
+        );
       }
     } finally {
       if (mounted.current) setSaving(false);
@@ -79,6 +100,7 @@ export function useProductForm(auth: AuthService, id: number | null, product: Ad
   };
 
   return {
+    formRef,
     editing,
     fields,
     setField,

@@ -8,6 +8,7 @@ import { FortnightReportPanel, ShippingCostPanel } from './finance_panels';
 import { branchChoices, SECTIONS, yearChoices } from './finance_rules';
 import { FinanceMetricSection, ProductSalesBreakdown } from './finance_sections';
 import { useAdminFinances } from './use_admin_finances';
+import { useFinanceExports } from './use_finance_exports';
 
 export interface AdminFinancesPageProps {
   auth: AuthService;
@@ -23,6 +24,7 @@ const darkSelectSx = {
 
 export function AdminFinancesPage({ auth }: AdminFinancesPageProps) {
   const finances = useAdminFinances(auth);
+  const exports = useFinanceExports(auth.api, finances.selection, finances.fortnight);
   const choices = branchChoices(finances.branches);
   const selectedValue =
     finances.selection.branchId !== null &&
@@ -62,7 +64,7 @@ export function AdminFinancesPage({ auth }: AdminFinancesPageProps) {
         }
         sx={{ ...darkSelectSx, mb: 2 }}
       >
-        <MenuItem value="">Todas las florerias</MenuItem>
+        <MenuItem value="">Todas las florerías</MenuItem>
         {choices.map((c) => (
           <MenuItem key={c.id} value={String(c.id)}>
             {c.label}
@@ -76,8 +78,10 @@ export function AdminFinancesPage({ auth }: AdminFinancesPageProps) {
         years={yearChoices(finances.today.getFullYear())}
         fortnight={finances.fortnight}
         loading={finances.loading}
+        exporting={exports.busy}
         onChoose={finances.choose}
         onFortnight={finances.setFortnight}
+        onExport={exports.run}
       />
 
       <ShippingCostPanel

@@ -1,29 +1,37 @@
 import { Box, Button, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import FileDownloadRoundedIcon from '@mui/icons-material/FileDownloadRounded';
 import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
 import PictureAsPdfRoundedIcon from '@mui/icons-material/PictureAsPdfRounded';
 import { Brand } from '../../../core/theme/brand';
 import { BusyLabel, GoldPanel } from '../admin_widgets';
 import { saveOnEnter, SettingPanel } from '../setting_panel';
-import { MONTHS } from './finance_rules';
+import { MONTHS, type FinanceExport } from './finance_rules';
 
-/** The fortnight report's month, year and fortnight; its PDF button stays off. */
+/** The report's month, year and fortnight, and the month's exports: PDFs and CSV. */
 export function FortnightReportPanel({
   month,
   year,
   years,
   fortnight,
   loading,
+  exporting,
   onChoose,
   onFortnight,
+  onExport,
 }: {
   month: number;
   year: number;
   years: number[];
   fortnight: number;
   loading: boolean;
+  /** The export being made, or null. */
+  exporting: FinanceExport | null;
   onChoose: (change: { month?: number; year?: number }) => void;
   onFortnight: (fortnight: number) => void;
+  onExport: (kind: FinanceExport) => void;
 }) {
+  const off = loading || exporting !== null;
+  const busy = (kind: FinanceExport) => exporting === kind;
   return (
     <GoldPanel form>
       <Typography sx={{ fontWeight: 800, color: Brand.green, fontSize: 17, mb: 1.5 }}>
@@ -74,12 +82,44 @@ export function FortnightReportPanel({
       <Button
         fullWidth
         variant="contained"
-        disabled
-        startIcon={loading ? undefined : <PictureAsPdfRoundedIcon />}
+        disabled={off}
+        onClick={() => onExport('fortnightPdf')}
+        startIcon={loading || busy('fortnightPdf') ? undefined : <PictureAsPdfRoundedIcon />}
         sx={{ mt: 1.5, py: 1 }}
       >
-        <BusyLabel busy={loading} label="Generar PDF quincenal" busyLabel="Preparando..." />
+        <BusyLabel
+          busy={loading || busy('fortnightPdf')}
+          label="Generar PDF quincenal"
+          busyLabel="Preparando..."
+        />
       </Button>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' },
+          gap: 1.5,
+          mt: 1.5,
+        }}
+      >
+        <Button
+          variant="outlined"
+          disabled={off}
+          onClick={() => onExport('monthPdf')}
+          startIcon={busy('monthPdf') ? undefined : <PictureAsPdfRoundedIcon />}
+          sx={{ py: 1, borderColor: Brand.gold }}
+        >
+          <BusyLabel busy={busy('monthPdf')} label="PDF del mes" busyLabel="Preparando..." />
+        </Button>
+        <Button
+          variant="outlined"
+          disabled={off}
+          onClick={() => onExport('csv')}
+          startIcon={busy('csv') ? undefined : <FileDownloadRoundedIcon />}
+          sx={{ py: 1, borderColor: Brand.gold }}
+        >
+          <BusyLabel busy={busy('csv')} label="Exportar CSV" busyLabel="Preparando..." />
+        </Button>
+      </Box>
     </GoldPanel>
   );
 }

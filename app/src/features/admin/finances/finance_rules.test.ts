@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/api/api_client';
+import { readBranchListRecord } from '../branch_record';
 import { branchChoices, fortnightOf, shippingFieldText, yearChoices } from './finance_rules';
 
 describe('branchChoices', () => {
@@ -10,7 +11,7 @@ describe('branchChoices', () => {
       { id: '3', name: 'Texto' },
       { id: 4.8 },
     ];
-    expect(branchChoices(records)).toEqual([
+    expect(branchChoices(records.map(readBranchListRecord))).toEqual([
       { id: 1, label: 'Centro' },
       { id: 4, label: 'Sucursal' },
     ]);

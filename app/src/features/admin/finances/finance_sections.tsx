@@ -14,7 +14,7 @@ export function FinanceMetricSection({
   summary: FinanceSummary;
 }) {
   const panels: [string, number][] = [
-    ['Ganancias del dia', summary.day],
+    ['Ganancias del día', summary.day],
     ['Ganancias de la semana', summary.week],
     ['Ganancias del mes', summary.month],
   ];

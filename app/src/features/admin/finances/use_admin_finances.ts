@@ -1,12 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonObject } from '../../../core/api/api_client';
 import { failureMessage } from '../../../core/api/failure_message';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AdminBranchesApi } from '../admin_api';
 import { useAdminSnack } from '../admin_widgets';
+import type { BranchRecord } from '../branch_record';
 import { AdminFinancesApi } from './admin_finances_api';
-import { fortnightOf, parseShippingCost, shippingFieldText } from './finance_rules';
+import {
+  fortnightOf,
+  MAX_SHIPPING_MXN,
+  parseShippingCost,
+  shippingFieldText,
+} from './finance_rules';
 import { EMPTY_SUMMARY, type FinanceSummary } from './finance_summary';
 
 interface Selection {
@@ -34,7 +39,7 @@ export function useAdminFinances(auth: AuthService) {
     year: today.getFullYear(),
   });
   const [fortnight, setFortnight] = useState<number>(fortnightOf(today.getDate()));
-  const [branches, setBranches] = useState<JsonObject[]>([]);
+  const [branches, setBranches] = useState<BranchRecord[]>([]);
   const [summary, setSummary] = useState<FinanceSummary>(EMPTY_SUMMARY);
 
   const load = useCallback(
@@ -88,6 +93,10 @@ export function useAdminFinances(auth: AuthService) {
     const amount = parseShippingCost(shipping);
     if (amount === null) {
       snack('Ingresa un costo de envío válido');
+      return;
+    }
+    if (amount > MAX_SHIPPING_MXN) {
+      snack('El costo de envío puede ser de hasta $100,000.00');
       return;
     }
     const text = amount.toFixed(2);

@@ -42,7 +42,7 @@ export function AdminHomePage({ auth }: AdminHomePageProps) {
       to: '/app/admin/sucursales',
     },
     {
-      title: 'Catalogo',
+      title: 'Catálogo',
       subtitle: `${activeProducts} productos activos`,
       picture: '/assets/icons/catalogo.png',
       color: Brand.green,

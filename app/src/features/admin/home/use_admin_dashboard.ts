@@ -47,7 +47,7 @@ export function useAdminDashboard(auth: AuthService) {
       ]);
       if (!mounted.current) return;
       setData({
-        branches: branchRows.map((b) => BranchListItem.fromJson(b)),
+        branches: branchRows.map(BranchListItem.fromRecord),
         products,
         escalated,
         today,

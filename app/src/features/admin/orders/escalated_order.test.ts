@@ -7,6 +7,7 @@ import {
   readEscalatedOrder,
   rejectedBy,
 } from './escalated_order';
+import { readBranchListRecord } from '../branch_record';
 
 describe('readEscalatedOrder', () => {
   it('falls back for missing members', () => {
@@ -26,7 +27,7 @@ describe('readEscalatedOrder', () => {
       from_branch_name: ' Centro ',
       from_branch_city: ' CDMX ',
     });
-    expect(personLine(o)).toBe('Ana - envio: 2026-02-14 - CP. 14000 - Arreglos: 2');
+    expect(personLine(o)).toBe('Ana - envío: 2026-02-14 - CP. 14000 - Arreglos: 2');
     expect(rejectedBy(o)).toBe('Centro - CDMX');
     expect(rejectedBy({ ...o, fromBranchCity: '  ' })).toBe('Centro');
   });
@@ -62,7 +63,9 @@ describe('activeBranchesExcluding', () => {
       ],
     ],
   ])('rejected by %j', (rejecting, expected) => {
-    expect(activeBranchesExcluding(branches, rejecting)).toEqual(expected);
+    expect(activeBranchesExcluding(branches.map(readBranchListRecord), rejecting)).toEqual(
+      expected,
+    );
   });
 });
 

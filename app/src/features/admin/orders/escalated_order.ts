@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from '../../../core/api/api_client';
 import { textForm } from '../../../core/api/json';
+import type { BranchRecord } from '../branch_record';
 
 function optionalInt(value: Json | undefined, what: string): number | null {
   if (value === undefined || value === null) return null;
@@ -10,9 +11,12 @@ function optionalInt(value: Json | undefined, what: string): number | null {
 /**
  * Why a record waits for an administrator: a branch rejected the order
  * ("rechazado", the one that can be reassigned), its payment was returned
- * ("pago"), or an approved payment could not make its order ("revision").
+ * ("pago"), an approved payment could not make its order ("revision"), or its
+ * customer cancelled it and the refund has failed so far ("reembolso").
  */
-export type EscalationKind = 'rechazado' | 'pago' | 'revision';
+export type EscalationKind = 'rechazado' | 'pago' | 'revision' | 'reembolso';
+
+const KINDS: readonly string[] = ['pago', 'revision', 'reembolso'];
 
 /** One order rejected by a branch, waiting for an administrator. */
 export interface EscalatedOrder {
@@ -40,7 +44,7 @@ export function readEscalatedOrder(map: JsonObject): EscalatedOrder {
   const kind = textForm(map.escalation_kind);
   return {
     id: optionalInt(map.id, 'id') ?? 0,
-    kind: kind === 'pago' || kind === 'revision' ? kind : 'rechazado',
+    kind: kind !== null && KINDS.includes(kind) ? (kind as EscalationKind) : 'rechazado',
     checkoutIntentId: textForm(map.checkout_intent_id) ?? '',
     customerName: textForm(map.customer_name) ?? 'Cliente',
     deliveryPostalCode: textForm(map.delivery_postal_code) ?? '',
@@ -67,7 +71,7 @@ export function rejectedBy(order: EscalatedOrder): string {
 export function personLine(order: EscalatedOrder): string {
   const parts = [order.customerName];
   if (order.scheduledDeliveryDate.trim() !== '')
-    parts.push(`envio: ${order.scheduledDeliveryDate}`);
+    parts.push(`envío: ${order.scheduledDeliveryDate}`);
   if (order.deliveryPostalCode.trim() !== '') parts.push(`CP. ${order.deliveryPostalCode}`);
   if (order.itemsQty !== null) parts.push(`Arreglos: ${order.itemsQty}`);
   return parts.join(' - ');
@@ -80,19 +84,17 @@ export interface BranchOption {
 
 /** Active branches that may take an order rejected by `rejectingId` (null: any branch). */
 export function activeBranchesExcluding(
-  branches: readonly JsonObject[],
+  branches: readonly BranchRecord[],
   rejectingId: number | null,
 ): BranchOption[] {
   const options: BranchOption[] = [];
   for (const b of branches) {
-    const id = typeof b.id === 'number' ? Math.trunc(b.id) : 0;
+    const id = b.id ?? 0;
     if (rejectingId !== null && id === rejectingId) continue;
-    if (!(b.active === true || b.active === 1)) continue;
-    const status = b.status === undefined || b.status === null ? 'activa' : textForm(b.status);
-    if (status !== 'activa') continue;
-    const city = (textForm(b.city) ?? '').trim();
-    const name = textForm(b.name) ?? '';
-    options.push({ id, label: city === '' ? name : `${name} - ${textForm(b.city)}` });
+    if (b.active !== true || (b.status ?? 'activa') !== 'activa') continue;
+    const name = b.name ?? '';
+    const city = b.city ?? '';
+    options.push({ id, label: city.trim() === '' ? name : `${name} - ${city}` });
   }
   return options;
 }

@@ -80,7 +80,9 @@ export function EscalatedOrderCard({
         <Typography sx={{ mt: 1.5, fontSize: 14, color: '#555' }}>
           {order.kind === 'pago'
             ? 'El dinero de este pedido ya no está con la tienda: la sucursal no puede prepararlo ni enviarlo. Revisa el pago en Mercado Pago.'
-            : `El pago fue aprobado pero el pedido no se pudo crear. Revisa el pago en Mercado Pago (referencia ${order.checkoutIntentId}).`}
+            : order.kind === 'reembolso'
+              ? 'El cliente canceló este pedido y su reembolso no se ha podido hacer; la tienda lo vuelve a intentar sola. Si sigue fallando, revisa el pago en Mercado Pago.'
+              : `El pago fue aprobado pero el pedido no se pudo crear. Revisa el pago en Mercado Pago (referencia ${order.checkoutIntentId}).`}
         </Typography>
       ) : (
         <Button

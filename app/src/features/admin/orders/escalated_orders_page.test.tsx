@@ -68,6 +68,28 @@ describe('EscalatedOrdersPage', () => {
     expect(screen.queryByRole('button', { name: 'Reasignar' })).toBeNull();
   });
 
+  it('marks a cancelled order whose refund failed, with no reassignment', async () => {
+    renderAdmin(
+      (auth) => <EscalatedOrdersPage auth={auth} />,
+      backend([
+        {
+          ...order57,
+          status: 'cancelado',
+          escalation_kind: 'reembolso',
+          escalated_reason: 'Reembolso pendiente (2 intentos fallidos): MercadoPago respondió 400',
+        },
+      ]),
+    );
+    const card = await screen.findByRole('article', { name: 'Pedido #57' });
+    expect(
+      within(card).getByText(
+        'Motivo: Reembolso pendiente (2 intentos fallidos): MercadoPago respondió 400',
+      ),
+    ).toBeInTheDocument();
+    expect(within(card).getByText(/El cliente canceló este pedido/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reasignar' })).toBeNull();
+  });
+
   it('offers only other active branches and reassigns to the chosen one', async () => {
     const { sent } = renderAdmin((auth) => <EscalatedOrdersPage auth={auth} />, backend([order57]));
     fireEvent.click(await screen.findByRole('button', { name: 'Reasignar' }));

@@ -4,7 +4,7 @@ import type { AuthService } from '../../../core/auth/auth_service';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AdminBranchesApi, AdminOrdersApi } from '../admin_api';
 import { activeBranchesExcluding, filterEscalated, type EscalatedOrder } from './escalated_order';
-import type { JsonObject } from '../../../core/api/api_client';
+import type { BranchRecord } from '../branch_record';
 import type { ReassignChoice } from './reassign_dialog';
 
 /**
@@ -27,7 +27,7 @@ export function useEscalatedOrders(auth: AuthService) {
   const [error, setError] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [orders, setOrders] = useState<EscalatedOrder[]>([]);
-  const [branches, setBranches] = useState<JsonObject[]>([]);
+  const [branches, setBranches] = useState<BranchRecord[]>([]);
   const targets = useRef(new Map<number, number | null>());
   const [running, setRunning] = useState<ReadonlySet<number>>(new Set());
   const [dialog, setDialog] = useState<ReassignChoice | null>(null);

@@ -8,7 +8,7 @@ const MENU_ITEMS: { label: string; icon: string; index: number }[] = [
   { label: 'Inicio', icon: '/assets/icons/inicio.png', index: 0 },
   { label: 'Sucursales', icon: '/assets/icons/sucursales.png', index: 1 },
   { label: '', icon: '', index: 2 },
-  { label: 'Catalogo', icon: '/assets/icons/catalogo.png', index: 3 },
+  { label: 'Catálogo', icon: '/assets/icons/catalogo.png', index: 3 },
   { label: 'Finanzas', icon: '/assets/icons/finanzas.png', index: 4 },
 ];
 

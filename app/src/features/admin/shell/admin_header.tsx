@@ -30,8 +30,8 @@ export function AdminHeader({
           veil="linear-gradient(rgba(0,0,0,0.44), rgba(0,0,0,0.44))"
         />
         <IconButton
-          title="Cerrar sesion"
-          aria-label="Cerrar sesion"
+          title="Cerrar sesión"
+          aria-label="Cerrar sesión"
           onClick={onLogout}
           sx={{ position: 'absolute', left: 16, top: 12, color: '#fff', p: 0.5 }}
         >

@@ -8,8 +8,8 @@ import {
 
 describe('rejectedNotificationText', () => {
   it.each([
-    [1, 'Un pedido fue rechazado y necesita reasignacion'],
-    [3, '3 pedidos fueron rechazados y necesitan reasignacion'],
+    [1, 'Un pedido fue rechazado y necesita reasignación'],
+    [3, '3 pedidos fueron rechazados y necesitan reasignación'],
   ])('%i → %s', (n, text) => {
     expect(rejectedNotificationText(n)).toBe(text);
   });

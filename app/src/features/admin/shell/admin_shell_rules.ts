@@ -15,7 +15,7 @@ const SECTIONS: { prefix: string; data: AdminHeaderData }[] = [
   },
   {
     prefix: '/app/admin/catalogo',
-    data: { title: 'Catalogo', picture: '/assets/Encabezado_Catalogo.jpg', index: 3 },
+    data: { title: 'Catálogo', picture: '/assets/Encabezado_Catalogo.jpg', index: 3 },
   },
   {
     prefix: '/app/admin/finanzas',
@@ -50,8 +50,8 @@ export function badgeText(count: number): string | null {
 
 export function rejectedNotificationText(n: number): string {
   return n === 1
-    ? 'Un pedido fue rechazado y necesita reasignacion'
-    : `${n} pedidos fueron rechazados y necesitan reasignacion`;
+    ? 'Un pedido fue rechazado y necesita reasignación'
+    : `${n} pedidos fueron rechazados y necesitan reasignación`;
 }
 
 export const BADGE_POLL_MS = 20_000;

@@ -24,6 +24,7 @@ import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { PlaceType, type Address } from './address';
 import { AddressAppBar } from './address_app_bar';
 import { AddressesApi } from './addresses_api';
+import { postalCodeDigits } from '../widgets/postal_code';
 import { useMounted } from '../../../core/utils/use_mounted';
 
 export interface AddressFormPageProps {
@@ -231,10 +232,10 @@ export function AddressFormPage({ auth, address }: AddressFormPageProps) {
             <TextField
               label="Código Postal"
               value={fields.postalCode}
-              onChange={(e) => set('postalCode', e.target.value.replace(/\D/g, '').slice(0, 5))}
+              onChange={(e) => set('postalCode', postalCodeDigits(e.target.value))}
               error={!!errors.postalCode}
               helperText={errors.postalCode}
-              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 5 } }}
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               fullWidth
             />
             {text('cityDelegation', 'Ciudad/Delegación (opcional)')}

@@ -93,6 +93,16 @@ describe('CartApi', () => {
     expect(device.store.has('cart_items_v1')).toBe(false);
   });
 
+  it('never stores more units of one product than the shop sells in one order', async () => {
+    const { cartApi } = setup();
+    device.store.set('cart_items_v1', '{"40":98}');
+    expect(await cartApi.addItem(40, 1)).toBe(true);
+    expect(await cartApi.addItem(40, 1)).toBe(false);
+    expect(device.store.get('cart_items_v1')).toBe('{"40":99}');
+    expect(await cartApi.addItem(40, -1)).toBe(true);
+    expect(device.store.get('cart_items_v1')).toBe('{"40":98}');
+  });
+
   it('prices the stored cart from the catalog and adds shipping', async () => {
     device.store.set('cart_items_v1', '{"40":2,"77":4,"12":3}');
     device.store.set('cart_dedication_v1', '{"to":"Ana","message":5}');

@@ -118,6 +118,10 @@ export function serializeItemsMap(items: ReadonlyMap<number, number>): string {
   return `{${members.join(',')}}`;
 }
 
+/** The most units of one product the shop takes in one order. */
+export const MAX_UNITS_PER_PRODUCT = 99;
+export const UNITS_LIMIT_MESSAGE = `Puedes pedir hasta ${MAX_UNITS_PER_PRODUCT} unidades de cada arreglo.`;
+
 /** The cart stored on the device, priced from the public catalog when read. */
 export class CartApi {
   constructor(readonly api: ApiClient) {}
@@ -140,13 +144,18 @@ export class CartApi {
     return new Cart(items, dedication, new CartAmounts(subtotal, shipping, subtotal + shipping));
   }
 
-  /** Adds `delta` units (may be negative); 0 or fewer units takes the product out. */
-  async addItem(productId: number, delta: number): Promise<void> {
+  /**
+   * Adds `delta` units (may be negative); 0 or fewer units takes the product out. More than
+   * the shop sells of one product in one order changes nothing and gives false.
+   */
+  async addItem(productId: number, delta: number): Promise<boolean> {
     const items = await this._loadItemsMap();
     const units = (items.get(productId) ?? 0) + delta;
+    if (delta > 0 && units > MAX_UNITS_PER_PRODUCT) return false;
     if (units > 0) items.set(productId, units);
     else items.delete(productId);
     await this._saveItemsMap(items);
+    return true;
   }
 
   async removeItem(productId: number): Promise<void> {

@@ -6,21 +6,24 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import { Brand } from '../../../core/theme/brand';
 import { formatMoney } from '../../../core/utils/money';
 import { NetworkPicture } from '../widgets/network_picture';
-import type { CartItem } from './cart_api';
+import { MAX_UNITS_PER_PRODUCT, type CartItem } from './cart_api';
 
 function QtyButton({
   label,
   onClick,
+  disabled = false,
   children,
 }: {
   label: string;
   onClick: () => void;
+  disabled?: boolean;
   children: ReactNode;
 }) {
   return (
     <ButtonBase
       aria-label={label}
       onClick={onClick}
+      disabled={disabled}
       sx={{
         width: 48,
         height: 48,
@@ -72,7 +75,9 @@ export function CartItemRow({
         <Typography sx={{ fontWeight: 700, color: Brand.green, lineHeight: 1.25 }}>
           {item.title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#6B6B6B' }}>{`${item.qty} uds.`}</Typography>
+        <Typography sx={{ fontSize: 13, color: '#6B6B6B' }}>
+          {item.qty === 1 ? '1 ud.' : `${item.qty} uds.`}
+        </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
           <QtyButton label={`Quitar una unidad de ${item.title}`} onClick={() => onQty(-1)}>
             <RemoveIcon fontSize="small" />
@@ -80,7 +85,11 @@ export function CartItemRow({
           <Typography data-testid="qty" sx={{ fontWeight: 700, minWidth: 18, textAlign: 'center' }}>
             {item.qty}
           </Typography>
-          <QtyButton label={`Agregar una unidad de ${item.title}`} onClick={() => onQty(1)}>
+          <QtyButton
+            label={`Agregar una unidad de ${item.title}`}
+            onClick={() => onQty(1)}
+            disabled={item.qty >= MAX_UNITS_PER_PRODUCT}
+          >
             <AddIcon fontSize="small" />
           </QtyButton>
           <Box sx={{ flex: 1 }} />

@@ -130,6 +130,17 @@ describe('CartPage', () => {
     };
     fireEvent.click(screen.getByRole('button', { name: 'Agregar una unidad de Ramo Primavera' }));
     await screen.findByText('Error al actualizar cantidad');
-    expect(within(row('Ramo Primavera')).getByText('1 uds.')).toBeInTheDocument();
+    expect(within(row('Ramo Primavera')).getByText('1 ud.')).toBeInTheDocument();
+  });
+
+  it('offers no "+" past the units the shop sells of one product', async () => {
+    await openCart('{"1":99}');
+    await screen.findByText('Detalles de tu carrito');
+    expect(
+      screen.getByRole('button', { name: 'Agregar una unidad de Ramo Primavera' }),
+    ).toBeDisabled();
+    expect(
+      screen.getByRole('button', { name: 'Quitar una unidad de Ramo Primavera' }),
+    ).toBeEnabled();
   });
 });

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { Brand } from '../../../core/theme/brand';
 import { formatMoney } from '../../../core/utils/money';
 import type { Cart } from './cart_api';
+import { SNACK_CLEARANCE } from '../../../core/widgets/snack_clearance';
 
 function SummaryLine({
   label,
@@ -45,6 +46,7 @@ export function CartSummaryPanel({
 }) {
   return (
     <Box
+      {...SNACK_CLEARANCE}
       role="region"
       aria-label="Resumen del pedido"
       sx={{

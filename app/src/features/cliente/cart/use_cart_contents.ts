@@ -3,7 +3,7 @@ import type { AuthService } from '../../../core/auth/auth_service';
 import type { CartService } from '../../../core/cart/cart_service';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
-import { CartApi, type Cart } from './cart_api';
+import { CartApi, UNITS_LIMIT_MESSAGE, type Cart } from './cart_api';
 
 export interface CartContents {
   cart: Cart | null;
@@ -66,7 +66,10 @@ export function useCartContents(auth: AuthService, badge: CartService): CartCont
   const changeQty = async (productId: number, qty: number, delta: number) => {
     if (qty + delta < 1) return;
     try {
-      await cartApi.addItem(productId, delta);
+      if (!(await cartApi.addItem(productId, delta))) {
+        if (mounted.current) snack(UNITS_LIMIT_MESSAGE, { durationMs: 4000 });
+        return;
+      }
     } catch {
       if (mounted.current) snack('Error al actualizar cantidad', { durationMs: 4000 });
       return;

@@ -74,11 +74,11 @@ export function GuestStrip({ covered }: { covered: boolean }) {
       {covered ? (
         <>
           <Typography sx={{ fontSize: 12, color: Brand.green }}>
-            Ok, tenemos cobertura. Registrate o inicia sesion para comprar.
+            Ok, tenemos cobertura. Regístrate o inicia sesión para comprar.
           </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
             <Button size="small" onClick={() => router.go('/login')} sx={{ color: Brand.green }}>
-              Iniciar sesion
+              Iniciar sesión
             </Button>
             <Button
               size="small"
@@ -91,7 +91,7 @@ export function GuestStrip({ covered }: { covered: boolean }) {
         </>
       ) : (
         <Typography sx={{ fontSize: 12, color: Brand.green }}>
-          Modo invitado: puedes explorar el catalogo. Valida tu CP para confirmar cobertura.
+          Modo invitado: puedes explorar el catálogo. Valida tu CP para confirmar cobertura.
         </Typography>
       )}
     </Box>

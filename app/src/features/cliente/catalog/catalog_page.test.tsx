@@ -125,13 +125,13 @@ describe('CatalogPage', () => {
       guest: true,
       covered: false,
       line: 'Verifica tu Código Postal para comprar.',
-      strip: 'Modo invitado: puedes explorar el catalogo. Valida tu CP para confirmar cobertura.',
+      strip: 'Modo invitado: puedes explorar el catálogo. Valida tu CP para confirmar cobertura.',
     },
     {
       guest: true,
       covered: true,
       line: 'Cobertura: OK',
-      strip: 'Ok, tenemos cobertura. Registrate o inicia sesion para comprar.',
+      strip: 'Ok, tenemos cobertura. Regístrate o inicia sesión para comprar.',
     },
     { guest: false, covered: false, line: 'Verifica tu Código Postal para comprar.', strip: null },
     { guest: false, covered: true, line: 'Cobertura: OK', strip: null },
@@ -141,7 +141,7 @@ describe('CatalogPage', () => {
     expect(screen.getByText(line)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Validar CP' }) !== null).toBe(!covered);
     if (strip) expect(screen.getByText(strip)).toBeInTheDocument();
-    else expect(screen.queryByText(/Modo invitado|Registrate o inicia sesion/)).toBeNull();
+    else expect(screen.queryByText(/Modo invitado|Regístrate o inicia sesión/)).toBeNull();
   });
 
   describe('with thousands of products', () => {

@@ -53,7 +53,7 @@ async function openPage(opts: {
 }
 
 const addButton = () =>
-  screen.getByRole('button', { name: /Agregar al carrito|Inicia sesion para comprar|Agregando/ });
+  screen.getByRole('button', { name: /Agregar al carrito|Inicia sesión para comprar|Agregando/ });
 
 describe('ProductDetailPage', () => {
   afterEach(() => vi.useRealTimers());
@@ -87,7 +87,7 @@ describe('ProductDetailPage', () => {
     {
       guest: true,
       covered: false,
-      label: 'Inicia sesion para comprar',
+      label: 'Inicia sesión para comprar',
       enabled: false,
       orange: true,
       blue: 'Modo invitado',
@@ -95,7 +95,7 @@ describe('ProductDetailPage', () => {
     {
       guest: true,
       covered: true,
-      label: 'Inicia sesion para comprar',
+      label: 'Inicia sesión para comprar',
       enabled: false,
       orange: false,
       blue: 'Ok, tenemos cobertura',

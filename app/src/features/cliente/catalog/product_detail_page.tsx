@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { ApiException } from '../../../core/api/api_exception';
+import { failureMessage } from '../../../core/api/failure_message';
 import type { CartService } from '../../../core/cart/cart_service';
 import type { CoverageService } from '../../../core/coverage/coverage_service';
 import { Brand } from '../../../core/theme/brand';
@@ -43,8 +43,7 @@ export function ProductDetailPage({
       const p = await catalogApi.getProduct(id);
       if (mounted.current) setProduct(p);
     } catch (e) {
-      if (mounted.current)
-        setError(e instanceof ApiException ? e.message : 'No se pudo cargar el producto');
+      if (mounted.current) setError(failureMessage(e, 'No se pudo cargar el producto'));
     } finally {
       if (mounted.current) setLoading(false);
     }

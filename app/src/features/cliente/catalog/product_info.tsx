@@ -4,6 +4,7 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import type { CartService } from '../../../core/cart/cart_service';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
+import { SNACK_CLEARANCE } from '../../../core/widgets/snack_clearance';
 import type { CartApi } from '../cart/cart_api';
 import { formatWholePesos, type Product } from '../products/product';
 import { NetworkPicture } from '../widgets/network_picture';
@@ -49,7 +50,7 @@ export function ProductInfo({ product, covered, isGuest, cart, cartApi }: Produc
 
   const enabled = !isGuest && covered && !adding;
   const label = isGuest
-    ? 'Inicia sesion para comprar'
+    ? 'Inicia sesión para comprar'
     : adding
       ? 'Agregando...'
       : 'Agregar al carrito';
@@ -85,6 +86,7 @@ export function ProductInfo({ product, covered, isGuest, cart, cartApi }: Produc
       )}
       <PurchaseNotes covered={covered} isGuest={isGuest} />
       <Button
+        {...SNACK_CLEARANCE}
         variant="contained"
         disabled={!enabled}
         onClick={() => void addToCart()}

@@ -4,6 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
+import { useSnackBottom } from '../../../core/widgets/snack_clearance';
 
 /** Why the product cannot be bought yet: the postal code to check, or the sign-in a guest needs. */
 export function PurchaseNotes({ covered, isGuest }: { covered: boolean; isGuest: boolean }) {
@@ -54,11 +55,11 @@ export function PurchaseNotes({ covered, isGuest }: { covered: boolean; isGuest:
             {covered ? (
               <>
                 <Typography sx={{ fontSize: 14, color: '#0D3C61' }}>
-                  Ok, tenemos cobertura. Registrate o inicia sesion para continuar tu compra.
+                  Ok, tenemos cobertura. Regístrate o inicia sesión para continuar tu compra.
                 </Typography>
                 <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
                   <Button size="small" onClick={() => router.go('/login')}>
-                    Iniciar sesion
+                    Iniciar sesión
                   </Button>
                   <Button size="small" onClick={() => router.go('/register')}>
                     Registrarme
@@ -67,7 +68,7 @@ export function PurchaseNotes({ covered, isGuest }: { covered: boolean; isGuest:
               </>
             ) : (
               <Typography sx={{ fontSize: 14, color: '#0D3C61' }}>
-                Modo invitado: puedes explorar el catalogo. Valida tu CP para confirmar cobertura.
+                Modo invitado: puedes explorar el catálogo. Valida tu CP para confirmar cobertura.
               </Typography>
             )}
           </Box>
@@ -77,14 +78,15 @@ export function PurchaseNotes({ covered, isGuest }: { covered: boolean; isGuest:
   );
 }
 
-/** "Agregado al carrito" with the way to the cart, over the bottom bar. */
+/** "Agregado al carrito" with the way to the cart, above the bar and the add button. */
 export function AddedNotice({ open, onClose }: { open: boolean; onClose: () => void }) {
   const router = useAppRouter();
+  const bottom = useSnackBottom(open);
   return (
     <Snackbar
       open={open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 96 } }}
+      style={{ bottom }}
     >
       <SnackbarContent
         role="status"

@@ -3,7 +3,7 @@ import type { CartService } from '../../../core/cart/cart_service';
 import { Brand } from '../../../core/theme/brand';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
-import type { CartApi } from '../cart/cart_api';
+import { UNITS_LIMIT_MESSAGE, type CartApi } from '../cart/cart_api';
 
 /** How long the "Agregado al carrito" notice stays unless the user acts on it. */
 export const ADDED_NOTICE_MS = 5000;
@@ -31,7 +31,10 @@ export function useAddToCart(productId: number, cart: CartService, cartApi: Cart
   const addToCart = async () => {
     setAdding(true);
     try {
-      await cartApi.addItem(productId, 1);
+      if (!(await cartApi.addItem(productId, 1))) {
+        if (mounted.current) snack(UNITS_LIMIT_MESSAGE, { durationMs: 4000 });
+        return;
+      }
       cart.add();
       if (mounted.current) {
         setNoticeOpen(true);

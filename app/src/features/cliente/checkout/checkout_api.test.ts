@@ -172,6 +172,18 @@ describe('availability and status', () => {
     expect(() => readAvailability({ blockedDates: ['2026-12-24', 5] })).toThrow();
   });
 
+  it("reads the shop's time zone and clock when the answer has them", () => {
+    const answer = readAvailability({
+      blockedDates: [],
+      timeZone: 'America/Mexico_City',
+      serverTime: '2026-12-15T22:05:00.000Z',
+    });
+    expect(answer.timeZone).toBe('America/Mexico_City');
+    expect(answer.serverTime).toEqual(new Date('2026-12-15T22:05:00.000Z'));
+    const odd = readAvailability({ timeZone: '', serverTime: 'ayer' });
+    expect([odd.timeZone, odd.serverTime]).toEqual([undefined, undefined]);
+  });
+
   it.each([
     ['2026-02-28', new Date(2026, 1, 28)],
     ['2026-02-30', null],

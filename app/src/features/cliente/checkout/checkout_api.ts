@@ -1,6 +1,5 @@
 import type { ApiClient, Json, JsonObject } from '../../../core/api/api_client';
 import { isObject } from '../../../core/api/json';
-import { ApiException } from '../../../core/api/api_exception';
 import { platform } from '../../../core/platform/platform';
 import { readCheckoutIntent, type CheckoutIntent } from './checkout_intent_record';
 
@@ -167,6 +166,15 @@ export interface Availability {
   minDate: Date | null;
   maxDate: Date | null;
   blockedDates: Set<string>;
+  /** The shop's time zone, and the server's clock when it answered; absent when not sent. */
+  timeZone?: string;
+  serverTime?: Date;
+}
+
+function readInstant(value: Json | undefined): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const t = Date.parse(value);
+  return Number.isNaN(t) ? undefined : new Date(t);
 }
 
 /** Reads an availability answer; a blocked list holding anything but texts is refused. */
@@ -183,6 +191,8 @@ export function readAvailability(data: JsonObject): Availability {
     minDate: parseCalendarDay(data.minDate),
     maxDate: parseCalendarDay(data.maxDate),
     blockedDates,
+    timeZone: typeof data.timeZone === 'string' && data.timeZone !== '' ? data.timeZone : undefined,
+    serverTime: readInstant(data.serverTime),
   };
 }
 
@@ -207,11 +217,4 @@ export function paymentPageUrl(checkoutUrl: string, backendBase: string): URL | 
     }
   }
   return null;
-}
-
-/** The text form of a failure as the checkout screens show it. */
-export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  if (error instanceof Error && error.name === 'Error') return `Exception: ${error.message}`;
-  return String(error);
 }

@@ -5,11 +5,12 @@ import {
   DELIVERY_TYPES,
   detailsFieldFor,
   formatDay,
-  normalizeDigits,
   type CheckoutFields,
   type Delivery,
 } from './checkout_rules';
 import { DeliveryWindowSelector } from './delivery_window_selector';
+import { DedicationFields } from '../widgets/dedication_fields';
+import { postalCodeDigits } from '../widgets/postal_code';
 
 export interface CheckoutFormProps {
   fields: CheckoutFields;
@@ -20,7 +21,13 @@ export interface CheckoutFormProps {
   onDeliveryType: (type: string) => void;
   checking: boolean;
   coverageError: string | null;
+  /** Present when the availability look-up failed on the way and may be asked again. */
+  onRetryAvailability?: () => void;
   delivery: Delivery;
+  /** The shop's time the windows are drawn for. */
+  now: Date;
+  /** Why the day or window chosen before was dropped. */
+  deliveryNote: string | null;
   onPickDate: () => void;
   onSlot: (slot: string) => void;
 }
@@ -34,7 +41,10 @@ export function CheckoutForm({
   onDeliveryType,
   checking,
   coverageError,
+  onRetryAvailability,
   delivery,
+  now,
+  deliveryNote,
   onPickDate,
   onSlot,
 }: CheckoutFormProps) {
@@ -60,14 +70,23 @@ export function CheckoutForm({
           fullWidth
           label="Código Postal de envío *"
           value={fields.postalCode}
-          onChange={(e) => onPostalCode(normalizeDigits(e.target.value).slice(0, 5))}
-          slotProps={{ ...shrink, htmlInput: { inputMode: 'numeric', maxLength: 5 } }}
+          // Digits first, then five: a pasted "06-010" is 06010. No length limit on the
+          // input itself, which would cut the pasted text before the dash is taken out.
+          onChange={(e) => onPostalCode(postalCodeDigits(e.target.value))}
+          slotProps={{ ...shrink, htmlInput: { inputMode: 'numeric' } }}
         />
         {checking && <LinearProgress aria-label="Revisando cobertura" sx={{ mt: 0.5 }} />}
         {coverageError && (
-          <Typography sx={{ color: Brand.alertRed, fontSize: 14, mt: 0.5 }}>
-            {coverageError}
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+            <Typography sx={{ color: Brand.alertRed, fontSize: 14, flex: 1 }}>
+              {coverageError}
+            </Typography>
+            {onRetryAvailability && (
+              <Button size="small" onClick={onRetryAvailability} sx={{ color: Brand.green }}>
+                Reintentar
+              </Button>
+            )}
+          </Box>
         )}
       </Box>
       <TextField
@@ -115,25 +134,27 @@ export function CheckoutForm({
       >
         {delivery.date ? `Fecha: ${formatDay(delivery.date)}` : 'Seleccionar fecha de entrega *'}
       </Button>
+      {deliveryNote && (
+        <Typography role="alert" sx={{ color: Brand.alertRed, fontSize: 14 }}>
+          {deliveryNote}
+        </Typography>
+      )}
       {delivery.date && (
-        <DeliveryWindowSelector date={delivery.date} slot={delivery.slot} onSlot={onSlot} />
+        <DeliveryWindowSelector
+          date={delivery.date}
+          slot={delivery.slot}
+          onSlot={onSlot}
+          now={now}
+        />
       )}
       <Typography variant="h6" component="h2" sx={{ color: Brand.green, fontWeight: 700, mt: 1 }}>
         Dedicatoria
       </Typography>
-      <TextField
-        label="Nombre del destinatario *"
-        value={fields.dedicationTo}
-        onChange={(e) => onField('dedicationTo', e.target.value)}
-        slotProps={shrink}
-      />
-      <TextField
-        label="Mensaje *"
-        multiline
-        rows={3}
-        value={fields.dedicationMessage}
-        onChange={(e) => onField('dedicationMessage', e.target.value)}
-        slotProps={shrink}
+      <DedicationFields
+        to={fields.dedicationTo}
+        message={fields.dedicationMessage}
+        onTo={(v) => onField('dedicationTo', v)}
+        onMessage={(v) => onField('dedicationMessage', v)}
       />
     </Box>
   );

@@ -237,7 +237,7 @@ describe('paying', () => {
       },
     });
     fireEvent.click(payButton());
-    expect(await snackText()).toBe('Error: Exception: No se pudo abrir el enlace de pago');
+    expect(await snackText()).toBe('No se pudo abrir el enlace de pago');
     expect(h.device.opened).toEqual([]);
     expect(h.router.calls).toEqual([]);
     // The attempt is kept for the next try.
@@ -249,7 +249,7 @@ describe('paying', () => {
     const h = await open();
     h.device.openResults = { inAppWebView: false, inAppBrowser: false, externalApplication: false };
     fireEvent.click(payButton());
-    expect(await snackText()).toBe('Error: Exception: No se pudo abrir el enlace de pago');
+    expect(await snackText()).toBe('No se pudo abrir el enlace de pago');
     expect(h.device.opened.map((o) => o.mode)).toEqual([
       'inAppWebView',
       'inAppBrowser',
@@ -258,7 +258,7 @@ describe('paying', () => {
     expect(h.router.calls).toEqual([]);
   });
 
-  it('shows a backend refusal in its text form', async () => {
+  it('shows a backend refusal as its message alone', async () => {
     fixNow(at(10));
     await open({
       over: {
@@ -269,7 +269,7 @@ describe('paying', () => {
       },
     });
     fireEvent.click(payButton());
-    expect(await snackText()).toBe('Error: ApiException(409, out_of_stock, Producto agotado)');
+    expect(await snackText()).toBe('Producto agotado');
   });
 });
 
@@ -336,14 +336,14 @@ describe('form', () => {
     fixNow(at(13));
     await open({ draft: { ...DRAFT, deliveryDate: '2026-12-15', deliverySlot: 'afternoon' } });
     expect(
-      screen.getByText('Tu pedido llegara hoy en el horario seleccionado hasta las 6:00 pm.'),
+      screen.getByText('Tu pedido llegará hoy en el horario seleccionado hasta las 6:00 pm.'),
     ).toBeInTheDocument();
     // The windows are judged each time the form is drawn.
     vi.setSystemTime(at(16, 5));
     fireEvent.change(screen.getByLabelText('Mensaje *'), { target: { value: 'Redibujar' } });
     expect(
       screen.getByText(
-        'Para entregas el mismo dia solo podemos recibir pedidos antes de las 4:00 pm.',
+        'Para entregas el mismo día solo podemos recibir pedidos antes de las 4:00 pm.',
       ),
     ).toBeInTheDocument();
   });

@@ -3,6 +3,7 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { AuthService } from '../../../core/auth/auth_service';
+import type { CoverageService } from '../../../core/coverage/coverage_service';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { useMounted } from '../../../core/utils/use_mounted';
@@ -29,6 +30,7 @@ import { canSelectDeliveryDate, defaultDeliverySlotForDate, startOfDay } from '.
 import { useCheckoutCart } from './use_checkout_cart';
 import { useCheckoutPayment } from './use_checkout_payment';
 import { useDeliveryAvailability } from './use_delivery_availability';
+import { useDeliveryReview } from './use_delivery_review';
 
 // The calendar is a sizeable bundle: only customers who open it download it.
 const DeliveryDatePicker = lazy(() => import('./delivery_date_picker'));
@@ -36,6 +38,8 @@ const DeliveryDatePicker = lazy(() => import('./delivery_date_picker'));
 export interface CheckoutPageProps {
   auth: AuthService;
   cart: Cart | null;
+  /** The postal code checked on the coverage page fills an empty form's postal code. */
+  coverage?: CoverageService;
 }
 
 interface PickerRequest extends PickerRange {
@@ -48,7 +52,7 @@ const FORM_INPUTS = {
   '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(37,52,39,0.18) !important' },
 };
 
-export function CheckoutPage({ auth, cart: handedCart }: CheckoutPageProps) {
+export function CheckoutPage({ auth, cart: handedCart, coverage }: CheckoutPageProps) {
   const router = useAppRouter();
   const outer = useTheme();
   const theme = useMemo(
@@ -73,7 +77,9 @@ export function CheckoutPage({ auth, cart: handedCart }: CheckoutPageProps) {
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const mounted = useMounted();
   const availability = useDeliveryAvailability(checkoutApi, setDelivery);
-  const payment = useCheckoutPayment(auth, checkoutApi);
+  const { clock } = availability;
+  const review = useDeliveryReview(delivery, setDelivery, availability.limits.blocked, clock);
+  const payment = useCheckoutPayment(auth, checkoutApi, () => clock.now());
 
   const setField = (name: keyof CheckoutFields, value: string) =>
     setFields((f) => ({ ...f, [name]: value }));
@@ -82,7 +88,16 @@ export function CheckoutPage({ auth, cart: handedCart }: CheckoutPageProps) {
   useEffect(() => {
     const restore = async () => {
       const draft = await loadDeliveryDraft();
-      if (!draft || !mounted.current) return;
+      if (!mounted.current) return;
+      if (!draft) {
+        // No earlier attempt: the postal code the customer checked for coverage is the likely one.
+        const checked = coverage?.covered ? (coverage.postalCode ?? '') : '';
+        if (checked.length === 5) {
+          setFields((f) => (f.postalCode === '' ? { ...f, postalCode: checked } : f));
+          await availability.lookUp(checked);
+        }
+        return;
+      }
       setFields((f) => fieldsFromDraft(draft, f));
       setDeliveryType(deliveryTypeFromDraft(draft));
       setDelivery(deliveryFromDraft(draft));
@@ -108,7 +123,7 @@ export function CheckoutPage({ auth, cart: handedCart }: CheckoutPageProps) {
   );
 
   const pickDeliveryDate = () => {
-    const now = new Date();
+    const now = clock.now();
     const range = pickerRange(availability.limits, delivery.date, now);
     setPicker({ ...range, now, blocked: availability.limits.blocked });
   };
@@ -143,9 +158,15 @@ export function CheckoutPage({ auth, cart: handedCart }: CheckoutPageProps) {
           onDeliveryType={setDeliveryType}
           checking={availability.checking}
           coverageError={availability.coverageError}
+          onRetryAvailability={availability.canRetry ? () => void availability.retry() : undefined}
           delivery={delivery}
+          now={review.now}
+          deliveryNote={review.note}
           onPickDate={pickDeliveryDate}
-          onSlot={(slot) => setDelivery((d) => ({ ...d, slot }))}
+          onSlot={(slot) => {
+            review.clearNote();
+            setDelivery((d) => ({ ...d, slot }));
+          }}
         />
       </Box>
     );
@@ -199,8 +220,9 @@ export function CheckoutPage({ auth, cart: handedCart }: CheckoutPageProps) {
             }
             onPick={(day) => {
               setPicker(null);
+              review.clearNote();
               const date = startOfDay(day);
-              setDelivery({ date, slot: defaultDeliverySlotForDate(date, { now: new Date() }) });
+              setDelivery({ date, slot: defaultDeliverySlotForDate(date, { now: clock.now() }) });
             }}
             onDismiss={() => setPicker(null)}
           />

@@ -6,6 +6,7 @@ import {
   checkoutProblem,
   deliveryAfterAvailability,
   deliveryFromDraft,
+  reviewDelivery,
   detailsFieldFor,
   fieldsFromDraft,
   orderOf,
@@ -119,6 +120,50 @@ describe('detailsFieldFor', () => {
     ['otro', null],
   ])('%s', (type, expected) => {
     expect(detailsFieldFor(type)).toBe(expected);
+  });
+});
+
+describe('reviewDelivery', () => {
+  const morningAt1150 = { slot: 'morning', label: 'Hoy de 11:50 am a 2:00 pm', timeRange: '' };
+  it.each([
+    ['a kept day', { date: day(16), slot: 'afternoon' }, [], at(13), 'same', null],
+    [
+      'a past day',
+      { date: day(14), slot: 'morning' },
+      [],
+      at(13),
+      { date: null, slot: null },
+      'La fecha de entrega que habías elegido (2026-12-14) ya pasó. Elige una fecha de nuevo.',
+    ],
+    [
+      'a blocked day',
+      { date: day(24), slot: 'morning' },
+      ['2026-12-24'],
+      at(13),
+      { date: null, slot: null },
+      'Ya no hay entregas el 2026-12-24. Elige una fecha de nuevo.',
+    ],
+    [
+      "today's morning after noon",
+      { date: day(15), slot: 'morning' },
+      [],
+      at(12, 1),
+      { date: day(15), slot: 'afternoon' },
+      'El horario «Hoy de 11:50 am a 2:00 pm» ya no está disponible. Ahora está elegido «Hoy de 12:01 pm a 6:00 pm».',
+    ],
+    [
+      "today's morning after the cut-off",
+      { date: day(15), slot: 'morning' },
+      [],
+      at(16),
+      { date: day(15), slot: '' },
+      'El horario «Hoy de 11:50 am a 2:00 pm» ya no está disponible. Elige otra fecha de entrega.',
+    ],
+  ])('%s', (_name, delivery, blocked, now, expected, note) => {
+    const review = reviewDelivery(delivery, new Set(blocked), now, [morningAt1150]);
+    if (expected === 'same') expect(review.delivery).toBe(delivery);
+    else expect(review.delivery).toEqual(expected);
+    expect(review.note).toBe(note);
   });
 });
 

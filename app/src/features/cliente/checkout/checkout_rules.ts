@@ -42,13 +42,13 @@ export const DELIVERY_TYPES: readonly DeliveryType[] = [
     value: 'dependencia_gobierno',
     label: 'Dependencia de Gobierno',
     detailsLabel: 'Detalles de dependencia *',
-    detailsHint: 'Extension, oficina, piso, area...',
+    detailsHint: 'Extensión, oficina, piso, área...',
   },
   {
     value: 'hospital',
     label: 'Hospital',
     detailsLabel: 'Detalles de hospital *',
-    detailsHint: 'Area, habitacion, piso, cama...',
+    detailsHint: 'Área, habitación, piso, cama...',
   },
 ];
 
@@ -127,6 +127,53 @@ export function deliveryAfterAvailability(
     return { date: delivery.date, slot: defaultDeliverySlotForDate(delivery.date, { now }) };
   }
   return delivery;
+}
+
+export interface DeliveryReview {
+  delivery: Delivery;
+  /** What the customer is told about a day or window that was dropped; null when nothing was. */
+  note: string | null;
+}
+
+/** Why a chosen day can no longer be kept, or null when it can. */
+export function droppedDayNote(date: Date, blocked: Set<string>, now: Date): string | null {
+  const day = formatDay(date);
+  if (startOfDay(date).getTime() < startOfDay(now).getTime()) {
+    return `La fecha de entrega que habías elegido (${day}) ya pasó. Elige una fecha de nuevo.`;
+  }
+  if (blocked.has(day)) {
+    return `Ya no hay entregas el ${day}. Elige una fecha de nuevo.`;
+  }
+  return null;
+}
+
+/**
+ * The chosen day and window judged again at `now` (a clock boundary passed, the page came
+ * back, the availability answered): a day that passed or is blocked is dropped; a window
+ * that no longer exists gives way to the day's first one, if the day has one left.
+ * `shownBefore` are the windows the customer saw, to name the one that was dropped.
+ */
+export function reviewDelivery(
+  delivery: Delivery,
+  blocked: Set<string>,
+  now: Date,
+  shownBefore: readonly DeliveryWindow[],
+): DeliveryReview {
+  if (delivery.date) {
+    const note = droppedDayNote(delivery.date, blocked, now);
+    if (note) return { delivery: NO_DELIVERY, note };
+  }
+  const next = deliveryAfterAvailability(delivery, blocked, now);
+  if (next.date === delivery.date && next.slot === delivery.slot) return { delivery, note: null };
+  const lost = shownBefore.find((w) => w.slot === delivery.slot);
+  const chosen = deliveryWindowForSlot(next.date, next.slot, now);
+  let note: string | null = null;
+  if (lost) {
+    note = chosen
+      ? `El horario «${lost.label}» ya no está disponible. Ahora está elegido «${chosen.label}».`
+      : `El horario «${lost.label}» ya no está disponible. Elige otra fecha de entrega.`;
+  }
+  return { delivery: next, note };
 }
 
 export interface PickerRange {

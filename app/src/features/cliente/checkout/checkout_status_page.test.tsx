@@ -94,6 +94,8 @@ describe('CheckoutStatusPage states', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ver pedido' }));
     fireEvent.click(screen.getByRole('button', { name: 'Volver al inicio' }));
     expect(h.router.calls.map((c) => [c.kind, c.location])).toEqual([
+      // Back from here leads to the orders, not to the paid form.
+      ['replaceBelow', '/app/cliente?tab=4'],
       ['push', '/app/cliente/orders/57/tracking'],
       ['go', '/app/cliente?tab=0'],
     ]);
@@ -183,6 +185,10 @@ describe('CheckoutStatusPage polling', () => {
     expect(clear).toHaveBeenCalledTimes(1);
     expect(h.cartService.count).toBe(0);
     expect(removed).toEqual(['cart_items_v1', PAYMENT_ATTEMPT_KEY, DELIVERY_DRAFT_KEY]);
+    // Back from the paid status leads to the orders, never to the filled form again.
+    expect(h.router.calls.filter((c) => c.kind === 'replaceBelow')).toEqual([
+      { kind: 'replaceBelow', location: '/app/cliente?tab=4' },
+    ]);
     await settle(20000);
     expect(h.polls()).toBe(2);
   });
@@ -239,7 +245,7 @@ describe('cancelling', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar pedido' }));
     await settle();
     expect(screen.getByRole('status')).toHaveTextContent(
-      'No se pudo cancelar el pedido: ApiException(500, server_error, Error interno)',
+      'No se pudo cancelar el pedido: Error interno',
     );
     expect(h.device.store.get(PAYMENT_ATTEMPT_KEY)).toBe('k-1');
     expect(h.device.store.has(DELIVERY_DRAFT_KEY)).toBe(true);

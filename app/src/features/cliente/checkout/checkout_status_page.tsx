@@ -11,6 +11,7 @@ import type { CartService } from '../../../core/cart/cart_service';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { ScrollReactiveHeader } from '../../../core/widgets/scroll_reactive_header';
+import { SNACK_CLEARANCE } from '../../../core/widgets/snack_clearance';
 import { CHECKOUT_HEADER_IMAGE, CheckoutHeader } from '../widgets/checkout_header';
 import {
   STATUS_RED,
@@ -176,6 +177,7 @@ export function CheckoutStatusPage({ auth, cartService, intentId }: CheckoutStat
       </Box>
       {approvedWithOrder && (
         <ButtonBase
+          {...SNACK_CLEARANCE}
           onClick={() => router.go('/app/cliente?tab=0')}
           sx={{
             width: '100%',

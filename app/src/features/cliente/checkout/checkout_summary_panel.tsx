@@ -2,6 +2,7 @@ import { Box, ButtonBase, CircularProgress, Divider, Typography } from '@mui/mat
 import { Brand } from '../../../core/theme/brand';
 import { formatMoney } from '../../../core/utils/money';
 import type { Cart } from '../cart/cart_api';
+import { SNACK_CLEARANCE } from '../../../core/widgets/snack_clearance';
 
 /** The green panel under the form: the amounts and the button that goes to pay. */
 export function CheckoutSummaryPanel({
@@ -16,6 +17,7 @@ export function CheckoutSummaryPanel({
   const row = { display: 'flex', justifyContent: 'space-between', color: '#fff' };
   return (
     <Box
+      {...SNACK_CLEARANCE}
       component="section"
       aria-label="Resumen"
       sx={{ bgcolor: Brand.green, borderTopLeftRadius: 20, borderTopRightRadius: 20, pt: 2 }}

@@ -7,18 +7,20 @@ export function DeliveryWindowSelector({
   date,
   slot,
   onSlot,
+  now,
 }: {
   date: Date;
   slot: string | null;
   onSlot: (slot: string) => void;
+  /** The shop's time: the windows follow the shop's clock, not the phone's. */
+  now: Date;
 }) {
-  const now = new Date();
   const windows = deliveryWindowsForDate(date, { now });
   if (windows.length === 0) {
     return (
       <Box sx={{ bgcolor: '#FDECEC', borderRadius: '14px', p: 1.5 }}>
         <Typography sx={{ color: Brand.alertRed, fontSize: 14 }}>
-          Para entregas el mismo dia solo podemos recibir pedidos antes de las 4:00 pm.
+          Para entregas el mismo día solo podemos recibir pedidos antes de las 4:00 pm.
         </Typography>
       </Box>
     );
@@ -52,7 +54,7 @@ export function DeliveryWindowSelector({
       </Box>
       {isSameDeliveryDay(date, now) && (
         <Typography sx={{ mt: 1, fontSize: 13 }}>
-          {`Tu pedido llegara hoy en el horario seleccionado hasta las ${end}.`}
+          {`Tu pedido llegará hoy en el horario seleccionado hasta las ${end}.`}
         </Typography>
       )}
     </Box>

@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../../core/api/api_exception';
 import type { AuthService } from '../../../core/auth/auth_service';
 import type { CartService } from '../../../core/cart/cart_service';
 import { useAppRouter } from '../../../core/router/app_router';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { CartApi } from '../cart/cart_api';
-import { CheckoutApi, failureText, removeDeliveryDraft } from './checkout_api';
+import { CheckoutApi, removeDeliveryDraft } from './checkout_api';
 import type { PaymentState } from './checkout_status_rules';
 
 const POLL_MS = 5000;
+const ORDERS_TAB = '/app/cliente?tab=4';
 /** A rejected buyer may pay again on the same MercadoPago page: keep asking this long. */
 const REJECTED_WATCH_MS = 120_000;
 
@@ -72,6 +74,8 @@ export function useCheckoutStatus(
         stopTimer();
         if (!cartCleared.current) {
           cartCleared.current = true;
+          // The form underneath belongs to a purchase that is paid: back leads to the orders.
+          router.replaceBelow(ORDERS_TAB);
           await new CartApi(auth.api).clearCart();
           cartService.clear();
           await checkoutApi.clearPaymentAttemptKey();
@@ -87,12 +91,12 @@ export function useCheckoutStatus(
       if (status === 'cancelled') stopTimer();
     } catch (error) {
       if (!mounted.current) return;
-      if (failureText(error).includes('404')) {
+      if (error instanceof ApiException && error.statusCode === 404) {
         stopTimer();
         setState((s) => ({ ...s, status: 'not_found', waiting: false }));
       }
     }
-  }, [auth, cartService, checkoutApi, intentId, mounted]);
+  }, [auth, cartService, checkoutApi, intentId, mounted, router]);
 
   useEffect(() => {
     if (intentId !== '') {
@@ -114,7 +118,12 @@ export function useCheckoutStatus(
       await removeDeliveryDraft();
       router.go('/app/cliente?tab=3');
     } catch (error) {
-      if (mounted.current) snack(`No se pudo cancelar el pedido: ${failureText(error)}`);
+      if (mounted.current)
+        snack(
+          error instanceof ApiException
+            ? `No se pudo cancelar el pedido: ${error.message}`
+            : 'No se pudo cancelar el pedido. Revisa tu conexión e intenta de nuevo.',
+        );
     } finally {
       cancellingRef.current = false;
       if (mounted.current) setCancelling(false);

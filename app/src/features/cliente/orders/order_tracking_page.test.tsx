@@ -194,25 +194,34 @@ describe('OrderTrackingPage', () => {
       TRACKING,
       { body: {} },
       '   ',
-      'Completa el nombre del destinatario y el mensaje.',
+      'El nombre del destinatario es obligatorio',
+      0,
     ],
     [
       'a refused save',
       TRACKING,
       { status: 500, body: {} },
       'Luz',
-      'No se pudo actualizar la dedicatoria',
+      'No se pudo actualizar la dedicatoria. Revisa tu conexión e intenta de nuevo.',
+      1,
     ],
-  ])('reports %s', async (_name, tracking, reply, name, message) => {
-    await open(tracking, { 'PUT /orders/41/dedication': reply });
-    fireEvent.click(screen.getByRole('button', { name: 'Editar' }));
-    fireEvent.change(screen.getByLabelText('Nombre del destinatario *'), {
-      target: { value: name },
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
-    await settle();
-    expect(snack()).toBe(message);
-  });
+  ])(
+    'reports %s in the dialog, keeping what was typed',
+    async (_n, tracking, reply, name, message, puts) => {
+      const h = await open(tracking, { 'PUT /orders/41/dedication': reply });
+      fireEvent.click(screen.getByRole('button', { name: 'Editar' }));
+      fireEvent.change(screen.getByLabelText('Nombre del destinatario *'), {
+        target: { value: name },
+      });
+      fireEvent.change(screen.getByLabelText('Mensaje *'), { target: { value: 'Con cariño' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+      await settle();
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).getByText(message)).toBeInTheDocument();
+      expect(within(dialog).getByLabelText('Mensaje *')).toHaveValue('Con cariño');
+      expect(h.backend.to('PUT /orders/41/dedication')).toHaveLength(puts);
+    },
+  );
 
   it('refuses to edit on the delivery day, without a dialog', async () => {
     const h = await open({ ...TRACKING, scheduledDeliveryDate: '2026-12-15' });

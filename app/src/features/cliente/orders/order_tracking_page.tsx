@@ -1,16 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Fab, Typography } from '@mui/material';
-import ReceiptIcon from '@mui/icons-material/ReceiptLongRounded';
-import ArrowBackIcon from '@mui/icons-material/ArrowBackRounded';
-import CalendarIcon from '@mui/icons-material/CalendarMonthRounded';
-import EditIcon from '@mui/icons-material/EditRounded';
+import { Box, Button, Fab, Typography } from '@mui/material';
 import ChatIcon from '@mui/icons-material/ChatRounded';
+import { failureMessage } from '../../../core/api/failure_message';
 import type { AuthService } from '../../../core/auth/auth_service';
 import type { CartService } from '../../../core/cart/cart_service';
 import { platform } from '../../../core/platform/platform';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
-import { ImageUtils } from '../../../core/utils/image_utils';
 import { useNotifier } from '../../../core/utils/change_notifier';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LoadingIndicator } from '../../../core/widgets/loading_indicator';
@@ -19,13 +15,14 @@ import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { CheckoutHeader } from '../widgets/checkout_header';
 import { StorefrontBottomBar } from '../widgets/storefront_bottom_bar';
 import { DedicationDialog } from './dedication_dialog';
-import { EvidencePhoto } from './evidence_photo';
-import type { OrderTracking, TrackingStep } from './order_tracking_record';
+import type { TrackingStep } from './order_tracking_record';
 import { _canEditDedication, branchWhatsappLink } from './order_tracking_rules';
-import { StatusPill } from './order_status';
-import { PENDING_GREY, StepDialog, TrackingTimeline } from './tracking_timeline';
+import { StepDialog } from './tracking_timeline';
+import { TrackingBody } from './tracking_body';
 import { TRACKING_LOAD_ERROR, useOrderTracking } from './use_order_tracking';
-import { IconDisc } from '../widgets/icon_disc';
+import { CancelOrderDialog } from './cancel_order_dialog';
+import { TrackingActions } from './tracking_actions';
+import { useOrderActions } from './use_order_actions';
 
 export interface OrderTrackingPageProps {
   auth: AuthService;
@@ -45,8 +42,17 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
   const [saving, setSaving] = useState(false);
   const [editing, setEditing] = useState(false);
   const [stepDialog, setStepDialog] = useState<TrackingStep | null>(null);
+  const [confirmingCancel, setConfirmingCancel] = useState(false);
   const mounted = useMounted();
   useNotifier(cartService);
+  const actions = useOrderActions({
+    auth,
+    cartService,
+    id,
+    reload,
+    snack,
+    openCart: () => router.go('/app/cliente?tab=3'),
+  });
 
   const status = tracking?.status ?? '';
   const scheduled = tracking?.scheduledDeliveryDate ?? '';
@@ -62,22 +68,23 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
     setEditing(true);
   };
 
-  const saveDedication = async (to: string, message: string) => {
-    setEditing(false);
-    if (to.trim() === '' || message.trim() === '') {
-      snack('Completa el nombre del destinatario y el mensaje.');
-      return;
-    }
+  /** Null once saved; otherwise what the dialog shows, keeping what was typed. */
+  const saveDedication = async (to: string, message: string): Promise<string | null> => {
     setSaving(true);
     try {
       await auth.api.putJson(`/orders/${id}/dedication`, {
         to: to.trim(),
         message: message.trim(),
       });
+      if (mounted.current) setEditing(false);
       await reload({ silent: true });
       if (mounted.current) snack('Dedicatoria actualizada');
-    } catch {
-      if (mounted.current) snack('No se pudo actualizar la dedicatoria');
+      return null;
+    } catch (e) {
+      return failureMessage(
+        e,
+        'No se pudo actualizar la dedicatoria. Revisa tu conexión e intenta de nuevo.',
+      );
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -128,6 +135,16 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
         onBack={() => router.go('/app/cliente?tab=4')}
         onOpenStep={setStepDialog}
         onEdit={editDedication}
+        actions={
+          <TrackingActions
+            tracking={tracking}
+            cancelling={actions.cancelling}
+            reordering={actions.reordering}
+            onCancel={() => setConfirmingCancel(true)}
+            onWhatsapp={() => void openBranchWhatsapp()}
+            onReorder={() => void actions.reorder(tracking)}
+          />
+        }
       />
     );
   }
@@ -168,120 +185,21 @@ export function OrderTrackingPage({ auth, cartService, id }: OrderTrackingPagePr
           to={dedicationTo}
           message={dedicationMessage}
           onCancel={() => setEditing(false)}
-          onSave={(to, message) => void saveDedication(to, message)}
+          onSave={saveDedication}
         />
       )}
       <StepDialog step={stepDialog} onClose={() => setStepDialog(null)} />
-    </Box>
-  );
-}
-
-function TrackingBody({
-  id,
-  tracking,
-  photoBase,
-  editable,
-  saving,
-  onBack,
-  onOpenStep,
-  onEdit,
-}: {
-  id: number;
-  tracking: OrderTracking;
-  photoBase: string;
-  editable: boolean;
-  saving: boolean;
-  onBack: () => void;
-  onOpenStep: (step: TrackingStep) => void;
-  onEdit: () => void;
-}) {
-  const scheduled = tracking.scheduledDeliveryDate;
-  const photo = tracking.proofPhotoUrl;
-  return (
-    <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Section>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <IconDisc size={36} background="#000">
-            <ReceiptIcon sx={{ fontSize: 20 }} />
-          </IconDisc>
-          <Typography sx={{ fontWeight: 800, color: Brand.green, flex: 1 }}>
-            {`Pedido #${id}`}
-          </Typography>
-          <Button
-            startIcon={<ArrowBackIcon />}
-            onClick={onBack}
-            sx={{ color: `${Brand.goldDeep} !important` }}
-          >
-            Mis pedidos
-          </Button>
-        </Box>
-        <Box sx={{ mt: 1 }}>
-          <StatusPill status={tracking.status} emptyLabel="N/A" />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: '#555' }}>
-          <CalendarIcon sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 14 }}>
-            {`Fecha programada: ${scheduled === '' ? 'Pendiente' : scheduled}`}
-          </Typography>
-        </Box>
-      </Section>
-
-      <Section title="Progreso">
-        <TrackingTimeline steps={tracking.timeline} onOpen={onOpenStep} />
-      </Section>
-
-      <Section title="Dedicatoria">
-        <Typography sx={{ fontWeight: 700, color: Brand.green }}>
-          {`Para: ${tracking.dedicationTo.trim() || '—'}`}
-        </Typography>
-        <Typography sx={{ color: '#444', mt: 0.5, whiteSpace: 'pre-line' }}>
-          {tracking.dedicationMessage.trim() || '—'}
-        </Typography>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={saving ? undefined : <EditIcon />}
-          disabled={saving}
-          onClick={onEdit}
-          sx={{
-            mt: 1.5,
-            bgcolor: editable ? Brand.gold : PENDING_GREY,
-            color: editable ? Brand.green : '#fff',
-            '&:hover': { bgcolor: editable ? '#AE8850' : '#8A8A8A' },
+      {confirmingCancel && tracking && (
+        <CancelOrderDialog
+          id={id}
+          totalMxn={tracking.totalMxn}
+          onKeep={() => setConfirmingCancel(false)}
+          onConfirm={() => {
+            setConfirmingCancel(false);
+            void actions.cancel();
           }}
-        >
-          {saving ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Guardando" />
-          ) : (
-            'Editar'
-          )}
-        </Button>
-      </Section>
-
-      <Section title="Evidencia de entrega">
-        {photo !== '' ? (
-          <EvidencePhoto src={ImageUtils.getFullUrl(photo, photoBase)} />
-        ) : (
-          <Typography sx={{ color: '#777' }}>Aún no hay evidencia disponible</Typography>
-        )}
-      </Section>
-    </Box>
-  );
-}
-
-function Section({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{ bgcolor: '#fff', borderRadius: '16px', border: `1px solid ${Brand.gold}55`, p: 2 }}
-    >
-      {title && (
-        <Typography component="h2" sx={{ fontWeight: 800, color: Brand.green, mb: 1 }}>
-          {title}
-        </Typography>
+        />
       )}
-      {children}
     </Box>
   );
 }

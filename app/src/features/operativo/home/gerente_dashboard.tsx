@@ -6,6 +6,7 @@ import { Brand } from '../../../core/theme/brand';
 import { managerDashboardFigures, upcomingDateLabel, weeklyIncomeText } from '../operativo_figures';
 import { AssetIcon, Chip, GreenBadge } from '../operativo_widgets';
 import { _moneyPedido, orderIdText } from '../order_helpers';
+import { statusLabel } from '../order_labels';
 import type { OrderRecord } from '../order_record';
 import type { Repartidor } from '../repartidor_record';
 import { plural } from './home_rules';
@@ -98,7 +99,7 @@ function UpcomingOrdersCard({
       ) : (
         orders.slice(0, 4).map((order, i) => (
           <ButtonBase
-            key={`${orderIdText(order)}-${i}`}
+            key={order.id ?? `sin-id-${i}`}
             onClick={onOpen}
             sx={{
               width: '100%',
@@ -128,8 +129,12 @@ function UpcomingOrdersCard({
               <Typography sx={{ fontWeight: 800, color: '#FFFFFF' }}>
                 Pedido #{orderIdText(order, '')}
               </Typography>
+              {/* The name may be cut; the day and the status never are, even at 390 wide. */}
               <Typography noWrap sx={{ fontSize: 13, color: alpha('#FFFFFF', 0.8) }}>
-                {`${order.customer_name ?? 'Cliente'} - envio: ${upcomingDateLabel(order, now)}, ${order.status || 'Sin estatus'}`}
+                {order.customer_name ?? 'Cliente'}
+              </Typography>
+              <Typography sx={{ fontSize: 13, color: alpha('#FFFFFF', 0.8) }}>
+                {`Envío: ${upcomingDateLabel(order, now)}, ${statusLabel(order.status)}`}
               </Typography>
             </Box>
             <Typography sx={{ fontWeight: 800, color: Brand.gold, flexShrink: 0 }}>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createRecordingRouter } from '../../../core/router/recording_router';
 import type { JsonObject } from '../../../core/api/api_client';
 import { FakeBackend, reply, renderScreen, signedIn } from '../ops_test_kit';
 import { resetDeliveryOutbox, memoryOutboxStore } from '../delivery_outbox';
@@ -115,7 +116,8 @@ describe('manager home', () => {
     expect(screen.getByText('6 activos')).toBeInTheDocument();
     expect(screen.getByText('1 activos')).toBeInTheDocument();
     expect(screen.getAllByText(/^Pedido #/)).toHaveLength(4);
-    expect(screen.getByText('Cliente 1 - envio: Hoy, pendiente')).toBeInTheDocument();
+    expect(screen.getByText('Cliente 1')).toBeInTheDocument();
+    expect(screen.getAllByText('Envío: Hoy, Pendiente').length).toBeGreaterThan(0);
   });
 });
 
@@ -139,5 +141,36 @@ describe('courier home', () => {
     await tick();
     await tick();
     expect(backend.callsTo('GET /repartidor/orders')).toHaveLength(1);
+  });
+
+  it("shows each row's status and loads again after a delivery and on returning to the app", async () => {
+    const mine = [
+      { id: 21, status: 'en_ruta' },
+      { id: 22, status: 'preparando' },
+    ];
+    const backend = new FakeBackend().on('GET /repartidor/orders', { data: { orders: mine } });
+    const { auth, device } = await signedIn('repartidor', backend);
+    const router = createRecordingRouter();
+    renderScreen(<OperativoHomePage auth={auth} />, router);
+    const row = (await screen.findByText('Pedido #21')).closest('button');
+    expect(within(row as HTMLElement).getByText('En ruta')).toBeInTheDocument();
+    expect(screen.getByText('En preparación')).toBeInTheDocument();
+
+    // Delivered on its page, which answers true: the row leaves the home.
+    backend.on('GET /repartidor/orders', {
+      data: { orders: [{ ...mine[0], status: 'entregado' }, mine[1]] },
+    });
+    router.nextPushResult = true;
+    fireEvent.click(row as HTMLElement);
+    await waitFor(() => expect(screen.queryByText('Pedido #21')).toBeNull());
+    expect(router.calls[0]).toMatchObject({ kind: 'push', location: '/app/operativo/pedidos/21' });
+
+    // Cancelled while the app was away: gone once it is back.
+    backend.on('GET /repartidor/orders', {
+      data: { orders: [{ ...mine[1], status: 'cancelado' }] },
+    });
+    device.resume();
+    await screen.findByText('No tienes pedidos asignados por ahora.');
+    expect(backend.callsTo('GET /repartidor/orders')).toHaveLength(3);
   });
 });

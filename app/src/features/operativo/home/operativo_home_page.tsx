@@ -6,6 +6,7 @@ import type { User } from '../../../core/auth/user';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { useNotifier } from '../../../core/utils/change_notifier';
+import { useAppResume } from '../../../core/utils/use_app_resume';
 import { useDeliveryOutbox } from '../delivery_outbox';
 import { OperativoBottomMenu } from '../operativo_bottom_menu';
 import { OperativoPageFrame, PhotoHeader } from '../operativo_widgets';
@@ -35,6 +36,10 @@ export function OperativoHomePage({ auth }: OperativoHomePageProps) {
 
   const outbox = useDeliveryOutbox(auth, () => {
     if (!isManager) void loadCourier();
+  });
+  // A courier's orders change while the app is away (a cancellation, a new assignment).
+  useAppResume(() => {
+    if (!startedAsManager.current) void loadCourier();
   });
 
   const courierCounter = isManager ? 0 : courier.orders.filter(_isActiveCourierOrder).length;

@@ -10,7 +10,8 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAppRouter } from '../../../core/router/app_router';
 import { Brand } from '../../../core/theme/brand';
 import { OrderCardLine } from '../../../core/widgets/order_card';
-import { _isActiveCourierOrder, _scheduleLabel, orderIdText } from '../order_helpers';
+import { courierStatusLabel } from '../courier_status';
+import { _isActiveCourierOrder, _scheduleLabel, orderIdText, statusOf } from '../order_helpers';
 import type { OrderRecord } from '../order_record';
 import { PendingDeliveryChip } from '../pending_delivery_chip';
 import { Chip, GreenBadge } from '../operativo_widgets';
@@ -41,7 +42,17 @@ function CourierHomeRow({
         borderTop: `1px solid ${alpha(Brand.gold, 0.4)}`,
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+      {/* One width for every status chip, so the rows' texts line up. */}
+      <Box
+        sx={{
+          width: 104,
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 0.5,
+        }}
+      >
         <GreenBadge size={54}>
           <Inventory2Icon />
         </GreenBadge>
@@ -54,9 +65,10 @@ function CourierHomeRow({
             borderRadius: 8,
             backgroundColor: '#ECECEF',
             color: '#555',
+            whiteSpace: 'nowrap',
           }}
         >
-          Asignado
+          {courierStatusLabel(statusOf(order))}
         </Box>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
@@ -64,7 +76,7 @@ function CourierHomeRow({
           Pedido #{orderIdText(order)}
         </Typography>
         {line(<PersonIcon />, order.customer_name ?? 'Cliente')}
-        {line(<PlaceIcon />, order.delivery_address ?? 'Direccion pendiente')}
+        {line(<PlaceIcon />, order.delivery_address ?? 'Dirección pendiente')}
         {line(<CalendarMonthIcon />, _scheduleLabel(order))}
         {line(
           <LocalFloristIcon />,
@@ -91,6 +103,11 @@ export function RepartidorDashboard({
 }) {
   const router = useAppRouter();
   const rows = orders.filter(_isActiveCourierOrder).slice(0, 5);
+  const open = async (order: OrderRecord) => {
+    const delivered = await router.push(`/app/operativo/pedidos/${orderIdText(order, '')}`);
+    // The detail answers true once the order is delivered: it leaves this list.
+    if (delivered === true) onRefresh();
+  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <TitleRow
@@ -121,7 +138,7 @@ export function RepartidorDashboard({
               key={`${orderIdText(order)}-${i}`}
               order={order}
               pending={isPending(order)}
-              onOpen={() => void router.push(`/app/operativo/pedidos/${orderIdText(order, '')}`)}
+              onOpen={() => void open(order)}
             />
           ))
         )}

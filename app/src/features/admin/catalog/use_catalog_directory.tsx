@@ -5,12 +5,16 @@ import { useAppRouter } from '../../../core/router/app_router';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { useAdminSnack } from '../admin_widgets';
 import { useConfirmDialog } from '../confirm_dialog';
-import { AdminCatalogApi } from './admin_catalog_api';
+import { AdminCatalogApi, type BulkPriceChange } from './admin_catalog_api';
 import { productStatusToWire, ProductStatus, type AdminProduct } from './admin_product';
+import { BulkPreviewList } from './catalog_panels';
 import {
   bulkConfirmText,
-  bulkNewPrice,
+  bulkPercentRefusal,
+  bulkPreview,
   parsePercentage,
+  undoConfirmText,
+  undoDoneText,
   supportWhatsAppDigits,
   visibleProducts,
   type BulkPriceMode,
@@ -19,7 +23,8 @@ import {
 
 /**
  * The catalog's products and support number, and what the administrator does with them:
- * pause or activate one, change every price by a percentage, save the number.
+ * pause or activate one, change every price by a percentage (and undo the last such
+ * change), save the number.
  */
 export function useCatalogDirectory(auth: AuthService) {
   const router = useAppRouter();
@@ -31,7 +36,7 @@ export function useCatalogDirectory(auth: AuthService) {
   const [whatsapp, setWhatsapp] = useState('');
   const [loading, setLoading] = useState(true);
   const [applying, setApplying] = useState(false);
-  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
+  const [lastChange, setLastChange] = useState<BulkPriceChange | null>(null);
   const [savingWhatsapp, setSavingWhatsapp] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [products, setProducts] = useState<AdminProduct[]>([]);
@@ -45,12 +50,18 @@ export function useCatalogDirectory(auth: AuthService) {
     setLoading(true);
     setError(null);
     try {
-      const [list, settings] = await Promise.all([api.listProducts(), api.getSettings()]);
+      const [list, settings, change] = await Promise.all([
+        api.listProducts(),
+        api.getSettings(),
+        // Without it the screen works as before, only without "Deshacer".
+        api.lastBulkPriceChange().catch(() => null),
+      ]);
       if (!mounted.current) return;
       setProducts(list);
+      setLastChange(change);
       setWhatsapp((settings.support_whatsapp ?? '').trim());
     } catch (e) {
-      if (mounted.current) setError(failureMessage(e, 'No se pudo cargar el catalogo'));
+      if (mounted.current) setError(failureMessage(e, 'No se pudo cargar el catálogo'));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -90,6 +101,11 @@ export function useCatalogDirectory(auth: AuthService) {
       snack('Ingresa un porcentaje válido');
       return;
     }
+    const refusal = bulkPercentRefusal(pct, mode);
+    if (refusal !== null) {
+      snack(refusal);
+      return;
+    }
     if (products.length === 0) {
       snack('No hay productos para actualizar');
       return;
@@ -98,28 +114,44 @@ export function useCatalogDirectory(auth: AuthService) {
       title: 'Actualizar precios',
       text: bulkConfirmText(pct, mode),
       action: 'Aplicar',
+      details: <BulkPreviewList rows={bulkPreview(products, pct, mode)} total={products.length} />,
     });
     if (!yes || !mounted.current) return;
-    const all = [...products];
     setApplying(true);
-    setProgress({ done: 0, total: all.length });
     try {
-      // One product after another: the backend has no bulk endpoint.
-      for (let i = 0; i < all.length; i++) {
-        const p = all[i];
-        await catalogApi().updateProduct(p.id, { price_mxn: bulkNewPrice(p.priceMxn, pct, mode) });
-        if (mounted.current) setProgress({ done: i + 1, total: all.length });
-      }
+      // One request: the backend changes every price together and keeps the old ones.
+      const change = await catalogApi().applyBulkPriceChange(mode, pct);
       if (!mounted.current) return;
       setPercent('');
-      snack(`Precios actualizados (${all.length})`);
+      snack(`Precios actualizados (${change?.products ?? products.length})`);
       await load();
     } catch (e) {
       if (mounted.current) snack(failureMessage(e, 'No se pudieron actualizar los precios'));
     } finally {
+      if (mounted.current) setApplying(false);
+    }
+  };
+
+  const undoBulk = async () => {
+    if (lastChange === null) return;
+    const yes = await ask({
+      title: 'Deshacer ajuste de precios',
+      text: undoConfirmText(lastChange),
+      action: 'Deshacer',
+    });
+    if (!yes || !mounted.current) return;
+    setApplying(true);
+    try {
+      const { restored, kept } = await catalogApi().undoBulkPriceChange();
+      if (!mounted.current) return;
+      snack(undoDoneText(restored, kept));
+    } catch (e) {
+      if (mounted.current) snack(failureMessage(e, 'No se pudo deshacer el ajuste de precios'));
+    } finally {
       if (mounted.current) {
         setApplying(false);
-        setProgress(null);
+        // Either way the list and the change still to undo are read again.
+        void load();
       }
     }
   };
@@ -157,7 +189,8 @@ export function useCatalogDirectory(auth: AuthService) {
     percent,
     setPercent,
     applying,
-    progress,
+    lastChange,
+    undoBulk,
     whatsapp,
     setWhatsapp,
     savingWhatsapp,
