@@ -136,6 +136,55 @@ describe('the courier’s lists follow the orders', () => {
   });
 });
 
+describe('a delivery the backend refuses', () => {
+  it('says its reason after the title and keeps the photo; the detail names the place', async () => {
+    const context = await phoneContext(browser(), shop());
+    const courier = await context.newPage();
+    await signIn(courier, 'repartidor.centro@ondarel.mx');
+    const mine = await ordersOf(shop(), courier, '/repartidor/orders');
+    const order = mine.find((o) => o.status !== 'entregado') ?? mine[0];
+    if (!order) throw new Error('La tienda de demostración no tiene pedidos del repartidor');
+    const write = (sql: string) => {
+      const db = new Database(path.join(shop().dataDir, 'shop.db'));
+      try {
+        db.prepare(sql).run(order.id);
+      } finally {
+        db.close();
+      }
+    };
+    write("UPDATE orders SET status = 'en_ruta', delivery_type = 'plaza_comercial' WHERE id = ?");
+
+    await courier.goto(`/app/operativo/pedidos/${order.id}`);
+    const recipient = courier.getByRole('region', { name: 'Información del destinatario' });
+    await recipient.getByText('Tipo: Plaza comercial', { exact: true }).waitFor();
+    await courier.getByTestId('status-pill').getByText('EN RUTA').waitFor();
+    await photographDelivery(courier);
+
+    // The branch calls the order off while the courier is at the door.
+    write("UPDATE orders SET status = 'cancelado' WHERE id = ?");
+    await clickAtRest(courier.getByRole('button', { name: 'Marcar como entregado' }));
+    await courier
+      .getByText(
+        `Error al completar la entrega: No se puede marcar como entregado el pedido #${order.id}: está cancelado.`,
+        { exact: true },
+      )
+      .waitFor();
+    // The notice lies clear of the button the courier may press again.
+    const notice = courier.getByRole('status').filter({ hasText: 'Error al completar la entrega' });
+    const button = courier.getByRole('button', { name: 'Marcar como entregado' });
+    await expect
+      .poll(async () => {
+        const [n, b] = [await notice.boundingBox(), await button.boundingBox()];
+        return n !== null && b !== null && n.y + n.height <= b.y;
+      })
+      .toBe(true);
+    await shot(courier, 'e2e_courier_delivery_refused');
+    await courier.getByRole('button', { name: 'Cambiar foto' }).waitFor();
+    expect(courier.url()).toContain(`/app/operativo/pedidos/${order.id}`);
+    await context.close();
+  });
+});
+
 describe('the manager’s paper', () => {
   it('opens the day’s cards and sheet as a PDF in a new tab, A6 by default', async () => {
     const context = await phoneContext(browser(), shop());

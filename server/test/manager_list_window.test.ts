@@ -158,7 +158,9 @@ describe('the manager’s list', () => {
       [
         'arrangements_count',
         'customer_name',
+        'delivered_at',
         'delivery_address',
+        'delivery_received_at',
         'evidence_image_url',
         'id',
         'items_count',

@@ -12,6 +12,8 @@ import * as m008 from './migrations/008_payment_followup.js';
 import * as m009 from './migrations/009_mail.js';
 import * as m010 from './migrations/010_bulk_price_change.js';
 import * as m011 from './migrations/011_order_refunds.js';
+import * as m013 from './migrations/013_window_capacity.js';
+import * as m014 from './migrations/014_delivery_times.js';
 
 /** Migrations in the order they run; each file is frozen once it has landed. */
 const migrations: Record<string, Migration> = {
@@ -26,6 +28,8 @@ const migrations: Record<string, Migration> = {
   '009_mail': m009,
   '010_bulk_price_change': m010,
   '011_order_refunds': m011,
+  '013_window_capacity': m013,
+  '014_delivery_times': m014,
 };
 
 const provider: MigrationProvider = {

@@ -11,6 +11,8 @@ export interface BranchesTable {
   status: string;
   created_at: string;
   updated_at: string;
+  /** How many orders each delivery window takes; null: no limit (013). */
+  window_capacity: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface BranchPostalCodesTable {
@@ -115,6 +117,12 @@ export interface OrdersTable {
   refund_error: ColumnType<string | null, string | null | undefined, string | null>;
   /** The provider's reference of the refund once it took it (011). */
   refund_ref: ColumnType<string | null, string | null | undefined, string | null>;
+  /** 1 when the payment was approved after the order's window had filled (013). */
+  window_exceeded: ColumnType<number, number | undefined, number>;
+  /** When the courier handed it over (ISO UTC): the evidence photo's time (014). */
+  delivered_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** When the delivery reached the shop (ISO UTC); later than `delivered_at` after an offline delivery (014). */
+  delivery_received_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface OrderItemsTable {
@@ -174,6 +182,10 @@ export interface CheckoutIntentsTable {
   /** Set when an approved payment could not make its order: it waits for an administrator. */
   review_reason?: string | null;
   review_at?: string | null;
+  /** The branch, day and window ("morning"/"afternoon") whose place this open payment holds (013). */
+  window_branch_id?: number | null;
+  window_date?: string | null;
+  window_slot?: string | null;
 }
 
 export interface AddressesTable {

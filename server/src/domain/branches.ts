@@ -30,6 +30,8 @@ export interface BranchInput {
   phone?: string | null;
   status?: BranchStatus;
   postal_codes?: string[];
+  /** Orders per delivery window; null: no limit. */
+  window_capacity?: number | null;
   manager?: ManagerInput;
 }
 
@@ -140,6 +142,7 @@ export async function createBranch(
         address: (input.address ?? '').trim(),
         phone: normalizePhone(input.phone) ?? '',
         status: input.status ?? 'activa',
+        window_capacity: input.window_capacity ?? null,
         created_at: at,
         updated_at: at,
       });
@@ -173,6 +176,7 @@ export async function updateBranch(
     address: string;
     phone: string;
     status: string;
+    window_capacity: number | null;
   }> = {};
   if (input.name !== undefined) {
     const name = requireBranchName(input.name);
@@ -183,6 +187,7 @@ export async function updateBranch(
   if (input.address !== undefined) branchSet.address = (input.address ?? '').trim();
   if (input.phone !== undefined) branchSet.phone = normalizePhone(input.phone) ?? '';
   if (input.status !== undefined) branchSet.status = input.status;
+  if (input.window_capacity !== undefined) branchSet.window_capacity = input.window_capacity;
 
   const codes = input.postal_codes !== undefined ? sortedCodes(input.postal_codes) : null;
   if (codes) await assertCodesFree(db, codes, id);

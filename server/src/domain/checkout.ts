@@ -18,6 +18,7 @@ import type { IntentDelivery } from './order_from_payment.js';
 import { priceLines, type PricedLine } from './pricing.js';
 import { shippingCents } from './shop_settings.js';
 import { validateDelivery, type CheckoutBody } from './checkout_delivery.js';
+import { holdColumns, withWindowHold } from './window_holds.js';
 
 /** What the checkout endpoints answer about one payment. */
 export interface IntentView {
@@ -84,30 +85,40 @@ export async function startCheckout(
 
     const nowIso = ctx.now().toISOString();
     const id = randomUUID();
-    const inserted = await ctx.db
-      .insertInto('checkout_intents')
-      .values({
-        id,
-        attempt_id: attemptId,
-        seq: (latest?.seq ?? 0) + 1,
-        customer_id: caller.id,
-        status: 'pending',
-        provider: paymentProvider(ctx, providerHooks(ctx)).name,
-        provider_ref: null,
-        checkout_url: null,
-        lines: JSON.stringify(priced.lines),
-        delivery: JSON.stringify(delivery),
-        subtotal_cents: priced.subtotalCents,
-        shipping_cents: priced.shippingCents,
-        total_cents: priced.totalCents,
-        order_id: null,
-        resolved_at: null,
-        created_at: nowIso,
-        updated_at: nowIso,
-      })
-      .onConflict((oc) => oc.columns(['attempt_id', 'seq']).doNothing())
-      .returning('id')
-      .executeTakeFirst();
+    // The new payment takes its place in the window, or is refused when the window is full.
+    const inserted = await withWindowHold(
+      ctx.db,
+      ctx.dialect,
+      delivery,
+      attemptId,
+      null,
+      (trx, key) =>
+        trx
+          .insertInto('checkout_intents')
+          .values({
+            id,
+            attempt_id: attemptId,
+            seq: (latest?.seq ?? 0) + 1,
+            customer_id: caller.id,
+            status: 'pending',
+            provider: paymentProvider(ctx, providerHooks(ctx)).name,
+            provider_ref: null,
+            checkout_url: null,
+            lines: JSON.stringify(priced.lines),
+            delivery: JSON.stringify(delivery),
+            subtotal_cents: priced.subtotalCents,
+            shipping_cents: priced.shippingCents,
+            total_cents: priced.totalCents,
+            order_id: null,
+            resolved_at: null,
+            created_at: nowIso,
+            updated_at: nowIso,
+            ...holdColumns(key),
+          })
+          .onConflict((oc) => oc.columns(['attempt_id', 'seq']).doNothing())
+          .returning('id')
+          .executeTakeFirst(),
+    );
     if (!inserted) continue; // another request made this payment first: answer that one
     const created = await intentsRepo.loadIntent(ctx.db, id);
     return intentView(await ensureHostedCheckout(ctx, created, caller));
@@ -154,21 +165,31 @@ async function updateOpenIntent(
     expiryOf(intent.delivery, ctx.config.shopTimezone) !==
       expiryOf(deliveryJson, ctx.config.shopTimezone);
   if (amountChanged || intent.delivery !== deliveryJson) {
-    const result = await ctx.db
-      .updateTable('checkout_intents')
-      .set({
-        lines,
-        delivery: deliveryJson,
-        subtotal_cents: priced.subtotalCents,
-        shipping_cents: priced.shippingCents,
-        total_cents: priced.totalCents,
-        updated_at: ctx.now().toISOString(),
-        // A changed amount needs a new hosted checkout at the provider.
-        ...(amountChanged ? { checkout_url: null } : {}),
-      })
-      .where('id', '=', intent.id)
-      .where('status', 'in', [...OPEN_STATUSES])
-      .executeTakeFirst();
+    // Another window must have room; the one the payment holds stays its own.
+    const result = await withWindowHold(
+      ctx.db,
+      ctx.dialect,
+      delivery,
+      intent.attempt_id,
+      intent,
+      (trx, key) =>
+        trx
+          .updateTable('checkout_intents')
+          .set({
+            lines,
+            delivery: deliveryJson,
+            subtotal_cents: priced.subtotalCents,
+            shipping_cents: priced.shippingCents,
+            total_cents: priced.totalCents,
+            updated_at: ctx.now().toISOString(),
+            ...holdColumns(key),
+            // A changed amount needs a new hosted checkout at the provider.
+            ...(amountChanged ? { checkout_url: null } : {}),
+          })
+          .where('id', '=', intent.id)
+          .where('status', 'in', [...OPEN_STATUSES])
+          .executeTakeFirst(),
+    );
     if (Number(result.numUpdatedRows) === 0) return null;
   }
   const fresh = await intentsRepo.loadIntent(ctx.db, intent.id);

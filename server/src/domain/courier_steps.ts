@@ -36,6 +36,33 @@ export async function startRoute(
   }
 }
 
+/**
+ * When the order was handed over: the time the courier's device took the
+ * photo, kept within the route (not before it started, not after now). A
+ * delivery sent straight away, or with a time that cannot be read, is now.
+ */
+export function deliveryTime(
+  photoTakenAt: string | undefined,
+  routeStartedAt: string | null,
+  now: Date,
+): Date {
+  const taken = photoTakenAt ? new Date(photoTakenAt) : null;
+  if (!taken || Number.isNaN(taken.getTime())) return now;
+  const start = routeStartedAt ? new Date(routeStartedAt).getTime() : Number.NEGATIVE_INFINITY;
+  return new Date(Math.min(Math.max(taken.getTime(), start), now.getTime()));
+}
+
+/** When the order last started its route. */
+async function routeStartedAt(db: Kysely<Database>, orderId: number): Promise<string | null> {
+  const row = await db
+    .selectFrom('order_events')
+    .select((eb) => eb.fn.max('at').as('at'))
+    .where('order_id', '=', orderId)
+    .where('status', '=', 'en_ruta')
+    .executeTakeFirst();
+  return row?.at ? String(row.at) : null;
+}
+
 export interface DeliveryResult {
   /** false when the order was already delivered (a retried upload): nothing changed. */
   changed: boolean;
@@ -52,7 +79,12 @@ export async function deliverOrder(
   now: Date,
   courierId: number,
   orderId: number,
-  photo: { store: () => Promise<string>; remove: (url: string) => Promise<void> },
+  photo: {
+    store: () => Promise<string>;
+    remove: (url: string) => Promise<void>;
+    /** When the device took it (ISO), for a delivery kept offline and sent later. */
+    takenAt?: string;
+  },
 ): Promise<DeliveryResult> {
   const before = await courierOrder(db, courierId, orderId);
   if (before.status === 'entregado') {
@@ -60,6 +92,7 @@ export async function deliverOrder(
   }
   if (before.status !== 'en_ruta')
     throw wrongStatus('marcar como entregado', orderId, before.status);
+  const deliveredAt = deliveryTime(photo.takenAt, await routeStartedAt(db, orderId), now);
   const url = await photo.store();
   let done: boolean;
   try {
@@ -67,8 +100,13 @@ export async function deliverOrder(
       orderId,
       from: 'en_ruta',
       where: (q) => q.where('repartidor_id', '=', courierId),
-      set: { status: 'entregado', evidence_image_url: url },
-      event: { status: 'entregado', actorUserId: courierId },
+      set: {
+        status: 'entregado',
+        evidence_image_url: url,
+        delivered_at: deliveredAt.toISOString(),
+        delivery_received_at: now.toISOString(),
+      },
+      event: { status: 'entregado', actorUserId: courierId, at: deliveredAt },
       now,
     });
   } catch (err) {

@@ -33,6 +33,8 @@ const FINAL_MEMBERS = [
   'arrangements_count',
   'evidence_image_url',
   'payment_status',
+  'delivered_at',
+  'delivery_received_at',
 ] as const;
 
 /** Every member an operations screen reads of an order still in progress: those and the work's own. */
@@ -51,6 +53,7 @@ const OPEN_MEMBERS = [
   'dedication_message',
   'escalated_from_branch_id',
   'escalated_reason',
+  'window_exceeded',
 ] as const;
 
 /**

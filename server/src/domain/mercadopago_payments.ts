@@ -140,6 +140,7 @@ async function approveClosedIntent(
     const orderId = await createOrderFromPayment(trx, intent, nowIso, {
       approvedAt: details.approvedAt,
       timeZone: ctx.config.shopTimezone,
+      dialect: ctx.dialect,
     });
     await trx
       .updateTable('checkout_intents')

@@ -4,6 +4,8 @@ import type { PricedLine } from './pricing.js';
 import { findCoverage } from './coverage.js';
 import { deliveryWindowCutoff } from './payment_expiry.js';
 import { queueOrderMail } from '../mail/queue.js';
+import type { DialectName } from '../db/database.js';
+import { lockBranchWindows, slotOfRange, windowOverbooked } from './window_capacity.js';
 
 /** The delivery data of a checkout, validated, as kept on its intent. */
 export interface IntentDelivery {
@@ -48,6 +50,8 @@ export interface PaymentFacts {
   /** When the provider approved the payment (ISO); the time of the report when unknown. */
   approvedAt?: string | null;
   timeZone: string;
+  /** For the lock that makes two approvals for one window count in turn. */
+  dialect?: DialectName;
 }
 
 export async function createOrderFromPayment(
@@ -76,6 +80,13 @@ export async function createOrderFromPayment(
   const branchId = coverage.covered && coverage.branch ? coverage.branch.id : null;
   const escalatedReason = branchId === null ? NO_BRANCH_REASON : late ? LATE_APPROVAL_REASON : null;
   const escalated = escalatedReason !== null;
+  // The money is taken: an order for a window that filled meanwhile is still made, marked for the manager.
+  const slot = slotOfRange(delivery.delivery_time);
+  let overbooked = false;
+  if (!escalated && branchId !== null && slot !== null) {
+    if (facts.dialect) await lockBranchWindows(trx, facts.dialect, branchId);
+    overbooked = await windowOverbooked(trx, { branchId, date: delivery.delivery_date, slot });
+  }
   const inserted = await trx
     .insertInto('orders')
     .values({
@@ -110,6 +121,7 @@ export async function createOrderFromPayment(
       rejected_at: escalated ? nowIso : null,
       payment_status: 'approved',
       checkout_intent_id: intent.id,
+      window_exceeded: overbooked ? 1 : 0,
       created_at: nowIso,
       updated_at: nowIso,
     })

@@ -36,7 +36,13 @@ export interface Step {
   /** Extra conditions: the caller's scope and the step's own. */
   where: (query: OrdersUpdate) => OrdersUpdate;
   set: Updateable<OrdersTable>;
-  event: { status: OrderStatus; actorUserId: number; note?: string | null };
+  event: {
+    status: OrderStatus;
+    actorUserId: number;
+    note?: string | null;
+    /** When the step happened, when earlier than `now` (a delivery sent later). */
+    at?: Date;
+  };
   now: Date;
 }
 
@@ -62,7 +68,7 @@ export async function applyStep(db: Kysely<Database>, step: Step): Promise<boole
       .values({
         order_id: step.orderId,
         status: step.event.status,
-        at,
+        at: step.event.at?.toISOString() ?? at,
         actor_user_id: step.event.actorUserId,
         branch_id: order.branch_id,
         note: step.event.note ?? null,

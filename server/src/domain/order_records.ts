@@ -34,6 +34,9 @@ const ORDER_COLUMNS = [
   'orders.rejected_reason',
   'orders.rejected_at',
   'orders.payment_status',
+  'orders.window_exceeded',
+  'orders.delivered_at',
+  'orders.delivery_received_at',
   'orders.created_at',
   'orders.updated_at',
 ] as const;
@@ -174,6 +177,9 @@ export async function loadOrderRecords(
       rejected_reason: row.rejected_reason,
       rejected_at: row.rejected_at,
       payment_status: row.payment_status,
+      window_exceeded: Number(row.window_exceeded) === 1,
+      delivered_at: row.delivered_at ?? null,
+      delivery_received_at: row.delivery_received_at ?? null,
       created_at: row.created_at,
       updated_at: row.updated_at,
     };

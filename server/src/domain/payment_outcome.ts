@@ -72,6 +72,7 @@ export async function reportPaymentOutcome(
         orderId = await createOrderFromPayment(trx, intent, nowIso, {
           approvedAt: details.approvedAt,
           timeZone: ctx.config.shopTimezone,
+          dialect: ctx.dialect,
         });
         await trx
           .updateTable('checkout_intents')

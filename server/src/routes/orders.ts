@@ -129,6 +129,7 @@ const routes: FastifyPluginAsync = async (fastify) => {
           proofPhotoUrl: order.evidence_image_url
             ? await signedPicturePath(ctx, order.evidence_image_url, ANSWER_PHOTO_TTL_SECONDS)
             : null,
+          deliveredAt: order.delivered_at ?? null,
         },
       };
       return sendWithEtag(request, reply, payload);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { IdParams } from '../schemas/common.js';
+import { Type } from '@sinclair/typebox';
+import { IdParams, SafeText } from '../schemas/common.js';
 import {
   OrderAnswerSchema,
   OrderDeliveredAnswerSchema,
@@ -24,7 +25,15 @@ import {
 const OrdersRoute = { response: { 200: OrderListAnswerSchema } };
 const OrderRoute = { params: IdParams, response: { 200: OrderAnswerSchema } };
 const StartRoute = { params: IdParams, response: { 200: OrderStepAnswerSchema } };
-const DeliverRoute = { params: IdParams, response: { 200: OrderDeliveredAnswerSchema } };
+// A delivery kept on the device says when its photo was taken; one that cannot be read is ignored.
+const DeliverQuery = Type.Object({
+  photo_taken_at: Type.Optional(SafeText('hora de la foto', { maxLength: 40 })),
+});
+const DeliverRoute = {
+  params: IdParams,
+  querystring: DeliverQuery,
+  response: { 200: OrderDeliveredAnswerSchema },
+};
 
 const routes: FastifyPluginAsync = async (instance) => {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
@@ -63,6 +72,7 @@ const routes: FastifyPluginAsync = async (instance) => {
     const result = await deliverOrder(ctx.db, ctx.now(), courierId, request.params.id, {
       store: () => storeEvidencePhoto(pictures, bytes),
       remove: (url) => removeUpload(pictures, url),
+      takenAt: request.query.photo_taken_at,
     });
     return {
       data: {

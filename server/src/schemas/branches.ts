@@ -24,6 +24,8 @@ const branchMembers = {
   active: Type.Boolean(),
   postal_codes_count: Type.Integer(),
   manager: Nullable(BranchManagerSchema),
+  /** How many orders each delivery window takes; null: no limit. */
+  window_capacity: Nullable(Type.Integer()),
 };
 
 /** A branch in the administrators' list. */

@@ -25,6 +25,8 @@ export const DeliveryAvailabilityRecordSchema = Type.Object({
   /** The shop's time zone (IANA name) and the server's clock, for the same-day windows. */
   timeZone: Type.String(),
   serverTime: Type.String({ format: 'date-time' }),
+  /** The windows of the branch that take no more orders: day and slot ("morning", "afternoon"). */
+  fullWindows: Type.Array(Type.Object({ date: Type.String(), slot: Type.String() })),
 });
 
 export const DeliveryAvailabilityAnswerSchema = Answer(DeliveryAvailabilityRecordSchema);

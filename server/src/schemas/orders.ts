@@ -59,6 +59,12 @@ const orderMembers = {
   rejected_reason: Nullable(Type.String()),
   rejected_at: Nullable(Type.String()),
   payment_status: Type.String(),
+  /** The payment was approved after the order's delivery window had filled. */
+  window_exceeded: Type.Boolean(),
+  /** When the courier handed it over (ISO UTC), or null. */
+  delivered_at: Nullable(Type.String()),
+  /** When the delivery reached the shop (ISO UTC); later than `delivered_at` when sent offline. */
+  delivery_received_at: Nullable(Type.String()),
   created_at: Type.String(),
   updated_at: Type.String(),
 } satisfies TProperties;
@@ -207,6 +213,8 @@ export const OrderTrackingSchema = Type.Object({
   timeline: Type.Array(TimelineStepSchema),
   /** A signed address of the delivery photo, valid for a limited time. */
   proofPhotoUrl: Nullable(Type.String()),
+  /** When the order was handed over (ISO UTC), or null. */
+  deliveredAt: Nullable(Type.String()),
 });
 
 export const OrderTrackingAnswerSchema = Answer(OrderTrackingSchema);

@@ -88,6 +88,8 @@ export async function insertDemoOrders(
         dedication_message: o.message,
         dedication_from: customer.name,
         evidence_image_url: status === 'entregado' ? evidence : null,
+        delivered_at: status === 'entregado' ? stepTimes[stepTimes.length - 1] : null,
+        delivery_received_at: status === 'entregado' ? stepTimes[stepTimes.length - 1] : null,
         escalated: rejected ? 1 : 0,
         escalated_from_branch_id: o.reassignedFrom ? branchIds[o.reassignedFrom] : null,
         escalated_reason: o.reassignedFrom

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { Brand } from '../theme/brand';
 import { DEFAULT_SNACK_BOTTOM, snackBottomOffset } from './snack_clearance';
@@ -30,6 +38,27 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     setOpen(true);
   }, []);
   const value = useMemo(() => show, [show]);
+  // A page that scrolls or resizes under a shown notice (a button scrolled into view, the
+  // keyboard opening) may bring its main action under it: measure again, once a frame.
+  useEffect(() => {
+    if (!open) return;
+    let frame = 0;
+    const measure = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const bottom = snackBottomOffset();
+        setSnack((s) => (s && s.bottom !== bottom ? { ...s, bottom } : s));
+      });
+    };
+    window.addEventListener('scroll', measure, true);
+    window.addEventListener('resize', measure);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('scroll', measure, true);
+      window.removeEventListener('resize', measure);
+    };
+  }, [open]);
   return (
     <SnackContext.Provider value={value}>
       {children}

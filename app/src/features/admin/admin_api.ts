@@ -118,12 +118,15 @@ export interface BranchCreateBody {
   city: string | null;
   status: string;
   postal_codes: string[];
+  /** Orders per delivery window; null: no limit. */
+  window_capacity?: number | null;
   manager: BranchManagerBody;
 }
 
 export interface BranchUpdateBody {
   status: string;
   postal_codes: string[];
+  window_capacity?: number | null;
   manager?: Partial<BranchManagerBody>;
 }
 

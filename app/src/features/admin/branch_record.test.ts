@@ -21,6 +21,7 @@ const BARE: BranchRecord = {
   manager: null,
   created_at: null,
   updated_at: null,
+  window_capacity: null,
 };
 
 describe('readBranchListRecord', () => {
@@ -38,6 +39,7 @@ describe('readBranchListRecord', () => {
         active: true,
         postal_codes_count: 12,
         manager: { id: 9, name: 'Ana', email: 'ana@x.mx', phone: null, active: false },
+        window_capacity: 4,
       }),
     ).toEqual({
       id: 3,
@@ -51,6 +53,7 @@ describe('readBranchListRecord', () => {
       manager: { id: 9, name: 'Ana', email: 'ana@x.mx', phone: null, active: false },
       created_at: '2026-01-02T10:00:00.000Z',
       updated_at: '2026-01-03T10:00:00.000Z',
+      window_capacity: 4,
     });
   });
 
@@ -117,6 +120,16 @@ describe('readBranchDetail', () => {
       { branch: { manager: { id: null, name: 'Ana', email: 'a@x.mx', phone: '55' } } },
     ],
     ['a null manager is none', { branch: { manager: null } }, { branch: { manager: null } }],
+    [
+      'a window limit, or none',
+      { branch: { window_capacity: 3 } },
+      { branch: { window_capacity: 3 } },
+    ],
+    [
+      'no window limit',
+      { branch: { window_capacity: null } },
+      { branch: { window_capacity: null } },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(readBranchDetail(json)).toMatchObject(expected);
   });

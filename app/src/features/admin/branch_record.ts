@@ -30,6 +30,8 @@ export interface BranchRecord {
   manager: BranchManagerRecord | null;
   created_at: string | null;
   updated_at: string | null;
+  /** Orders each delivery window takes; null: no limit. */
+  window_capacity: number | null;
 }
 
 export interface BranchDetailRecord {
@@ -76,6 +78,7 @@ function branchMembers(
     manager,
     created_at: textForm(map.created_at),
     updated_at: textForm(map.updated_at),
+    window_capacity: optionalInt(map.window_capacity),
   };
 }
 

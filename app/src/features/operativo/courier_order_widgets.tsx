@@ -2,6 +2,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { Box, Button, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { Brand } from '../../core/theme/brand';
+import { SNACK_CLEARANCE } from '../../core/widgets/snack_clearance';
 import { FramedPhoto } from './order_pictures';
 
 /** "Label: value"; nothing when the value is blank. */
@@ -71,6 +72,8 @@ export function PrimaryActionButton({
       startIcon={icon}
       onClick={onClick}
       disabled={disabled}
+      // The courier's next step: a notice about it must not lie over it.
+      {...SNACK_CLEARANCE}
       sx={{ py: 1.5, fontWeight: 800, fontSize: 16 }}
     >
       {label}

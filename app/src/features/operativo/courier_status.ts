@@ -1,21 +1,13 @@
 import type { OrderRecord } from './order_record';
 import { _isActiveCourierOrder, statusOf } from './order_helpers';
+import { statusLabel } from './order_labels';
 
-const COURIER_LABELS: Record<string, string> = {
-  pendiente: 'Pendiente',
-  // Accepted with this courier, not yet made up.
-  confirmado: 'Asignado',
-  preparando: 'En preparación',
-  en_ruta: 'En ruta',
-  entregado: 'Entregado',
-  cancelado: 'Cancelado',
-  rechazado: 'Rechazado',
-};
-
-/** The order's status as the courier reads it on a row; an unknown value shows as it comes. */
+/**
+ * The order's status as the courier reads it: the operations labels, except that an accepted
+ * order is already theirs ("Asignado"), not yet made up.
+ */
 export function courierStatusLabel(status: string): string {
-  if (status.trim() === '') return 'Sin estatus';
-  return COURIER_LABELS[status] ?? status;
+  return status === 'confirmado' ? 'Asignado' : statusLabel(status);
 }
 
 /**

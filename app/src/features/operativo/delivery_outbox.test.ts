@@ -73,29 +73,65 @@ describe('DeliveryOutbox', () => {
     outbox.dispose();
   });
 
-  it('drops a delivery the backend refuses for good and tells the courier', async () => {
-    const backend = new FakeBackend().on(
-      'POST /repartidor/orders/1/entregar',
-      reply(409, { error: { code: 'conflict', message: 'El pedido ya fue entregado.' } }),
-    );
-    const { auth } = await signedIn('repartidor', backend, { id: 7 });
-    const outbox = new DeliveryOutbox(store);
-    const notices: string[] = [];
-    outbox.addListener({ sent: () => {}, notice: (t) => notices.push(t) });
-    await outbox.enqueue(7, 1, bytes, 'a.jpg');
-    outbox.attach(auth);
-    await outbox.flush();
-    expect(await store.all()).toEqual([]);
-    expect(notices).toEqual([
+  it.each<[string, string]>([
+    [
+      'El pedido ya fue entregado.',
       'No se pudo enviar la entrega del pedido #1: El pedido ya fue entregado.',
-    ]);
-    outbox.dispose();
-  });
+    ],
+    [
+      'No se puede marcar como entregado el pedido #1: está cancelado.',
+      'No se pudo enviar la entrega: No se puede marcar como entregado el pedido #1: está cancelado.',
+    ],
+  ])(
+    'drops a delivery the backend refuses for good and tells the courier: %s',
+    async (reason, text) => {
+      const backend = new FakeBackend().on(
+        'POST /repartidor/orders/1/entregar',
+        reply(409, { error: { code: 'conflict', message: reason } }),
+      );
+      const { auth } = await signedIn('repartidor', backend, { id: 7 });
+      const outbox = new DeliveryOutbox(store);
+      const notices: string[] = [];
+      outbox.addListener({ sent: () => {}, notice: (t) => notices.push(t) });
+      await outbox.enqueue(7, 1, bytes, 'a.jpg');
+      outbox.attach(auth);
+      await outbox.flush();
+      expect(await store.all()).toEqual([]);
+      expect(notices).toEqual([text]);
+      outbox.dispose();
+    },
+  );
 
   it('replaces an older photo of the same order', async () => {
     const outbox = new DeliveryOutbox(store);
     await outbox.enqueue(7, 1, bytes, 'a.jpg');
     await outbox.enqueue(7, 1, bytes, 'b.jpg');
     expect((await store.all()).map((d) => d.name)).toEqual(['b.jpg']);
+  });
+
+  it('sends when the photo was taken, which is the delivery time; an older entry sends when it was kept', async () => {
+    const backend = new FakeBackend()
+      .on('POST /repartidor/orders/1/entregar', {})
+      .on('POST /repartidor/orders/2/entregar', {});
+    const { auth } = await signedIn('repartidor', backend, { id: 7 });
+    const outbox = new DeliveryOutbox(store);
+    await outbox.enqueue(7, 1, bytes, 'a.jpg', '2026-03-11T19:42:00.000Z');
+    // Kept by an earlier version of the app, without the photo's time.
+    await store.put({
+      key: '999999999999999-000001',
+      orderId: 2,
+      courierId: 7,
+      bytes,
+      name: 'b.jpg',
+      createdAt: '2026-03-11T19:50:00.000Z',
+    });
+    outbox.attach(auth);
+    await outbox.flush();
+    const sent = backend.calls.filter((c) => c.path.endsWith('/entregar'));
+    expect(sent.map((c) => [c.path, new URLSearchParams(c.search).get('photo_taken_at')])).toEqual([
+      ['/repartidor/orders/1/entregar', '2026-03-11T19:42:00.000Z'],
+      ['/repartidor/orders/2/entregar', '2026-03-11T19:50:00.000Z'],
+    ]);
+    outbox.dispose();
   });
 });

@@ -5,6 +5,7 @@ import type { AuthService } from '../../core/auth/auth_service';
 import { platform } from '../../core/platform/platform';
 import { ChangeNotifier, useNotifier } from '../../core/utils/change_notifier';
 import { useSnackBar } from '../../core/widgets/snack_bar';
+import { orderFailure } from './failure_text';
 import { RepartidorApi } from './operativo_api';
 
 /** A delivery made without a connection, waiting on the device to be sent. */
@@ -16,6 +17,8 @@ export interface PendingDelivery {
   bytes: Uint8Array;
   name: string;
   createdAt: string;
+  /** When the photo was taken (ISO); older entries have none and use `createdAt`. */
+  photoTakenAt?: string;
 }
 
 /** Where pending deliveries are kept; they must survive closing the app. */
@@ -137,7 +140,13 @@ export class DeliveryOutbox extends ChangeNotifier {
   }
 
   /** Keeps a delivery to send later; a newer photo for the same order replaces the older. */
-  async enqueue(courierId: number, orderId: number, bytes: Uint8Array, name: string) {
+  async enqueue(
+    courierId: number,
+    orderId: number,
+    bytes: Uint8Array,
+    name: string,
+    photoTakenAt?: string,
+  ) {
     const existing = (await this.store.all()).filter(
       (d) => d.orderId === orderId && d.courierId === courierId,
     );
@@ -151,6 +160,7 @@ export class DeliveryOutbox extends ChangeNotifier {
       bytes,
       name,
       createdAt: new Date(now).toISOString(),
+      photoTakenAt: photoTakenAt ?? new Date(now).toISOString(),
     });
     await this.refresh();
   }
@@ -188,13 +198,18 @@ export class DeliveryOutbox extends ChangeNotifier {
       // The courier may have signed out while the previous one was being sent.
       if (this.courierId() !== courier || auth.session?.token !== token) break;
       try {
-        await api.markAsEntregado(delivery.orderId, delivery.bytes, delivery.name);
+        await api.markAsEntregado(
+          delivery.orderId,
+          delivery.bytes,
+          delivery.name,
+          delivery.photoTakenAt ?? delivery.createdAt,
+        );
       } catch (error) {
         if (!isFinalRefusal(error)) break;
         await this.store.remove(delivery.key).catch(() => undefined);
         await this.refresh();
         this.notice(
-          `No se pudo enviar la entrega del pedido #${delivery.orderId}: ${error.message}`,
+          orderFailure('No se pudo enviar la entrega', delivery.orderId, error),
           ALERT_RED,
         );
         continue;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import { FormatError } from './format_error';
-import { isRefusal, titledFailure, titledLoadFailure } from './failure_text';
+import { isRefusal, orderFailure, titledFailure, titledLoadFailure } from './failure_text';
 
 const TITLE = 'Error al asignar repartidor';
 const refused = (status: number, message: string) => new ApiException(status, 'x', message);
@@ -36,6 +36,34 @@ describe('titledFailure', () => {
     });
     const offline = new TypeError('Failed to fetch');
     expect(titledLoadFailure('Error al cargar datos', offline)).toBe(offline);
+  });
+});
+
+describe('orderFailure', () => {
+  const TITLE = 'No se pudo enviar la entrega';
+  it.each<[string, unknown, string]>([
+    [
+      'a reason that names the order',
+      refused(409, 'No se puede marcar como entregado el pedido #18: está cancelado.'),
+      'No se pudo enviar la entrega: No se puede marcar como entregado el pedido #18: está cancelado.',
+    ],
+    [
+      'a reason that names another order',
+      refused(409, 'El pedido #180 ya fue entregado.'),
+      'No se pudo enviar la entrega del pedido #18: El pedido #180 ya fue entregado.',
+    ],
+    [
+      'a reason without an order',
+      refused(404, 'Pedido no encontrado.'),
+      'No se pudo enviar la entrega del pedido #18: Pedido no encontrado.',
+    ],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      'No se pudo enviar la entrega del pedido #18',
+    ],
+  ])('%s', (_label, error, text) => {
+    expect(orderFailure(TITLE, 18, error)).toBe(text);
   });
 });
 

@@ -16,6 +16,16 @@ export function titledFailure(title: string, error: unknown): string {
 }
 
 /**
+ * As `titledFailure`, about one order: the title names it ("No se pudo enviar la entrega del
+ * pedido #18") unless the backend's reason already does, so the number is said once.
+ */
+export function orderFailure(title: string, orderId: number, error: unknown): string {
+  const named =
+    error instanceof ApiException && new RegExp(`#${orderId}(?!\\d)`).test(error.message);
+  return titledFailure(named ? title : `${title} del pedido #${orderId}`, error);
+}
+
+/**
  * Whether the backend refused the action for what it knows now (the order moved on, another
  * manager got there first, the courier is gone): the list on the screen is stale.
  */

@@ -103,7 +103,7 @@ export function ManagerFinancesPage({ auth }: ManagerFinancesPageProps) {
       platform().documents.saveFile(() => downloadFile(auth.api, path, query, fallbackName)),
     );
   };
-  const branch = auth.session?.user.branchName || 'Mi floreria';
+  const branch = auth.session?.user.branchName || 'Mi florería';
 
   const header = (
     <PhotoHeader
@@ -161,7 +161,7 @@ export function ManagerFinancesPage({ auth }: ManagerFinancesPageProps) {
           </Box>
         ) : (
           <>
-            <FinancePanel title="Ganancias del dia" amount={figures.day} />
+            <FinancePanel title="Ganancias del día" amount={figures.day} />
             <FinancePanel title="Ganancias de la semana" amount={figures.week} />
             <FinancePanel title="Ganancias del mes" amount={figures.month} />
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>

@@ -20,6 +20,7 @@ import {
 } from './order_helpers';
 import { cardButtons, type AssignmentTab, type CardAction } from './orders_assignment_rules';
 import { LateBadge, PaymentBadge } from './operativo_widgets';
+import { WindowExceededBadge } from './window_exceeded_badge';
 
 const ICONS: Record<CardAction, ReactNode> = {
   reject: <WarningAmberIcon />,
@@ -64,6 +65,7 @@ export function ManagerPedidoCard({
         <>
           {late && <LateBadge />}
           {payment && <PaymentBadge alert={payment} />}
+          {order.window_exceeded && <WindowExceededBadge />}
         </>
       }
       footer={

@@ -130,9 +130,16 @@ export class RepartidorApi {
     await this.api.post(`/repartidor/orders/${idSegment(orderId)}/en-ruta`, {});
   }
 
-  async markAsEntregado(orderId: number, bytes: Uint8Array, filename: string): Promise<void> {
+  /** `photoTakenAt` (ISO): when a delivery kept offline had its photo taken; it is the delivery time. */
+  async markAsEntregado(
+    orderId: number,
+    bytes: Uint8Array,
+    filename: string,
+    photoTakenAt?: string,
+  ): Promise<void> {
+    const taken = photoTakenAt ? `?photo_taken_at=${encodeURIComponent(photoTakenAt)}` : '';
     await this.api.uploadFile(
-      `/repartidor/orders/${idSegment(orderId)}/entregar`,
+      `/repartidor/orders/${idSegment(orderId)}/entregar${taken}`,
       bytes,
       'evidence',
       filename,

@@ -18,6 +18,7 @@ import { ItemImage } from './order_pictures';
 import { useOrderItems } from './use_order_items';
 import { ContactActions } from './contact_actions';
 import { GreenBadge, PaymentBadge } from './operativo_widgets';
+import { WindowExceededBadge } from './window_exceeded_badge';
 
 function InfoTile({ icon, title, lines }: { icon: ReactNode; title: string; lines: string[] }) {
   return (
@@ -201,6 +202,7 @@ export function OrderDetailsDialog({
           </Typography>
         </Box>
         {payment && <PaymentBadge alert={payment} />}
+        {order.window_exceeded && <WindowExceededBadge />}
         {escalated && (
           <Box
             sx={{

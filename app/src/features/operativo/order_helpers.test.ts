@@ -121,6 +121,8 @@ describe('product and item summaries', () => {
   it.each<[JsonObject, string]>([
     [{ items_count: 2, product_title: 'Rosas' }, '(2 arreglos) Rosas'],
     [{ items_count: 2 }, '(2 arreglos)'],
+    [{ items_count: 1, product_title: 'Rosas' }, '(1 arreglo) Rosas'],
+    [{ arrangements_count: 1 }, '(1 arreglo)'],
     [{ items_summary: ' 2 ramos ' }, '2 ramos'],
     [{ arrangements_count: 3, items_summary: 'Girasoles' }, '(3 arreglos) Girasoles'],
     [{ items_qty: 4 }, 'Arreglos por entregar'],

@@ -149,9 +149,9 @@ export function _productSummary(order: OrderRecord): string {
 export function _itemsLabel(order: OrderRecord): string {
   const text = (order.product_title ?? order.items_summary ?? '').trim();
   const count = order.items_count;
-  if (text !== '' && count !== null) return `(${count} arreglos) ${text}`;
+  if (text !== '' && count !== null) return `${arrangements(count)} ${text}`;
   if (text !== '') return text;
-  if (count !== null) return `(${count} arreglos)`;
+  if (count !== null) return arrangements(count);
   return 'Arreglos por entregar';
 }
 

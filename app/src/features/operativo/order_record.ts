@@ -66,6 +66,12 @@ export interface OrderRecord {
   rejected_at: string | null;
   /** The payment state, from the first present of its spellings. */
   payment_status: string | null;
+  /** The payment was approved after the order's delivery window had filled. */
+  window_exceeded: boolean;
+  /** When it was handed over (ISO); null while not delivered or unknown. */
+  delivered_at: string | null;
+  /** When the delivery reached the shop (ISO); later than `delivered_at` when sent offline. */
+  delivery_received_at: string | null;
   created_at: string | null;
   updated_at: string | null;
   /** The lines, on the courier's detail only. */
@@ -122,6 +128,8 @@ const TEXT_MEMBERS = [
   'rejected_by_branch_city',
   'rejected_reason',
   'rejected_at',
+  'delivered_at',
+  'delivery_received_at',
   'created_at',
   'updated_at',
 ] as const;
@@ -187,6 +195,7 @@ export function readOrderRecord(json: unknown): OrderRecord {
     items_count: count,
     arrangements_count: arrangements,
     escalated: flagOf(json.escalated),
+    window_exceeded: flagOf(json.window_exceeded),
     payment_status: textForm(
       firstPresent(json, ['payment_status', 'paymentStatus', 'payment_state', 'paymentState']),
     ),

@@ -41,7 +41,9 @@ describe('labels', () => {
 
   it.each<[string, string]>([
     ['en_ruta', 'EN RUTA'],
-    ['preparando', 'PREPARANDO'],
+    ['preparando', 'EN PREPARACIÓN'],
+    ['confirmado', 'ASIGNADO'],
+    ['en_revision', 'EN REVISION'],
     ['', 'SIN ESTATUS'],
   ])('pill of %j', (status, text) => expect(statusPillText(status)).toBe(text));
 });
@@ -72,17 +74,70 @@ describe('RepartidorOrderDetailPage', () => {
     expect(router.calls).toContainEqual({ kind: 'pop', result: true });
   });
 
-  it('keeps the photo after a failed delivery so it can be sent again', async () => {
-    const { backend, device, router } = await setup(onTheWay);
-    backend.on('POST /repartidor/orders/21/entregar', reply(500, {}));
-    fireEvent.click(screen.getByRole('button', { name: 'Llegué al destino' }));
-    device.nextPhoto = PHOTO;
-    fireEvent.click(screen.getByRole('button', { name: 'Tomar foto' }));
-    await screen.findByRole('button', { name: 'Cambiar foto' });
-    fireEvent.click(screen.getByRole('button', { name: 'Marcar como entregado' }));
-    await screen.findByText('Error al completar la entrega');
-    expect(screen.getByRole('button', { name: 'Cambiar foto' })).toBeEnabled();
-    expect(router.calls.filter((c) => c.kind === 'pop')).toHaveLength(0);
+  it.each<[string, ReturnType<typeof reply>, string]>([
+    ['without a reason', reply(500, {}), 'Error al completar la entrega'],
+    [
+      'with the backend reason',
+      reply(409, {
+        error: {
+          code: 'invalid_status',
+          message: 'No se puede marcar como entregado el pedido #21: está cancelado.',
+        },
+      }),
+      'Error al completar la entrega: No se puede marcar como entregado el pedido #21: está cancelado.',
+    ],
+  ])(
+    'keeps the photo after a failed delivery %s so it can be sent again',
+    async (_case, answer, text) => {
+      const { backend, device, router } = await setup(onTheWay);
+      backend.on('POST /repartidor/orders/21/entregar', answer);
+      fireEvent.click(screen.getByRole('button', { name: 'Llegué al destino' }));
+      device.nextPhoto = PHOTO;
+      fireEvent.click(screen.getByRole('button', { name: 'Tomar foto' }));
+      await screen.findByRole('button', { name: 'Cambiar foto' });
+      fireEvent.click(screen.getByRole('button', { name: 'Marcar como entregado' }));
+      await screen.findByText(text);
+      expect(screen.getByRole('button', { name: 'Cambiar foto' })).toBeEnabled();
+      expect(router.calls.filter((c) => c.kind === 'pop')).toHaveLength(0);
+    },
+  );
+
+  it('says why the route could not start after the title', async () => {
+    const { backend } = await setup({ id: 21, status: 'preparando' });
+    backend.on(
+      'POST /repartidor/orders/21/en-ruta',
+      reply(409, {
+        error: {
+          code: 'payment_returned',
+          message: 'No se puede iniciar la ruta del pedido #21: el pago fue devuelto.',
+        },
+      }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar ruta' }));
+    await screen.findByText(
+      'Error al cambiar estatus: No se puede iniciar la ruta del pedido #21: el pago fue devuelto.',
+    );
+  });
+
+  it('says why the order did not load', async () => {
+    const backend = new FakeBackend().on(
+      'GET /repartidor/orders/21',
+      reply(404, { error: { code: 'not_found', message: 'Pedido no encontrado.' } }),
+    );
+    const session = await signedIn('repartidor', backend);
+    renderScreen(<RepartidorOrderDetailPage auth={session.auth} id={21} />);
+    await screen.findByText('Error al cargar el detalle del pedido: Pedido no encontrado.');
+  });
+
+  it.each<[string, string]>([
+    ['plazaComercial', 'Plaza comercial'],
+    ['dependencia_gobierno', 'Dependencia de Gobierno'],
+    ['azotea', 'azotea'],
+  ])('names the delivery type %j as %j', async (type, label) => {
+    await setup({ ...onTheWay, delivery_type: type });
+    const section = screen.getByRole('region', { name: 'Información del destinatario' });
+    expect(within(section).getByText(label)).toBeInTheDocument();
+    expect(within(section).getByText('Tipo:')).toBeInTheDocument();
   });
 
   it('starts the route and shows the arrival button after reloading', async () => {

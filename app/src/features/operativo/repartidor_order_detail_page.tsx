@@ -23,6 +23,7 @@ import {
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { OperativoPageFrame, PaymentBadge, SectionCard } from './operativo_widgets';
 import { _paymentAlert, statusOf } from './order_helpers';
+import { deliveryTypeLabel } from './order_labels';
 import { ItemImage } from './order_pictures';
 import {
   _dateTimeLabel,
@@ -205,7 +206,7 @@ export function RepartidorOrderDetailPage({ auth, id }: RepartidorOrderDetailPag
           <DetailRow label="Nombre" value={_text(order, 'dedication_to')} />
           <DetailRow label="Teléfono" value={_text(order, 'recipient_phone')} />
           <DetailRow label="Fecha" value={_dateTimeLabel(order)} />
-          <DetailRow label="Tipo" value={_text(order, 'delivery_type')} />
+          <DetailRow label="Tipo" value={deliveryTypeLabel(_text(order, 'delivery_type'))} />
           <DetailRow label="Dirección" value={_text(order, 'delivery_address')} />
           <DetailRow label="Referencias" value={_text(order, 'delivery_reference')} />
           <DetailRow label="Detalles" value={_text(order, 'building_details', '')} />

@@ -1,3 +1,4 @@
+import { courierStatusLabel } from './courier_status';
 import type { OrderItem, OrderRecord, OrderTextMember } from './order_record';
 
 /** A member as trimmed text, or the fallback when absent or blank. */
@@ -14,9 +15,9 @@ export function _dateTimeLabel(order: OrderRecord | null): string {
   return time !== '' ? `${date} - ${time} hrs` : date;
 }
 
-/** The status in capitals with spaces for "_": "EN RUTA". */
+/** The status pill: the courier's label in capitals ("EN RUTA"); an unknown value with spaces for "_". */
 export function statusPillText(status: string): string {
-  return status === '' ? 'SIN ESTATUS' : status.split('_').join(' ').toUpperCase();
+  return courierStatusLabel(status).split('_').join(' ').toUpperCase();
 }
 
 /** The order's "items": an array of objects, or nothing. */

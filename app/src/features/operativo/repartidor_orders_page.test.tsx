@@ -2,14 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createRecordingRouter } from '../../core/router/recording_router';
 import { memoryOutboxStore, resetDeliveryOutbox } from './delivery_outbox';
-import { FakeBackend, renderScreen, signedIn } from './ops_test_kit';
+import { FakeBackend, renderScreen, reply, signedIn } from './ops_test_kit';
 import { RepartidorOrdersPage } from './repartidor_orders_page';
 
 const ORDERS = [
   { id: 1, status: 'en_ruta', scheduled_delivery_date: '2025-03-11', items_count: 2 },
   { id: 2, status: 'entregado', scheduled_delivery_date: '2025-03-01' },
   { id: 3, status: 'cancelado', scheduled_delivery_date: '2025-03-12' },
-  { id: 4, status: 'preparando', scheduled_delivery_date: '2025-03-12' },
+  {
+    id: 4,
+    status: 'preparando',
+    scheduled_delivery_date: '2025-03-12',
+    items_count: 1,
+    product_title: 'Rosas',
+  },
 ];
 
 beforeEach(() => {
@@ -39,6 +45,7 @@ describe('RepartidorOrdersPage', () => {
     expect(within(rows[1]).getByText('En preparación')).toBeInTheDocument();
     expect(within(rows[0]).getByText('Pedido fuera de tiempo')).toBeInTheDocument();
     expect(within(rows[0]).getByText('(2 arreglos)')).toBeInTheDocument();
+    expect(within(rows[1]).getByText('(1 arreglo) Rosas')).toBeInTheDocument();
     expect(within(rows[1]).queryByText('Pedido fuera de tiempo')).toBeNull();
     expect(screen.getByText('2 pedidos')).toBeInTheDocument();
     const nav = screen.getByRole('navigation', { name: 'Menú de repartidor' });
@@ -80,5 +87,20 @@ describe('RepartidorOrdersPage', () => {
     await waitFor(() => expect(backend.callsTo('GET /repartidor/orders')).toHaveLength(loads));
     await new Promise((r) => setTimeout(r, 20));
     expect(backend.callsTo('GET /repartidor/orders')).toHaveLength(loads);
+  });
+
+  it.each<[string, ReturnType<typeof reply>, string]>([
+    [
+      'the backend refuses',
+      reply(403, { error: { code: 'forbidden', message: 'Tu cuenta está desactivada.' } }),
+      'Error al cargar tus pedidos: Tu cuenta está desactivada.',
+    ],
+    ['the answer has no reason', reply(500, {}), 'Error al cargar tus pedidos'],
+  ])('says why the list did not load when %s', async (_case, answer, text) => {
+    const backend = new FakeBackend().on('GET /repartidor/orders', answer);
+    const session = await signedIn('repartidor', backend);
+    renderScreen(<RepartidorOrdersPage auth={session.auth} initialTab="asignados" />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByTestId('courier-order-row')).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ import { AsyncBody } from '../../core/widgets/async_body';
 import { RepartidorApi, type OrderRecord } from './operativo_api';
 import { OperativoBottomMenu } from './operativo_bottom_menu';
 import { useDeliveryOutbox } from './delivery_outbox';
+import { titledLoadFailure } from './failure_text';
 import { _isLatePedido, _itemsLabel, _scheduleLabel, orderIdOf, statusOf } from './order_helpers';
 import {
   CENTRED_TITLE,
@@ -145,8 +146,8 @@ export function RepartidorOrdersPage({ auth, initialTab }: RepartidorOrdersPageP
   const fetchOrders = useCallback(async () => {
     try {
       return await api.getMyOrders();
-    } catch {
-      throw new Error(LOAD_FAILED);
+    } catch (e) {
+      throw titledLoadFailure(LOAD_FAILED, e);
     }
   }, [api]);
   const { data: orders, loading, error, reload: loadOrders } = useLoad(fetchOrders, LOAD_FAILED);

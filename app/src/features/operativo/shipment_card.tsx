@@ -1,7 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { Brand } from '../../core/theme/brand';
+import { deliveredAndSentLabel } from '../../core/utils/delivery_time';
+import { InfoLine } from '../../core/widgets/info_line';
 import { OrderCard, OrderCardLine } from '../../core/widgets/order_card';
 import { evidenceOf } from './manager_shipments_rules';
 import { _dateOnlyPedido, _moneyPedido, _productSummary, _timeOnly } from './order_helpers';
@@ -38,6 +41,9 @@ export function ShipmentCard({
   onOpen: () => void;
 }) {
   const courier = (order.repartidor_name ?? '').trim();
+  const handedOver = delivered
+    ? deliveredAndSentLabel(order.delivered_at, order.delivery_received_at)
+    : null;
   return (
     <OrderCard
       testId="shipment-card"
@@ -52,6 +58,16 @@ export function ShipmentCard({
       extra={
         <>
           {courier !== '' && <OrderCardLine icon={<LocalShippingIcon />} text={courier} />}
+          {handedOver && (
+            // Both times in full: the line may take two rows.
+            <InfoLine
+              icon={<TaskAltIcon />}
+              text={handedOver}
+              iconSize={17}
+              color="#3b463d"
+              textSx={{ fontSize: 13.5, whiteSpace: 'normal' }}
+            />
+          )}
           {delivered && (
             <OrderCardLine
               icon={<PhotoCameraIcon />}

@@ -8,7 +8,9 @@ import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PersonIcon from '@mui/icons-material/Person';
 import PhotoIcon from '@mui/icons-material/Photo';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { Brand } from '../../core/theme/brand';
+import { deliveredAndSentLabel } from '../../core/utils/delivery_time';
 import { ImageUtils } from '../../core/utils/image_utils';
 import { evidenceOf, shipmentDialogSize } from './manager_shipments_rules';
 import { _dateLabel, statusOf } from './order_helpers';
@@ -54,6 +56,9 @@ export function ShipmentDetailsDialog({
   const size = shipmentDialogSize(typeof window !== 'undefined' ? window.innerWidth : 390);
   const evidence = evidenceOf(order);
   const delivered = statusOf(order) === 'entregado';
+  const handedOver = delivered
+    ? deliveredAndSentLabel(order.delivered_at, order.delivery_received_at)
+    : null;
   return (
     <Dialog
       open
@@ -105,6 +110,7 @@ export function ShipmentDetailsDialog({
           icon={<LocalShippingIcon />}
           text={order.repartidor_name ?? 'Sin repartidor'}
         />
+        {handedOver && <ShipmentInfoLine icon={<TaskAltIcon />} text={handedOver} />}
       </Box>
       {evidence !== '' && (
         <Box sx={{ mb: 2 }}>

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ApiException } from '../../core/api/api_exception';
 import type { AuthService } from '../../core/auth/auth_service';
 import { platform } from '../../core/platform/platform';
 import { useAppRouter } from '../../core/router/app_router';
 import { useMounted } from '../../core/utils/use_mounted';
 import { useSnackBar } from '../../core/widgets/snack_bar';
 import { useDeliveryOutbox } from './delivery_outbox';
+import { titledFailure } from './failure_text';
 import { RepartidorApi } from './operativo_api';
 import type { OrderRecord } from './order_record';
 
@@ -26,7 +26,9 @@ export function useCourierOrder(auth: AuthService, id: number) {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [arrived, setArrived] = useState(false);
-  const [photo, setPhoto] = useState<{ name: string; bytes: Uint8Array } | null>(null);
+  const [photo, setPhoto] = useState<{ name: string; bytes: Uint8Array; takenAt: string } | null>(
+    null,
+  );
 
   const snack = useCallback(
     (text: string, background?: string) => snackBar(text, { durationMs: 5000, background }),
@@ -44,9 +46,9 @@ export function useCourierOrder(auth: AuthService, id: number) {
       setLoading(false);
       setArrived(false);
       setPhoto(null);
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
-      setError('Error al cargar el detalle del pedido');
+      setError(titledFailure('Error al cargar el detalle del pedido', e));
       setLoading(false);
     }
   }, [api, id, mounted]);
@@ -67,7 +69,7 @@ export function useCourierOrder(auth: AuthService, id: number) {
       if (mounted.current) snack('Pedido marcado como en ruta');
     } catch (e) {
       if (mounted.current) {
-        snack(e instanceof ApiException ? e.message : 'Error al cambiar estatus');
+        snack(titledFailure('Error al cambiar estatus', e));
       }
     } finally {
       if (mounted.current) setBusy(false);
@@ -77,7 +79,9 @@ export function useCourierOrder(auth: AuthService, id: number) {
   const pickImage = async () => {
     try {
       const picked = await platform().camera.takePhoto();
-      if (picked && mounted.current) setPhoto({ name: picked.name, bytes: picked.bytes });
+      // When it was taken: the delivery time, should the delivery wait for a connection.
+      const takenAt = new Date().toISOString();
+      if (picked && mounted.current) setPhoto({ name: picked.name, bytes: picked.bytes, takenAt });
     } catch {
       if (mounted.current) snack('No se pudo abrir la cámara');
     }
@@ -100,7 +104,7 @@ export function useCourierOrder(auth: AuthService, id: number) {
         const courier = auth.session?.user;
         if (!courier) throw new Error('sin sesión');
         // Kept on the device and sent when the connection returns, as the notice promises.
-        await outbox.enqueue(courier.id, id, photo.bytes, photo.name);
+        await outbox.enqueue(courier.id, id, photo.bytes, photo.name, photo.takenAt);
         if (mounted.current) {
           snack('Sin internet. La entrega se enviará cuando recuperes conexión.', OFFLINE_ORANGE);
         }
@@ -111,8 +115,8 @@ export function useCourierOrder(auth: AuthService, id: number) {
         snack('Pedido entregado correctamente');
         router.pop(true);
       }
-    } catch {
-      if (mounted.current) snack('Error al completar la entrega');
+    } catch (e) {
+      if (mounted.current) snack(titledFailure('Error al completar la entrega', e));
     } finally {
       if (mounted.current) setBusy(false);
     }

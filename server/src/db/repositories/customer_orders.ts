@@ -53,6 +53,7 @@ export function findTrackedOrder(db: Db, customerId: number, orderId: number) {
       'orders.dedication_to',
       'orders.dedication_message',
       'orders.evidence_image_url',
+      'orders.delivered_at',
       'orders.delivery_address',
       'orders.delivery_postal_code',
       'orders.delivery_type',

@@ -23,6 +23,17 @@ const Status = Type.Union([
 const PostalCodes = Type.Array(Type.String({ title: 'códigos postales', pattern: '^[0-9]{5}$' }), {
   maxItems: 50000,
 });
+// Empty (null) means the branch takes any number of orders per window. Written
+// as a nullable integer so that a 0 is refused rather than read as null.
+const WindowCapacity = Type.Optional(
+  Type.Unsafe<number | null>({
+    type: 'integer',
+    nullable: true,
+    minimum: 1,
+    maximum: 1000,
+    title: 'pedidos por horario',
+  }),
+);
 const ManagerBody = Type.Object({
   name: Type.Optional(SafeText('nombre del gerente', { maxLength: 120 })),
   email: Type.Optional(SafeText('correo del gerente', { maxLength: 254 })),
@@ -37,6 +48,7 @@ const CreateBranch = Type.Object({
   phone: NullableText('teléfono', 30),
   status: Type.Optional(Status),
   postal_codes: Type.Optional(PostalCodes),
+  window_capacity: WindowCapacity,
   manager: ManagerBody,
 });
 
@@ -47,6 +59,7 @@ const UpdateBranch = Type.Object({
   phone: NullableText('teléfono', 30),
   status: Type.Optional(Status),
   postal_codes: Type.Optional(PostalCodes),
+  window_capacity: WindowCapacity,
   manager: Type.Optional(ManagerBody),
 });
 

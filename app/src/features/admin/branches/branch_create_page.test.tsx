@@ -28,6 +28,25 @@ function fill(name: string, codes: string) {
 }
 
 describe('BranchCreatePage', () => {
+  it('sends the orders per window when one is given, and refuses a bad one on the form', async () => {
+    const { sent } = renderAdmin(
+      (auth) => <BranchCreatePage auth={auth} />,
+      backend({ body: { data: { id: 12 } } }),
+    );
+    fill('Norte', '15000');
+    fireEvent.change(screen.getByLabelText('Pedidos por horario'), { target: { value: 'tres' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(
+      await screen.findByText('Escribe un número entero mayor que 0, o déjalo vacío'),
+    ).toBeInTheDocument();
+    expect(sent.some((r) => r.method === 'POST')).toBe(false);
+
+    fireEvent.change(screen.getByLabelText('Pedidos por horario'), { target: { value: ' 3 ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(sent.some((r) => r.method === 'POST')).toBe(true));
+    expect(sent.find((r) => r.method === 'POST')?.body).toMatchObject({ window_capacity: 3 });
+  });
+
   afterEach(() => {
     delete (Element.prototype as Partial<Element>).scrollIntoView;
   });

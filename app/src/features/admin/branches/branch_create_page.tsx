@@ -16,6 +16,7 @@ import { BRANCH_STATUS_CHOICES, BranchStatus } from '../admin_api';
 import { AdminScroll, adminFormTheme, ERROR_COLOR, SectionTitle } from '../admin_widgets';
 import { PasswordField } from '../../../core/widgets/password_field';
 import { PostalCodeEditor } from './postal_code_editor';
+import { WindowCapacityField } from './window_capacity_field';
 import { useBranchCreate } from './use_branch_create';
 
 export interface BranchCreatePageProps {
@@ -91,6 +92,12 @@ export function BranchCreatePage({ auth }: BranchCreatePageProps) {
                   </MenuItem>
                 ))}
               </TextField>
+              <WindowCapacityField
+                value={create.capacity}
+                onChange={create.setCapacity}
+                error={create.capacityError}
+                disabled={create.saving}
+              />
             </Box>
             <SectionTitle>Gerente responsable</SectionTitle>
             <Box sx={{ display: 'grid', gap: 2 }}>

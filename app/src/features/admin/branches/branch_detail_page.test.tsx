@@ -170,6 +170,28 @@ describe('BranchDetailPage', () => {
     }
   });
 
+  it('edits the orders per window: a bad number stays on the form, empty clears the limit', async () => {
+    const { sent } = renderDetail({
+      name: 'Centro',
+      status: 'activa',
+      manager,
+      window_capacity: 3,
+    });
+    const field = await screen.findByLabelText('Pedidos por horario');
+    expect(field).toHaveValue('3');
+    fireEvent.change(field, { target: { value: '0' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    expect(
+      await screen.findByText('Escribe un número entero mayor que 0, o déjalo vacío'),
+    ).toBeInTheDocument();
+    expect(puts(sent)).toHaveLength(0);
+
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    expect(await screen.findByText('Sucursal actualizada')).toBeInTheDocument();
+    expect(puts(sent)[0].body).toMatchObject({ window_capacity: null });
+  });
+
   describe('a refused save', () => {
     afterEach(() => {
       delete (Element.prototype as Partial<Element>).scrollIntoView;

@@ -24,6 +24,7 @@ import { PasswordField } from '../../../core/widgets/password_field';
 import { PostalCodeEditor } from './postal_code_editor';
 import { StatusChip } from './status_chip';
 import { useBranchDetail } from './use_branch_detail';
+import { WindowCapacityField } from './window_capacity_field';
 
 export interface BranchDetailPageProps {
   auth: AuthService;
@@ -77,6 +78,13 @@ export function BranchDetailPage({ auth, id }: BranchDetailPageProps) {
             </TextField>
             <StatusChip status={shownStatus} />
           </Box>
+          <SectionTitle>Horarios de entrega</SectionTitle>
+          <WindowCapacityField
+            value={detail.capacity}
+            onChange={detail.setCapacity}
+            error={detail.capacityError}
+            disabled={detail.saving}
+          />
           <SectionTitle>Cobertura (Códigos Postales)</SectionTitle>
           <PostalCodeEditor postalCodes={detail.codes} onChange={detail.setCodes} />
           <SectionTitle>Datos del Gerente</SectionTitle>

@@ -15,6 +15,7 @@ import {
 } from './branch_form_rules';
 import { generatePassword } from './generate_password';
 import { useGeneratedPasswordDialog } from './generated_password_dialog';
+import { capacityProblem, capacityToWire } from './window_capacity';
 
 const EMPTY: CreateForm = {
   name: '',
@@ -37,6 +38,8 @@ export function useBranchCreate(auth: AuthService) {
   const [codes, setCodes] = useState<string[]>([]);
   const [errors, setErrors] = useState<CreateFormErrors>({});
   const [saving, setSaving] = useState(false);
+  const [capacity, setCapacity] = useState('');
+  const [capacityError, setCapacityError] = useState<string | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
   const { showPassword, passwordDialog } = useGeneratedPasswordDialog();
   const { ref: formRef, reveal } = useErrorReveal<HTMLDivElement>();
@@ -56,7 +59,9 @@ export function useBranchCreate(auth: AuthService) {
     setError(null);
     const fieldErrors = validateCreateForm(form);
     setErrors(fieldErrors);
-    if (Object.keys(fieldErrors).length > 0) {
+    const capacityRefusal = capacityProblem(capacity) ?? undefined;
+    setCapacityError(capacityRefusal);
+    if (Object.keys(fieldErrors).length > 0 || capacityRefusal !== undefined) {
       reveal(CHECK_FIELDS);
       return;
     }
@@ -70,7 +75,10 @@ export function useBranchCreate(auth: AuthService) {
         reveal(refusal);
         return;
       }
-      const answer = await api.current.createBranch(createBody(form, status, codes));
+      const answer = await api.current.createBranch({
+        ...createBody(form, status, codes),
+        ...(capacity.trim() !== '' ? { window_capacity: capacityToWire(capacity) } : {}),
+      });
       if (answer.generated_password !== null && mounted.current) {
         await showPassword(answer.generated_password);
       }
@@ -100,6 +108,9 @@ export function useBranchCreate(auth: AuthService) {
     setCodes,
     errors,
     saving,
+    capacity,
+    setCapacity,
+    capacityError,
     error,
     generate,
     submit,

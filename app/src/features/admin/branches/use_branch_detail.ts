@@ -17,6 +17,7 @@ import {
   type ManagerFields,
 } from './branch_form_rules';
 import { useGeneratedPasswordDialog } from './generated_password_dialog';
+import { capacityProblem, capacityText, capacityToWire } from './window_capacity';
 
 const NO_FIELDS: ManagerFields = { name: '', email: '', phone: '', password: '', confirm: '' };
 
@@ -35,6 +36,9 @@ export function useBranchDetail(auth: AuthService, id: number) {
   const [fields, setFields] = useState<ManagerFields>(NO_FIELDS);
   const [errors, setErrors] = useState<Partial<Record<keyof ManagerFields, string>>>({});
   const [saving, setSaving] = useState(false);
+  const [capacity, setCapacity] = useState('');
+  const [savedCapacity, setSavedCapacity] = useState('');
+  const [capacityError, setCapacityError] = useState<string | undefined>(undefined);
   const { ask, confirmDialog } = useConfirmDialog();
   const { showPassword, passwordDialog } = useGeneratedPasswordDialog();
   const { ref: formRef, reveal } = useErrorReveal<HTMLDivElement>();
@@ -52,6 +56,9 @@ export function useBranchDetail(auth: AuthService, id: number) {
       setStatus(loadedStatus);
       setSavedStatus(loadedStatus);
       setCodes(detail.postal_codes);
+      setCapacity(capacityText(detail.branch.window_capacity));
+      setSavedCapacity(capacityText(detail.branch.window_capacity));
+      setCapacityError(undefined);
       setFields({
         name: manager?.name ?? '',
         email: manager?.email ?? '',
@@ -74,7 +81,9 @@ export function useBranchDetail(auth: AuthService, id: number) {
   const save = async () => {
     const fieldErrors = validateManagerFields(fields);
     setErrors(fieldErrors);
-    if (Object.keys(fieldErrors).length > 0) {
+    const capacityRefusal = capacityProblem(capacity) ?? undefined;
+    setCapacityError(capacityRefusal);
+    if (Object.keys(fieldErrors).length > 0 || capacityRefusal !== undefined) {
       reveal(CHECK_FIELDS);
       return;
     }
@@ -94,9 +103,15 @@ export function useBranchDetail(auth: AuthService, id: number) {
         }
       }
       const message = savedText(status !== savedStatus, status);
-      const answer = await branchesApi().updateBranch(id, updateBody(status, codes, fields));
+      // The limit goes only when it was changed here.
+      const capacityChanged = capacity.trim() !== savedCapacity;
+      const answer = await branchesApi().updateBranch(id, {
+        ...updateBody(status, codes, fields),
+        ...(capacityChanged ? { window_capacity: capacityToWire(capacity) } : {}),
+      });
       if (!mounted.current) return;
       setSavedStatus(status);
+      if (capacityChanged) setSavedCapacity(capacity.trim());
       snack(message);
       setFields((f) => ({ ...f, password: '', confirm: '' }));
       // A manager added without a password got one from the backend, shown only now.
@@ -129,6 +144,9 @@ export function useBranchDetail(auth: AuthService, id: number) {
     setField,
     errors,
     saving,
+    capacity,
+    setCapacity,
+    capacityError,
     load,
     save,
     confirmDialog,

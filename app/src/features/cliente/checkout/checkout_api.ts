@@ -2,6 +2,7 @@ import type { ApiClient, Json, JsonObject } from '../../../core/api/api_client';
 import { isObject } from '../../../core/api/json';
 import { platform } from '../../../core/platform/platform';
 import { readCheckoutIntent, type CheckoutIntent } from './checkout_intent_record';
+import { readFullWindows } from './full_windows';
 
 export const PAYMENT_ATTEMPT_KEY = 'checkout_payment_attempt_key_v1';
 export const DELIVERY_DRAFT_KEY = 'checkout_delivery_draft_v1';
@@ -166,6 +167,8 @@ export interface Availability {
   minDate: Date | null;
   maxDate: Date | null;
   blockedDates: Set<string>;
+  /** Windows that take no more orders, as "YYYY-MM-DD slot" keys; absent when not told. */
+  fullWindows?: Set<string>;
   /** The shop's time zone, and the server's clock when it answered; absent when not sent. */
   timeZone?: string;
   serverTime?: Date;
@@ -191,6 +194,7 @@ export function readAvailability(data: JsonObject): Availability {
     minDate: parseCalendarDay(data.minDate),
     maxDate: parseCalendarDay(data.maxDate),
     blockedDates,
+    ...(data.fullWindows !== undefined ? { fullWindows: readFullWindows(data.fullWindows) } : {}),
     timeZone: typeof data.timeZone === 'string' && data.timeZone !== '' ? data.timeZone : undefined,
     serverTime: readInstant(data.serverTime),
   };

@@ -30,6 +30,8 @@ export interface CheckoutFormProps {
   deliveryNote: string | null;
   onPickDate: () => void;
   onSlot: (slot: string) => void;
+  /** Windows shown as "Lleno" and not offered. */
+  fullWindows?: ReadonlySet<string>;
 }
 
 /** The delivery data and the dedication, in the order the customer fills them. */
@@ -47,6 +49,7 @@ export function CheckoutForm({
   deliveryNote,
   onPickDate,
   onSlot,
+  fullWindows,
 }: CheckoutFormProps) {
   const typeInfo = DELIVERY_TYPES.find((t) => t.value === deliveryType) ?? DELIVERY_TYPES[0];
   const detailsKey = detailsFieldFor(deliveryType);
@@ -144,6 +147,7 @@ export function CheckoutForm({
           date={delivery.date}
           slot={delivery.slot}
           onSlot={onSlot}
+          full={fullWindows}
           now={now}
         />
       )}

@@ -167,6 +167,7 @@ export function CheckoutPage({ auth, cart: handedCart, coverage }: CheckoutPageP
             review.clearNote();
             setDelivery((d) => ({ ...d, slot }));
           }}
+          fullWindows={availability.limits.full}
         />
       </Box>
     );

@@ -103,6 +103,8 @@ export interface DeliveryLimits {
   minDate: Date | null;
   maxDate: Date | null;
   blocked: Set<string>;
+  /** Windows that take no more orders (see full_windows). */
+  full?: ReadonlySet<string>;
 }
 
 export const NO_LIMITS: DeliveryLimits = { minDate: null, maxDate: null, blocked: new Set() };

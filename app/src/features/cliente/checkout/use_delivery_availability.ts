@@ -78,6 +78,7 @@ export function useDeliveryAvailability(
           minDate: answer.minDate,
           maxDate: answer.maxDate,
           blocked: answer.blockedDates,
+          full: answer.fullWindows,
         });
       } catch (error) {
         if (!current()) return;

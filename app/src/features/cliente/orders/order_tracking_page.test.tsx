@@ -125,6 +125,7 @@ describe('OrderTrackingPage', () => {
     expect(current).toHaveTextContent('Pedido confirmado');
     expect(screen.getByText('Para: Luz')).toBeInTheDocument();
     expect(screen.getByText('Aún no hay evidencia disponible')).toBeInTheDocument();
+    expect(screen.queryByText(/^Entregado \d/)).toBeNull();
   });
 
   it('shows "N/A" and "Pendiente" for a missing status and date, and an empty timeline', async () => {
@@ -137,6 +138,11 @@ describe('OrderTrackingPage', () => {
       'src',
       `${BASE}/uploads/evidence/a.jpg`,
     );
+  });
+
+  it('tells when a delivered order was handed over, and nothing before', async () => {
+    await open({ ...TRACKING, status: 'entregado', deliveredAt: '2026-12-16T19:42:00.000Z' });
+    expect(screen.getByText('Entregado 13:42')).toBeInTheDocument();
   });
 
   it('opens a step with a time in a dialog', async () => {

@@ -50,6 +50,8 @@ export interface OrderTracking {
   refund: string;
   /** The backend still takes a cancellation. */
   cancellable: boolean;
+  /** When the order was handed over (ISO); absent until then. */
+  deliveredAt?: string;
 }
 
 /** A stage; anything that is not one reads as a pending "Paso". */
@@ -109,5 +111,6 @@ export function readOrderTracking(json: unknown): OrderTracking {
     paymentStatus: text(o.paymentStatus),
     refund: text(o.refund),
     cancellable: o.cancellable === true,
+    ...(textForm(o.deliveredAt) ? { deliveredAt: textForm(o.deliveredAt) ?? '' } : {}),
   };
 }

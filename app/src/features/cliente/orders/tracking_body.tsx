@@ -5,7 +5,9 @@ import ReceiptIcon from '@mui/icons-material/ReceiptLongRounded';
 import ArrowBackIcon from '@mui/icons-material/ArrowBackRounded';
 import CalendarIcon from '@mui/icons-material/CalendarMonthRounded';
 import EditIcon from '@mui/icons-material/EditRounded';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { Brand } from '../../../core/theme/brand';
+import { deliveredLabel } from '../../../core/utils/delivery_time';
 import { ImageUtils } from '../../../core/utils/image_utils';
 import { IconDisc } from '../widgets/icon_disc';
 import { EvidencePhoto } from './evidence_photo';
@@ -39,6 +41,7 @@ export function TrackingBody({
   actions: ReactNode;
 }) {
   const scheduled = tracking.scheduledDeliveryDate;
+  const handedOver = deliveredLabel(tracking.deliveredAt);
   const photo = tracking.proofPhotoUrl;
   return (
     <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -68,6 +71,14 @@ export function TrackingBody({
             {`Fecha programada: ${scheduled === '' ? 'Pendiente' : scheduled}`}
           </Typography>
         </Box>
+        {handedOver && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5, color: '#555' }}>
+            <TaskAltIcon sx={{ fontSize: 18, color: Brand.green }} />
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: Brand.green }}>
+              {handedOver}
+            </Typography>
+          </Box>
+        )}
         {actions}
       </Section>
 
