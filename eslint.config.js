@@ -10,6 +10,19 @@ const FEATURES = ['admin', 'auth', 'cliente', 'operativo'];
 const SERVER_LOW = ['storage', 'auth', 'mail'];
 const SERVER_HIGH = ['payments', 'domain', 'print', 'jobs', 'routes', 'http', 'seed'];
 
+// MUI's dialog is used through core/widgets/dialog, which the back button closes.
+const MUI_DIALOG = [
+  {
+    name: '@mui/material',
+    importNames: ['Dialog'],
+    message: 'Usa Dialog de core/widgets/dialog: el botón Atrás lo cierra.',
+  },
+  {
+    name: '@mui/material/Dialog',
+    message: 'Usa Dialog de core/widgets/dialog: el botón Atrás lo cierra.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,6 +62,7 @@ export default tseslint.config(
               message: 'Los plugins de Capacitor se usan solo desde core/platform.',
             },
           ],
+          paths: MUI_DIALOG,
         },
       ],
     },
@@ -66,7 +80,18 @@ export default tseslint.config(
               message: 'Los plugins de Capacitor se usan solo desde core/platform.',
             },
           ],
+          paths: MUI_DIALOG,
         },
+      ],
+    },
+  },
+  // The one wrapper of MUI's dialog.
+  {
+    files: ['app/src/core/widgets/dialog.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/features/**'], message: 'core no importa features.' }] },
       ],
     },
   },

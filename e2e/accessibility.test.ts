@@ -8,9 +8,10 @@ import { loadTourData, openScreen, RoleContexts, SCREENS, type TourData } from '
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const MIN_TARGET = 44;
-// Chips sit in long lists (a branch's postal codes) where a 44 px row each is not practical;
-// they keep the smallest target that WCAG allows.
-const MIN_CHIP_TARGET = 24;
+// Icon-only controls and chips reach Android's 48 px touch target. A chip keeps its 32 px
+// look: its pressable area (an invisible layer around it, or the cross that removes it)
+// is what is measured.
+const MIN_ICON_TARGET = 48;
 
 /** Serious and critical axe violations, one line per element. */
 async function axeProblems(page: Page): Promise<string[]> {
@@ -88,17 +89,32 @@ async function controls(page: Page): Promise<Control[]> {
           ? el.parentElement.getBoundingClientRect()
           : box;
       if (measured.width < 2 || measured.height < 2) continue;
+      let width = measured.width;
+      let height = measured.height;
+      const chip = el.classList.contains('MuiChip-root');
+      if (chip) {
+        const layer = getComputedStyle(el, '::after');
+        if (layer.content !== 'none' && layer.position === 'absolute') {
+          width = Math.max(width, parseFloat(layer.width) || 0);
+          height = Math.max(height, parseFloat(layer.height) || 0);
+        }
+        const cross = el.querySelector('.MuiChip-deleteIcon')?.getBoundingClientRect();
+        if (cross) {
+          width = Math.max(width, cross.width);
+          height = Math.max(height, cross.height);
+        }
+      }
       const inlineLink =
         el.tagName === 'A' && getComputedStyle(el).display === 'inline' && !!el.closest('p');
       out.push({
         tag: `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''}`,
         name: nameOf(el),
         text: (el as HTMLElement).innerText?.trim() ?? '',
-        width: Math.round(measured.width),
-        height: Math.round(measured.height),
+        width: Math.round(width),
+        height: Math.round(height),
         inDatePicker: !!el.closest('.MuiDateCalendar-root, .MuiPickersLayout-root'),
         inlineLink,
-        chip: el.classList.contains('MuiChip-root'),
+        chip,
       });
     }
     return out;
@@ -120,7 +136,7 @@ function targetProblems(list: Control[]): string[] {
   return list
     .filter((c) => !c.inlineLink && !c.inDatePicker)
     .filter((c) => {
-      const min = c.chip ? MIN_CHIP_TARGET : MIN_TARGET;
+      const min = c.chip || c.text === '' ? MIN_ICON_TARGET : MIN_TARGET;
       return c.width < min || c.height < min;
     })
     .map((c) => `${c.tag} "${c.name}" mide ${c.width}×${c.height}`);

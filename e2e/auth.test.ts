@@ -107,9 +107,10 @@ describe('signing in, the role areas and signing out', () => {
     await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
     await page.goto('/app/cliente/productos/1');
     await page.locator('[data-page="/app/cliente/productos/1"]').waitFor();
+    // A product opened by its link has the catalog tab under it.
     await page.goBack({ waitUntil: 'commit' });
-    await urlIs(page, '/app/cliente');
-    await page.locator('[data-page="/app/cliente"]').waitFor();
+    await urlIs(page, '/app/cliente?tab=1');
+    await page.locator('[data-page="/app/cliente?tab=1"]').waitFor();
     await page.locator('[data-page="/app/cliente/productos/1"]').waitFor({ state: 'detached' });
   });
 

@@ -25,6 +25,7 @@ import * as Checkout from './features/cliente/checkout/checkout_page';
 import * as Tracking from './features/cliente/orders/order_tracking_page';
 import * as AddressesList from './features/cliente/addresses/addresses_list_page';
 import * as AddressForm from './features/cliente/addresses/address_form_page';
+import * as AddressEdit from './features/cliente/addresses/address_edit_route';
 
 /** Every screen by its export name, so a wrapped component (memo) is still recognised. */
 const SCREENS: Record<string, unknown> = Object.assign(
@@ -47,6 +48,7 @@ const SCREENS: Record<string, unknown> = Object.assign(
   Tracking,
   AddressesList,
   AddressForm,
+  AddressEdit,
 );
 const nameOf = (type: unknown) =>
   Object.keys(SCREENS).find((k) => SCREENS[k] === type) ??
@@ -199,7 +201,7 @@ describe('route table', () => {
       [
         ['ClienteHomePage', { tab: null }],
         ['AddressesListPage', {}],
-        ['AddressFormPage', { address: { id: 6 } }],
+        ['AddressEditRoute', { id: 6, address: { id: 6 } }],
       ],
     ],
   ])('%s builds its pages', (location, extra, shell, expected) => {

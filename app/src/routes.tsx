@@ -199,6 +199,9 @@ const AddressFormPage = lazyScreen('AddressFormPage', () =>
     .then((a) => a.clientePages.addressForm())
     .then((m) => m.AddressFormPage),
 );
+const AddressEditRoute = lazyScreen('AddressEditRoute', () =>
+  import('./features/cliente/addresses/address_edit_route').then((m) => m.AddressEditRoute),
+);
 
 export interface AppServices {
   auth: AuthService;
@@ -327,6 +330,8 @@ export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNod
         {
           path: 'productos/:id',
           animated: true,
+          // Opened from a link or a reload, back leads to the catalog.
+          parentQuery: 'tab=1',
           build: ({ params, isGuest }) => (
             <ProductDetailPage
               auth={auth}
@@ -375,8 +380,12 @@ export function buildRouteTable({ auth, cart, coverage }: AppServices): RouteNod
             {
               path: ':id',
               animated: true,
-              build: ({ extra }) => (
-                <AddressFormPage auth={auth} address={isAddress(extra) ? extra : null} />
+              build: ({ params, extra }) => (
+                <AddressEditRoute
+                  auth={auth}
+                  id={id(params)}
+                  address={isAddress(extra) ? extra : null}
+                />
               ),
             },
           ],

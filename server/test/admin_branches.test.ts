@@ -95,7 +95,7 @@ describe('admin branches', () => {
     [
       'a postal code of another branch',
       { name: 'Nueva', postal_codes: ['04000', '06010'] },
-      'El CP 04000 ya esta vinculado a Coyoacán',
+      'El CP 04000 ya está vinculado a Coyoacán',
     ],
     [
       'the e-mail of another account',
@@ -136,7 +136,7 @@ describe('admin branches', () => {
       postal_codes: ['04000', '06000'],
     });
     expect(conflictRes.statusCode).toBe(409);
-    expect(conflictRes.json().error.message).toBe('El CP 06000 ya esta vinculado a Centro');
+    expect(conflictRes.json().error.message).toBe('El CP 06000 ya está vinculado a Centro');
 
     const managerToken = await createSession(
       fx.shop.db.kysely,

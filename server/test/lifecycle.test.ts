@@ -166,6 +166,17 @@ describe('order lifecycle', () => {
     expect(events).toEqual([]);
   });
 
+  it.each<[string, OrderOptions, string]>([
+    ['en-ruta', { status: 'confirmado', repartidorId: -1 }, 'iniciar la ruta del pedido'],
+    ['entregar', { status: 'cancelado', repartidorId: -1 }, 'marcar como entregado el pedido'],
+  ])('the refusal of %s names the order in plain Spanish', async (stepName, before, words) => {
+    const c = steps.find((s) => s.step === stepName)!;
+    const id = await fx.order(withCourier(before));
+    const message = (await send(c, id)).json().error.message as string;
+    expect(message).toContain(`No se puede ${words} #${id}: está`);
+    expect(message).not.toMatch(/\b(a|de) el\b/);
+  });
+
   it('assigning to an order that is already on the way is a 409', async () => {
     const id = await fx.order({ status: 'en_ruta', repartidorId: fx.users.courierCentro });
     const res = await send(
@@ -177,6 +188,9 @@ describe('order lifecycle', () => {
       id,
     );
     expect(res.statusCode).toBe(409);
+    expect(res.json().error.message).toMatch(
+      new RegExp(`^No se puede asignar un repartidor al pedido #${id}: está`),
+    );
     expect((await orderState(fx, id)).order.repartidor_id).toBe(fx.users.courierCentro);
   });
 

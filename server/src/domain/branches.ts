@@ -75,7 +75,7 @@ async function assertCodesFree(db: Kysely<Database>, codes: string[], exceptId?:
   const first = codes.find((c) => taken.has(c));
   if (first) {
     throw conflict(
-      `El CP ${first} ya esta vinculado a ${taken.get(first) || 'otra sucursal'}`,
+      `El CP ${first} ya está vinculado a ${taken.get(first) || 'otra sucursal'}`,
       'postal_code_taken',
     );
   }

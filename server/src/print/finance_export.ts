@@ -177,7 +177,7 @@ export async function summaryPdf(options: {
   let y = doc.y + 18;
   for (const { title, factor } of INCOME_FACTORS) {
     y = panelRow(doc, y, title, [
-      ['Ganancias del dia', summary.today * factor],
+      ['Ganancias del día', summary.today * factor],
       ['Ganancias de la semana', summary.week * factor],
       [
         options.fortnight ? 'Ganancias de la quincena' : 'Ganancias del mes',

@@ -1,3 +1,4 @@
+import { backClosers, type BackClosers } from './back_closers';
 import type { PageStackRouter } from './page_stack';
 
 type Marker = 'base' | 'guard';
@@ -12,14 +13,19 @@ function markerOf(state: unknown): Marker | null {
  * Ties the page stack to the browser: the address bar shows the top page, and
  * the browser's back button pops. While there is somewhere to go back to, the
  * history holds one extra "guard" entry above the app's own; going back from it
- * pops a page (or, with nothing to pop, returns to the location before the last
- * `go`) and puts the guard back. With neither, back leaves the app.
+ * closes the open dialog if there is one, else pops a page (or, with nothing to pop,
+ * returns to the location before the last `go`), and puts the guard back. With none of
+ * these, back leaves the app.
  */
-export function attachBrowserHistory(router: PageStackRouter, win: Window = window): () => void {
+export function attachBrowserHistory(
+  router: PageStackRouter,
+  win: Window = window,
+  closers: BackClosers = backClosers,
+): () => void {
   const history = win.history;
   let expectingPop = false;
 
-  const canGoBack = () => router.canPop() || router.canGoBack();
+  const canGoBack = () => !closers.isEmpty || router.canPop() || router.canGoBack();
 
   const sync = () => {
     const url = router.currentLocation();
@@ -51,16 +57,20 @@ export function attachBrowserHistory(router: PageStackRouter, win: Window = wind
       sync();
       return;
     }
-    if (router.canPop()) router.pop();
+    if (closers.closeTop()) sync();
+    else if (router.canPop()) router.pop();
     else if (router.canGoBack()) router.goBack();
     else sync();
   };
 
   win.addEventListener('popstate', onPopState);
   const unsubscribe = router.subscribe(sync);
+  // A dialog opening on a page with nothing below still needs the guard to catch back.
+  const unsubscribeClosers = closers.subscribe(sync);
   sync();
   return () => {
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
+    unsubscribeClosers();
   };
 }

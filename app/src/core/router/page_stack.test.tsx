@@ -125,9 +125,41 @@ describe('go', () => {
     act(() => router.go('/app/cliente/productos/4'));
     expect(visiblePages()).toEqual(['producto 4']);
     act(() => router.pop());
-    expect(screen.getByRole('button', { name: 'home tab null 1' })).toBeInTheDocument();
-    expect(router.currentLocation()).toBe('/app/cliente');
+    // The parent keeps its query: a reload opens the same tab.
+    expect(screen.getByRole('button', { name: 'home tab 1 1' })).toBeInTheDocument();
+    expect(router.currentLocation()).toBe('/app/cliente?tab=1');
     expect(router.canPop()).toBe(false);
+  });
+
+  it('a parent opened under a link stands at the query its child asks for', () => {
+    const router = new PageStackRouter({
+      routes: [
+        {
+          path: '/app/cliente',
+          build: ({ query }) => <Page name={`home tab ${query.get('tab')}`} />,
+          children: [
+            { path: 'productos/:id', parentQuery: 'tab=1', build: () => <Page name="producto" /> },
+          ],
+        },
+      ],
+      role: () => 'cliente',
+      initialLocation: '/app/cliente/productos/3',
+    });
+    render(<PageStackView router={router} isGuest={() => false} history={false} />);
+    act(() => router.pop());
+    expect(router.currentLocation()).toBe('/app/cliente?tab=1');
+    expect(visiblePages()).toEqual(['home tab 1']);
+  });
+
+  it('going to a page on the stack by its bare path keeps it as it was', () => {
+    const router = mount('/app/cliente?tab=3');
+    fireEvent.click(screen.getByRole('button', { name: 'home tab 3 0' }));
+    act(() => router.go('/app/cliente/productos/4'));
+    act(() => router.go('/app/cliente'));
+    expect(router.currentLocation()).toBe('/app/cliente?tab=3');
+    expect(screen.getByRole('button', { name: 'home tab 3 1' })).toBeInTheDocument();
+    act(() => router.go('/app/cliente?tab=0'));
+    expect(visiblePages()).toEqual(['home tab 0']);
   });
 
   it('an unknown location shows the not-found page, an id that is no number too', () => {

@@ -224,14 +224,27 @@ export class PageStackRouter extends ChangeNotifier implements AppRouter {
     const match = matchLocation(this.routes, pathOf(location));
     if (!match || match.chain.length === 0) return [this.specialEntry('notFound', location)];
     const last = match.chain.length - 1;
-    const pages: PageEntry[] = match.chain.map((m, i) => ({
-      kind: 'page',
-      key: m.path,
-      // Parents stand at their own path; the location's page keeps the query.
-      location: i === last ? location : m.path,
-      match: m,
-      extra: i === last ? extra : undefined,
-    }));
+    const pages: PageEntry[] = match.chain.map((m, i) => {
+      // A page already on the stack stays as it is, query included (the tab the user was
+      // on), when it is a parent or when the location names it without a query or extra.
+      const open = this._entries.find(
+        (e): e is PageEntry => e.kind === 'page' && !e.special && e.match?.path === m.path,
+      );
+      if (i === last) {
+        const bare = location === m.path && extra === undefined;
+        return open && bare ? open : { kind: 'page', key: m.path, location, match: m, extra };
+      }
+      if (open) return open;
+      // A new parent stands at its path, with the query its child asks for.
+      const query = match.chain[i + 1].route.parentQuery;
+      return {
+        kind: 'page',
+        key: m.path,
+        location: query ? `${m.path}?${query}` : m.path,
+        match: m,
+        extra: undefined,
+      };
+    });
     if (!match.shell) return pages;
     // The same shell stays mounted across its routes.
     const existing = this._entries.find(

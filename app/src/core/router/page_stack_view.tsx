@@ -1,4 +1,12 @@
-import { memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { platform } from '../platform/platform';
@@ -7,7 +15,9 @@ import { useNotifier } from '../utils/change_notifier';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { NotFoundPage, RedirectLoopPage } from '../widgets/router_pages';
 import { AppRouterContext } from './app_router';
+import { backClosers } from './back_closers';
 import { attachBrowserHistory } from './browser_history';
+import { PageActiveContext } from './page_activity';
 import type { PageEntry, PageStackRouter, StackEntry } from './page_stack';
 import type { PageArgs } from './route_table';
 
@@ -64,6 +74,8 @@ function StackLayer({
   entries: readonly StackEntry[];
   render: (entry: StackEntry) => ReactNode;
 }) {
+  // Inside a shell, a page is on top only while the shell is.
+  const layerActive = useContext(PageActiveContext);
   const [state, setState] = useState<LayerState>({ entries, entering: null, exiting: null });
   if (state.entries !== entries) {
     const prev = state.entries;
@@ -131,7 +143,9 @@ function StackLayer({
               animation,
             }}
           >
-            {render(entry)}
+            <PageActiveContext.Provider value={layerActive && isTop}>
+              {render(entry)}
+            </PageActiveContext.Provider>
           </Box>
         );
       })}
@@ -161,8 +175,8 @@ const PageHost = memo(function PageHost({
 
 /**
  * The router on screen: the page stack, the address bar kept in step, the
- * browser's back and Android's back button popping (Android leaves the app at
- * the root).
+ * browser's back and Android's back button closing the open dialog first, then
+ * popping (Android leaves the app at the root).
  */
 export function PageStackView({
   router,
@@ -186,6 +200,7 @@ export function PageStackView({
   useEffect(() => {
     const lifecycle = platform().lifecycle;
     return lifecycle.onBackButton(() => {
+      if (backClosers.closeTop()) return;
       if (router.canPop()) router.pop();
       else lifecycle.exitApp();
     });

@@ -19,6 +19,11 @@ export interface RouteDef {
   build?: (args: PageArgs) => ReactNode;
   /** Fades and slides in (customer and operations areas). */
   animated?: boolean;
+  /**
+   * The query of the parent page when this page is opened without it below (a link, a
+   * reload): the product's parent is the catalog tab, "tab=1".
+   */
+  parentQuery?: string;
   children?: RouteDef[];
   shell?: never;
 }

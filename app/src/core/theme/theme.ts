@@ -1,5 +1,9 @@
 import { alpha, createTheme } from '@mui/material/styles';
+import { popoverBackClose } from '../router/back_closers';
 import { Brand } from './brand';
+
+/** Android's smallest touch target, in px (dp). */
+export const TOUCH_TARGET = 48;
 
 /** The app's Material theme: brand green scheme, filled white fields, round cards. */
 export const brisellaTheme = createTheme({
@@ -20,7 +24,8 @@ export const brisellaTheme = createTheme({
       defaultProps: { elevation: 0, color: 'primary' },
       styleOverrides: { root: { backgroundColor: Brand.green, color: '#FFFFFF' } },
     },
-    // Every control keeps a thumb-sized target of at least 44×44 px.
+    // Every control keeps a thumb-sized target: 44×44 px for buttons with a text, Android's
+    // 48×48 for icon buttons, tabs and chips.
     MuiButton: {
       styleOverrides: {
         root: { minHeight: 44 },
@@ -28,8 +33,33 @@ export const brisellaTheme = createTheme({
         text: { color: Brand.green },
       },
     },
-    MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
-    MuiTab: { styleOverrides: { root: { minHeight: 44 } } },
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+    },
+    MuiTab: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    // A chip keeps its 32 px look; the area a finger may press reaches 48 px around it, as
+    // Android's chips do, and so does the cross of a chip that can be removed.
+    MuiChip: {
+      styleOverrides: {
+        clickable: {
+          position: 'relative',
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            width: `max(100%, ${TOUCH_TARGET}px)`,
+            height: `max(100%, ${TOUCH_TARGET}px)`,
+            transform: 'translate(-50%, -50%)',
+          },
+        },
+        deleteIcon: {
+          boxSizing: 'content-box',
+          padding: 13,
+          margin: '-13px -8px -13px -16px',
+        },
+      },
+    },
     MuiFilledInput: {
       styleOverrides: {
         root: {
@@ -58,6 +88,8 @@ export const brisellaTheme = createTheme({
       defaultProps: { elevation: 0 },
       styleOverrides: { root: { backgroundColor: '#FFFFFF', borderRadius: 16 } },
     },
+    // Back closes an open menu (a Select's list) before it leaves the page.
+    MuiPopover: { defaultProps: { slotProps: { transition: popoverBackClose } } },
     MuiCircularProgress: { defaultProps: { color: 'secondary' } },
     MuiLinearProgress: { defaultProps: { color: 'secondary' } },
   },

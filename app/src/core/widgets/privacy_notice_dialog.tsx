@@ -3,12 +3,12 @@ import {
   AppBar,
   Box,
   CircularProgress,
-  Dialog,
   IconButton,
   Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../../core/widgets/dialog';
 import CloseIcon from '@mui/icons-material/Close';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';

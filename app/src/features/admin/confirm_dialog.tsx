@@ -1,12 +1,12 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
+import { Dialog } from '../../core/widgets/dialog';
 
 export interface ConfirmQuestion {
   title: string;

@@ -1,11 +1,5 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Dialog } from '../../core/widgets/dialog';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { Brand } from '../../core/theme/brand';
 import { GreenBadge } from './operativo_widgets';

@@ -3,7 +3,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -12,6 +11,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../core/widgets/dialog';
 import { alpha } from '@mui/material/styles';
 import { Brand } from '../../core/theme/brand';
 import { PasswordField } from '../../core/widgets/password_field';

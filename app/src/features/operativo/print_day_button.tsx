@@ -3,7 +3,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -16,6 +15,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../core/widgets/dialog';
 import PrintIcon from '@mui/icons-material/Print';
 import type { ApiClient } from '../../core/api/api_client';
 import { downloadFile } from '../../core/api/file_download';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import {
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
   TextField,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../core/widgets/dialog';
 import { Brand } from '../../core/theme/brand';
 
 /** The reject dialog: a mandatory reason; resolves with the trimmed reason, or null. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Box, Button, Dialog, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { Dialog } from '../../core/widgets/dialog';
 import { alpha } from '@mui/material/styles';
 import PlaceIcon from '@mui/icons-material/Place';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';

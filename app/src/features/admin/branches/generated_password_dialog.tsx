@@ -1,12 +1,6 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Dialog } from '../../../core/widgets/dialog';
 import { Brand } from '../../../core/theme/brand';
 
 export interface GeneratedPasswordDialog {

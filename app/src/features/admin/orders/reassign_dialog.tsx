@@ -1,13 +1,13 @@
 import {
   Box,
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   MenuItem,
   Select,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../../core/widgets/dialog';
 import { Brand } from '../../../core/theme/brand';
 import { rejectedBy, type BranchOption, type EscalatedOrder } from './escalated_order';
 

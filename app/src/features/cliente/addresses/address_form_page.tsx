@@ -5,7 +5,6 @@ import {
   Card,
   CardContent,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -14,6 +13,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../../core/widgets/dialog';
 import type { JsonObject } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import type { AuthService } from '../../../core/auth/auth_service';

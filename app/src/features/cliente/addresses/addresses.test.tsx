@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { useState, type ReactNode } from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { PageActiveContext } from '../../../core/router/page_activity';
 import type { Json } from '../../../core/api/api_client';
 import { Address, type PlaceType } from './address';
 import {
@@ -8,6 +10,7 @@ import {
   validateAddress,
   type AddressFields,
 } from './address_form_page';
+import { AddressEditRoute } from './address_edit_route';
 import { AddressesListPage } from './addresses_list_page';
 import { renderWith, signedInHarness, type Routes } from '../checkout/checkout_test_support';
 
@@ -150,6 +153,48 @@ describe('AddressesListPage', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
+  /** A page that a form opened on top of it covers, and uncovers when it closes. */
+  function Covered({ children }: { children: ReactNode }) {
+    const [onTop, setOnTop] = useState(true);
+    return (
+      <>
+        <button onClick={() => setOnTop((t) => !t)}>{onTop ? 'cubrir' : 'volver'}</button>
+        <PageActiveContext.Provider value={onTop}>{children}</PageActiveContext.Provider>
+      </>
+    );
+  }
+
+  it('reloads when the page it opened returns, keeping the list shown meanwhile', async () => {
+    let lists = [[RECORD], [RECORD, { ...RECORD, id: 5, label: 'Oficina' }], []];
+    let release: () => void = () => {};
+    const h = await signedInHarness({
+      'GET /me/addresses': async () => {
+        const [next, ...rest] = lists;
+        lists = rest;
+        if (rest.length === 1) await new Promise<void>((r) => (release = r));
+        return { body: { data: { addresses: next } } };
+      },
+    });
+    renderWith(
+      h,
+      <Covered>
+        <AddressesListPage auth={h.auth} />
+      </Covered>,
+    );
+    expect(await screen.findByText('Casa de mamá')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'cubrir' }));
+    expect(h.backend.to('GET /me/addresses')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'volver' }));
+    await waitFor(() => expect(h.backend.to('GET /me/addresses')).toHaveLength(2));
+    expect(screen.getByText('Casa de mamá')).toBeInTheDocument();
+    release();
+    expect(await screen.findByText('Oficina')).toBeInTheDocument();
+    // After a delete the address is gone.
+    fireEvent.click(screen.getByRole('button', { name: 'cubrir' }));
+    fireEvent.click(screen.getByRole('button', { name: 'volver' }));
+    expect(await screen.findByText('No hay direcciones guardadas')).toBeInTheDocument();
+  });
+
   it('asks a guest to sign in', async () => {
     const h = await open({}, false);
     expect(screen.getByText('Inicia sesión para guardar direcciones.')).toBeInTheDocument();
@@ -224,5 +269,40 @@ describe('AddressFormPage', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Eliminar' }));
     await waitFor(() => expect(h.router.calls).toEqual([{ kind: 'pop', result: true }]));
     expect(h.backend.to('DELETE /me/addresses/4')).toHaveLength(1);
+  });
+});
+
+describe('AddressEditRoute', () => {
+  it.each<[string, Routes, string]>([
+    [
+      'another id',
+      { 'GET /me/addresses': { body: { data: { addresses: [RECORD] } } } },
+      'No encontramos esa dirección.',
+    ],
+    [
+      'a failure',
+      {
+        'GET /me/addresses': {
+          status: 503,
+          body: { error: { code: 'unavailable', message: 'Servicio no disponible' } },
+        },
+      },
+      'Servicio no disponible',
+    ],
+  ])('opened without the address, with %s, says so', async (_case, routes, text) => {
+    const h = await signedInHarness(routes);
+    renderWith(h, <AddressEditRoute auth={h.auth} id={9} address={null} />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull();
+  });
+
+  it('opened by a reload, loads the address of its id into the form', async () => {
+    const h = await signedInHarness({
+      'GET /me/addresses': { body: { data: { addresses: [{ ...RECORD, id: 2 }, RECORD] } } },
+    });
+    renderWith(h, <AddressEditRoute auth={h.auth} id={4} address={null} />);
+    expect(await screen.findByLabelText('Etiqueta (Casa/Trabajo)')).toHaveValue('Casa de mamá');
+    expect(screen.getByRole('heading', { name: 'Editar dirección' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Detalles de edificio *')).toHaveValue('Piso 3');
   });
 });

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, Card, CardActionArea, CardContent, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRightRounded';
 import { ApiException } from '../../../core/api/api_exception';
 import type { AuthService } from '../../../core/auth/auth_service';
 import { useAppRouter } from '../../../core/router/app_router';
+import { usePageReturn } from '../../../core/router/page_activity';
 import { Brand } from '../../../core/theme/brand';
 import { AsyncBody } from '../../../core/widgets/async_body';
+import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { useNotifier } from '../../../core/utils/change_notifier';
 import type { Address } from './address';
 import { AddressAppBar } from './address_app_bar';
@@ -24,28 +26,47 @@ export function AddressesListPage({ auth }: AddressesListPageProps) {
   const [error, setError] = useState<string | null>(null);
   const [addresses, setAddresses] = useState<Address[] | null>(null);
   const mounted = useMounted();
+  const snack = useSnackBar();
+  const latest = useRef(0);
   const signedIn = auth.isAuthenticated;
 
-  // Each load starts from the progress indicator.
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    setAddresses(null);
-    try {
-      const list = await api.listAddresses();
-      if (mounted.current) setAddresses(list);
-    } catch (e) {
-      if (mounted.current) {
-        setError(e instanceof ApiException ? e.message : 'No se pudieron cargar las direcciones');
+  // A load starts from the progress indicator; a quiet one (back from the form) keeps the
+  // list on screen until the new one is in, and says in a snack bar when it failed.
+  const load = useCallback(
+    async (quiet = false) => {
+      const ticket = ++latest.current;
+      setLoading(true);
+      if (!quiet) {
+        setError(null);
+        setAddresses(null);
       }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [api, mounted]);
+      try {
+        const list = await api.listAddresses();
+        if (mounted.current && ticket === latest.current) {
+          setAddresses(list);
+          setError(null);
+        }
+      } catch (e) {
+        if (mounted.current && ticket === latest.current) {
+          const message =
+            e instanceof ApiException ? e.message : 'No se pudieron cargar las direcciones';
+          if (quiet) snack(message, { durationMs: 4000 });
+          else setError(message);
+        }
+      } finally {
+        if (mounted.current && ticket === latest.current) setLoading(false);
+      }
+    },
+    [api, mounted, snack],
+  );
 
   useEffect(() => {
     if (signedIn) void load();
   }, [load, signedIn]);
+  // The form it opened saved or deleted: the list reloads when it is on top again.
+  usePageReturn(() => {
+    if (signedIn) void load(true);
+  });
 
   let body;
   if (!signedIn) {

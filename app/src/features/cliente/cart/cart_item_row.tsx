@@ -25,8 +25,8 @@ function QtyButton({
       onClick={onClick}
       disabled={disabled}
       sx={{
-        width: 44,
-        height: 44,
+        width: 48,
+        height: 48,
         borderRadius: 1.5,
         border: '1px solid #CFCFCF',
         color: Brand.green,

@@ -30,7 +30,8 @@ export function PurchaseNotes({ covered, isGuest }: { covered: boolean; isGuest:
           </Typography>
           <Button
             size="small"
-            onClick={() => router.go('/app/cliente/cobertura')}
+            // On top of the product, so back returns to it.
+            onClick={() => void router.push('/app/cliente/cobertura')}
             sx={{ color: '#B33F00', fontWeight: 700 }}
           >
             Validar

@@ -1,6 +1,7 @@
 // The calendar of the checkout, loaded only when the customer opens it.
 import { useState } from 'react';
-import { Button, Dialog, DialogActions } from '@mui/material';
+import { Button, DialogActions } from '@mui/material';
+import { Dialog } from '../../../core/widgets/dialog';
 import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';

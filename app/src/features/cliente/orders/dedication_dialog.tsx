@@ -2,12 +2,12 @@ import { useState } from 'react';
 import {
   Button,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../../core/widgets/dialog';
 import { Brand } from '../../../core/theme/brand';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { DedicationFields } from '../widgets/dedication_fields';

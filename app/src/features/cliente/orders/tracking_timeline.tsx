@@ -1,13 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, DialogActions, DialogContent, Typography } from '@mui/material';
+import { Dialog } from '../../../core/widgets/dialog';
 import CheckCircleIcon from '@mui/icons-material/CheckCircleRounded';
 import LocalFloristIcon from '@mui/icons-material/LocalFloristRounded';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingRounded';

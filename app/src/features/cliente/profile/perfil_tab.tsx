@@ -4,12 +4,12 @@ import {
   Button,
   ButtonBase,
   Card,
-  Dialog,
   DialogActions,
   DialogContent,
   Divider,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../../core/widgets/dialog';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';

@@ -1,13 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  FormControlLabel,
-  Switch,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, FormControlLabel, Switch, Typography } from '@mui/material';
+import { Dialog } from '../../../core/widgets/dialog';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import KeyOutlinedIcon from '@mui/icons-material/KeyOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
