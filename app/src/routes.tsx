@@ -200,7 +200,9 @@ const AddressFormPage = lazyScreen('AddressFormPage', () =>
     .then((m) => m.AddressFormPage),
 );
 const AddressEditRoute = lazyScreen('AddressEditRoute', () =>
-  import('./features/cliente/addresses/address_edit_route').then((m) => m.AddressEditRoute),
+  clienteArea()
+    .then((a) => a.clientePages.addressEdit())
+    .then((m) => m.AddressEditRoute),
 );
 
 export interface AppServices {

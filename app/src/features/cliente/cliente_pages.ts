@@ -14,4 +14,5 @@ export const clientePages = {
   tracking: () => import('./orders/order_tracking_page'),
   addresses: () => import('./addresses/addresses_list_page'),
   addressForm: () => import('./addresses/address_form_page'),
+  addressEdit: () => import('./addresses/address_edit_route'),
 };
