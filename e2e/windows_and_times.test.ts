@@ -91,6 +91,7 @@ describe('delivery windows that fill up', () => {
       email: 'nora@correo.mx',
       phone: '5587654321',
       password: DEMO_PASSWORD,
+      privacy_consent: true,
     });
     const context = await phoneContext(browser(), shop());
     const page = await context.newPage();

@@ -37,6 +37,13 @@ export const brisellaTheme = createTheme({
       styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
     },
     MuiTab: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    // A switch keeps its track and thumb; its pressable base grows from 38 to 48 px.
+    MuiSwitch: {
+      styleOverrides: {
+        root: { height: TOUCH_TARGET, padding: '17px 12px' },
+        switchBase: { padding: 14 },
+      },
+    },
     // A chip keeps its 32 px look; the area a finger may press reaches 48 px around it, as
     // Android's chips do, and so does the cross of a chip that can be removed.
     MuiChip: {
