@@ -368,10 +368,12 @@ export const SCREENS: Screen[] = [
     title: 'Pedir de nuevo',
     role: 'cliente',
     path: (d) => `/app/cliente/orders/${d.customerOrderId}/tracking`,
+    // The delivered order's arrangements land in the cart, which opens with the notice.
     after: async (page) => {
-      await centre(page.getByRole('button', { name: 'Pedir de nuevo' }));
+      await clickAtRest(page.getByRole('button', { name: 'Pedir de nuevo' }));
+      await page.getByRole('list', { name: 'Productos del carrito' }).waitFor();
     },
-    ready: 'Pedir de nuevo',
+    ready: /^Agregamos tu pedido al carrito/,
   },
   {
     name: 'seguimiento-cancelar',
