@@ -1,6 +1,6 @@
 // A tour of the app's main screens on the demo data, shared by the accessibility checks and
 // the gallery pictures: who sees each screen, where it lives and how to bring it up.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { clickAtRest, DEMO_PASSWORD, phoneContext, signInWithToken, type Shop } from './harness';
 
 export type Role = 'invitado' | 'cliente' | 'gerente' | 'repartidor' | 'administrador';
@@ -121,20 +121,32 @@ function shopDay(days: number): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Mexico_City' }).format(now);
 }
 
+/** Where and when a payment of the tour delivers. */
+interface Delivery {
+  postalCode: string;
+  day: string;
+}
+
+const CENTRO_SOON: Delivery = { postalCode: '06000', day: '' };
+
 /** Starts a payment for the customer and approves it on the sandbox page; returns its id. */
-async function approvedPayment(shop: Shop, token: string): Promise<string> {
+async function approvedPayment(
+  shop: Shop,
+  token: string,
+  delivery: Delivery = CENTRO_SOON,
+): Promise<string> {
   const products = (await call(shop, null, 'GET', '/catalog/products')).products as {
     id: number;
   }[];
   const intent = await call(shop, token, 'POST', '/checkout/mercadopago', {
-    idempotencyKey: `galeria-${Date.now()}`,
+    idempotencyKey: `galeria-${Date.now()}-${Math.random().toString(36).slice(2)}`,
     items: [{ product_id: products[0].id, qty: 1 }],
     delivery_address: 'Av. Juárez 10, Centro',
-    postal_code: '06000',
+    postal_code: delivery.postalCode,
     recipient_phone: '5512345678',
     delivery_type: 'casa',
     delivery_reference: 'Portón verde',
-    delivery_date: shopDay(2),
+    delivery_date: delivery.day || shopDay(2),
     delivery_time: '14:00-18:00',
     dedication: { to: 'Luz', message: 'Con cariño' },
   });
@@ -150,6 +162,68 @@ async function approvedPayment(shop: Shop, token: string): Promise<string> {
   });
   if (res.status >= 400) throw new Error(`No se pudo aprobar el pago: ${res.status}`);
   return id;
+}
+
+/** Pays for an order and answers its id once the backend has created it (still "pendiente"). */
+async function pendingOrder(shop: Shop, token: string): Promise<number> {
+  const intent = await approvedPayment(shop, token);
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    const status = await call(
+      shop,
+      token,
+      'GET',
+      `/checkout/status?checkoutIntentId=${encodeURIComponent(intent)}`,
+    );
+    const id = Number(status.orderId ?? 0);
+    if (id > 0) return id;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('El pago aprobado no creó su pedido');
+}
+
+// The full window lives on the second branch, so the other screens keep windows without limit.
+const FULL_BRANCH_CODE = '04000';
+const FULL_DAY_AHEAD = 7;
+
+/** Gives the second branch one place per window and takes the afternoon a week ahead. */
+async function fillAWindow(shop: Shop, data: TourData): Promise<void> {
+  const coverage = await call(shop, null, 'GET', `/coverage/check?postal_code=${FULL_BRANCH_CODE}`);
+  const branchId = (coverage.branch as { id: number }).id;
+  await call(shop, data.tokens.administrador, 'PUT', `/admin/branches/${branchId}`, {
+    window_capacity: 1,
+  });
+  await approvedPayment(shop, data.tokens.cliente, {
+    postalCode: FULL_BRANCH_CODE,
+    day: shopDay(FULL_DAY_AHEAD),
+  });
+}
+
+/** Chooses the day `days` ahead on the checkout's date picker. */
+async function pickDay(page: Page, days: number): Promise<void> {
+  const [y, m, d] = shopDay(0).split('-').map(Number);
+  const at = new Date(Date.UTC(y, m - 1, d + days));
+  const dateButton = page.getByRole('button', { name: 'Seleccionar fecha de entrega *' });
+  await dateButton.and(page.locator(':enabled')).waitFor();
+  await clickAtRest(dateButton);
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  if (at.getUTCMonth() !== m - 1) {
+    await clickAtRest(dialog.getByRole('button', { name: 'Mes siguiente' }));
+  }
+  await clickAtRest(
+    dialog
+      .locator('button[role="gridcell"]:not([disabled])')
+      .filter({ hasText: new RegExp(`^${at.getUTCDate()}$`) }),
+  );
+  await clickAtRest(dialog.getByRole('button', { name: 'Aceptar' }));
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Brings an element to the middle of its scrolling page and lets the page come to rest. */
+async function centre(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
 }
 
 export const SCREENS: Screen[] = [
@@ -263,6 +337,22 @@ export const SCREENS: Screen[] = [
     ready: 'Continuar a Mercado Pago',
   },
   {
+    name: 'checkout-lleno',
+    title: 'Horario lleno',
+    role: 'cliente',
+    path: '/app/cliente/checkout',
+    before: async (page, shop, data) => {
+      await fillAWindow(shop, data);
+      await storeCart(page, shop);
+    },
+    after: async (page) => {
+      await page.getByLabel('Código Postal de envío *').fill(FULL_BRANCH_CODE);
+      await pickDay(page, FULL_DAY_AHEAD);
+      await centre(page.getByRole('radio', { name: '2:00 pm a 6:00 pm · Lleno' }));
+    },
+    ready: '2:00 pm a 6:00 pm · Lleno',
+  },
+  {
     name: 'pago-exitoso',
     title: 'Estado del pago',
     role: 'cliente',
@@ -286,6 +376,41 @@ export const SCREENS: Screen[] = [
     role: 'cliente',
     path: (d) => `/app/cliente/orders/${d.customerOrderId}/tracking`,
     ready: 'Progreso',
+  },
+  {
+    name: 'seguimiento-compra',
+    title: 'Entrega y compra',
+    role: 'cliente',
+    path: (d) => `/app/cliente/orders/${d.customerOrderId}/tracking`,
+    after: async (page) => {
+      await centre(page.getByRole('region', { name: 'Tu compra' }));
+    },
+    ready: 'Tu compra',
+  },
+  {
+    name: 'seguimiento-pedir-de-nuevo',
+    title: 'Pedir de nuevo',
+    role: 'cliente',
+    path: (d) => `/app/cliente/orders/${d.customerOrderId}/tracking`,
+    // The delivered order's arrangements land in the cart, which opens with the notice.
+    after: async (page) => {
+      await clickAtRest(page.getByRole('button', { name: 'Pedir de nuevo' }));
+      await page.getByRole('list', { name: 'Productos del carrito' }).waitFor();
+    },
+    ready: /^Agregamos tu pedido al carrito/,
+  },
+  {
+    name: 'seguimiento-cancelar',
+    title: 'Cancelar un pedido pendiente',
+    role: 'cliente',
+    path: '/app/cliente?tab=4',
+    before: async (_page, shop, data) =>
+      `/app/cliente/orders/${await pendingOrder(shop, data.tokens.cliente)}/tracking`,
+    after: async (page) => {
+      await clickAtRest(page.getByRole('button', { name: 'Cancelar pedido' }));
+      await page.getByRole('dialog').waitFor();
+    },
+    ready: 'Cancelar y reembolsar',
   },
   {
     name: 'perfil',
@@ -323,6 +448,17 @@ export const SCREENS: Screen[] = [
     role: 'gerente',
     path: '/app/operativo/asignar-entregas',
     ready: /Pedido #\d+/,
+  },
+  {
+    name: 'gerente-imprimir',
+    title: 'Imprimir el día',
+    role: 'gerente',
+    path: '/app/operativo/asignar-entregas',
+    after: async (page) => {
+      await clickAtRest(page.getByRole('button', { name: 'Imprimir' }));
+      await page.getByRole('dialog', { name: 'Imprimir pedidos del día' }).waitFor();
+    },
+    ready: 'Abrir PDF',
   },
   {
     name: 'gerente-detalle',
@@ -388,6 +524,16 @@ export const SCREENS: Screen[] = [
     path: (d) => `/app/operativo/pedidos/${d.courierOrderId}`,
     ready: /Pedido #\d+/,
   },
+  {
+    name: 'repartidor-contacto',
+    title: 'Mapas y llamada',
+    role: 'repartidor',
+    path: (d) => `/app/operativo/pedidos/${d.courierOrderId}`,
+    after: async (page) => {
+      await centre(page.getByRole('button', { name: 'Abrir en mapas' }));
+    },
+    ready: 'Llamar',
+  },
   // Administration
   {
     name: 'admin-inicio',
@@ -425,6 +571,20 @@ export const SCREENS: Screen[] = [
     ready: /\$\d/,
   },
   {
+    name: 'admin-precios',
+    title: 'Cambio de precios',
+    role: 'administrador',
+    path: '/app/admin/catalogo',
+    after: async (page) => {
+      await page.locator('[data-testid^="product-"]').first().waitFor();
+      await clickAtRest(page.getByRole('button', { name: 'Disminuir' }));
+      await page.getByLabel('Porcentaje').fill('10');
+      await clickAtRest(page.getByRole('button', { name: 'Aplicar' }));
+      await page.getByRole('dialog', { name: 'Actualizar precios' }).waitFor();
+    },
+    ready: /\$\d+\.\d\d → \$\d+\.\d\d/,
+  },
+  {
     name: 'admin-producto',
     title: 'Editar producto',
     role: 'administrador',
@@ -451,6 +611,21 @@ export const SCREENS: Screen[] = [
     role: 'administrador',
     path: '/app/admin/finanzas',
     ready: /\$\d/,
+  },
+  {
+    name: 'admin-finanzas-exportar',
+    title: 'Exportar finanzas',
+    role: 'administrador',
+    path: '/app/admin/finanzas',
+    after: async (page) => {
+      const csv = page.getByRole('button', { name: 'Exportar CSV' });
+      await centre(csv);
+      await page
+        .getByRole('button', { name: 'PDF del mes' })
+        .and(page.locator(':enabled'))
+        .waitFor();
+    },
+    ready: 'PDF del mes',
   },
 ];
 

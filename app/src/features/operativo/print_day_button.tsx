@@ -73,7 +73,7 @@ function PrintDialog({ client, onClose }: { client: ApiClient; onClose: () => vo
               <FormControlLabel
                 key={s.value}
                 value={s.value}
-                control={<Radio />}
+                control={<Radio sx={{ p: '12px' }} />}
                 label={s.label}
                 sx={{ minHeight: 48 }}
               />

@@ -50,7 +50,7 @@ export function FinanceMetricSection({
             </Box>
             <Typography
               sx={{
-                color: Brand.gold,
+                color: Brand.goldDeep,
                 fontWeight: 800,
                 textAlign: 'center',
                 py: 1.25,

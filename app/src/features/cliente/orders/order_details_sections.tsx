@@ -23,7 +23,7 @@ function Detail({ icon, label, value }: { icon: ReactNode; label: string; value:
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#777' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 12, color: '#707070' }}>{label}</Typography>
         <Typography sx={{ fontSize: 14, color: Brand.green, overflowWrap: 'anywhere' }}>
           {value}
         </Typography>
@@ -89,7 +89,7 @@ export function PurchaseSection({ tracking }: { tracking: OrderTracking }) {
   return (
     <Section title="Tu compra">
       {tracking.items.length === 0 && (
-        <Typography sx={{ color: '#777' }}>Sin arreglos registrados</Typography>
+        <Typography sx={{ color: '#707070' }}>Sin arreglos registrados</Typography>
       )}
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {tracking.items.map((item, i) => (

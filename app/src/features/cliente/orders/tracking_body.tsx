@@ -15,8 +15,11 @@ import { DeliverySection, PurchaseSection } from './order_details_sections';
 import type { OrderTracking, TrackingStep } from './order_tracking_record';
 import { paymentLabel } from './order_tracking_rules';
 import { StatusPill } from './order_status';
-import { PENDING_GREY, TrackingTimeline } from './tracking_timeline';
+import { TrackingTimeline } from './tracking_timeline';
 import { Section } from './tracking_section';
+
+/** The locked dedication button's grey: white text on it reads at 5:1. */
+const LOCKED_GREY = '#6E6E6E';
 
 /** The tracking view: summary and actions, progress, delivery, purchase, dedication, photo. */
 export function TrackingBody({
@@ -105,9 +108,9 @@ export function TrackingBody({
           onClick={onEdit}
           sx={{
             mt: 1.5,
-            bgcolor: editable ? Brand.gold : PENDING_GREY,
+            bgcolor: editable ? Brand.gold : LOCKED_GREY,
             color: editable ? Brand.green : '#fff',
-            '&:hover': { bgcolor: editable ? '#AE8850' : '#8A8A8A' },
+            '&:hover': { bgcolor: editable ? '#AE8850' : '#5E5E5E' },
           }}
         >
           {saving ? (
@@ -122,7 +125,7 @@ export function TrackingBody({
         {photo !== '' ? (
           <EvidencePhoto src={ImageUtils.getFullUrl(photo, photoBase)} />
         ) : (
-          <Typography sx={{ color: '#777' }}>Aún no hay evidencia disponible</Typography>
+          <Typography sx={{ color: '#707070' }}>Aún no hay evidencia disponible</Typography>
         )}
       </Section>
     </Box>

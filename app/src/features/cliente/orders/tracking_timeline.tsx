@@ -61,7 +61,7 @@ function StepRow({ step, isCurrent }: { step: TrackingStep; isCurrent: boolean }
       <Box>
         <Typography
           sx={{
-            color: step.done ? Brand.green : '#777777',
+            color: step.done ? Brand.green : '#707070',
             fontWeight: step.done || isCurrent ? 700 : 400,
           }}
         >
@@ -84,7 +84,7 @@ export function TrackingTimeline({
   onOpen: (step: TrackingStep) => void;
 }) {
   if (steps.length === 0) {
-    return <Typography sx={{ color: '#777' }}>Aún no hay eventos para mostrar</Typography>;
+    return <Typography sx={{ color: '#707070' }}>Aún no hay eventos para mostrar</Typography>;
   }
   const current = currentStepIndex(steps);
   return (
