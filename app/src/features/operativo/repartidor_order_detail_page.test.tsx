@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonObject } from '../../core/api/api_client';
 import { memoryOutboxStore, resetDeliveryOutbox, type OutboxStore } from './delivery_outbox';
 import { FakeBackend, reply, renderScreen, signedIn } from './ops_test_kit';
@@ -210,9 +210,12 @@ describe('offline delivery', () => {
       device.nextPhoto = PHOTO;
       fireEvent.click(screen.getByRole('button', { name: 'Tomar foto' }));
       await screen.findByRole('button', { name: 'Cambiar foto' });
-      expect(scrolled).toHaveBeenCalledWith(
-        'Marcar como entregado',
-        expect.objectContaining({ block: 'end' }),
+      // The scroll is an effect of the render that shows the photo: it may run just after.
+      await waitFor(() =>
+        expect(scrolled).toHaveBeenCalledWith(
+          'Marcar como entregado',
+          expect.objectContaining({ block: 'end' }),
+        ),
       );
     } finally {
       Element.prototype.scrollIntoView = original;
