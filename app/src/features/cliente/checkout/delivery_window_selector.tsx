@@ -50,6 +50,8 @@ export function DeliveryWindowSelector({
         {windows.map((w) => {
           const selected = w.slot === slot;
           if (isFull(w.slot)) {
+            // Drawn as a chip that could be pressed, disabled, so it keeps the same
+            // 48 px area and place as the windows beside it.
             return (
               <Chip
                 key={w.slot}
@@ -57,6 +59,7 @@ export function DeliveryWindowSelector({
                 aria-checked={false}
                 aria-disabled
                 label={`${w.label} · Lleno`}
+                clickable
                 disabled
                 sx={{ fontWeight: 600, bgcolor: '#EEEEEE', border: '1px solid #BDBDBD' }}
               />
