@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, InputAdornment, InputBase, TextField } from '@mui/material';
+import { Box, InputAdornment, InputBase, OutlinedInput } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
@@ -63,23 +63,21 @@ export function SearchBar({
         </Box>
       </Box>
     ) : (
-      <TextField
+      // The outlined input alone, without TextField's label and select machinery: the
+      // catalog's first screen draws this field and should not load them.
+      <OutlinedInput
         fullWidth
         size="small"
         placeholder={placeholder}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': label },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRoundedIcon sx={{ color: Brand.gold }} />
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{ '& .MuiOutlinedInput-root': { border: `1px solid ${Brand.gold}` } }}
+        inputProps={{ 'aria-label': label }}
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchRoundedIcon sx={{ color: Brand.gold }} />
+          </InputAdornment>
+        }
+        sx={{ border: `1px solid ${Brand.gold}` }}
       />
     );
   if (!action) return field;

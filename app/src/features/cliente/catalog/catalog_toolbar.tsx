@@ -1,4 +1,4 @@
-import { Box, InputAdornment, TextField } from '@mui/material';
+import { Box, InputAdornment, NativeSelect, OutlinedInput } from '@mui/material';
 import SwapVertRoundedIcon from '@mui/icons-material/SwapVertRounded';
 import { Brand } from '../../../core/theme/brand';
 import { SearchBar } from '../../../core/widgets/search_bar';
@@ -12,27 +12,28 @@ export function CatalogToolbar({
   view: CatalogView;
   onChange: (view: CatalogView) => void;
 }) {
+  // A native select in an outlined input: the phone's own picker, and none of the menu
+  // code a Material select would bring to the catalog's first screen.
   const order = (
-    <TextField
-      select
-      size="small"
+    <NativeSelect
       value={view.orden}
       onChange={(e) => onChange({ ...view, orden: e.target.value as CatalogOrder })}
-      slotProps={{
-        select: { native: true },
-        htmlInput: { 'aria-label': 'Ordenar' },
-        input: {
-          startAdornment: (
+      inputProps={{ 'aria-label': 'Ordenar' }}
+      input={
+        <OutlinedInput
+          size="small"
+          startAdornment={
             <InputAdornment position="start">
               <SwapVertRoundedIcon sx={{ color: Brand.gold, fontSize: 20 }} />
             </InputAdornment>
-          ),
-        },
-      }}
+          }
+        />
+      }
       sx={{
         width: 186,
         flexShrink: 0,
-        '& .MuiOutlinedInput-root': { border: `1px solid ${Brand.gold}`, pl: 1.25 },
+        border: `1px solid ${Brand.gold}`,
+        pl: 1.25,
         '& .MuiInputAdornment-root': { mr: 0.5 },
         '& select': { color: Brand.green, fontSize: 14, fontWeight: 600 },
       }}
@@ -42,7 +43,7 @@ export function CatalogToolbar({
           {o.label}
         </option>
       ))}
-    </TextField>
+    </NativeSelect>
   );
   return (
     <Box
