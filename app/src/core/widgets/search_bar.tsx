@@ -14,7 +14,8 @@ export interface SearchBarProps {
   label?: string;
   /**
    * "block": a tall white field with the green search block at its end (the manager's lists);
-   * "field": an outlined field with the gold magnifier in front (the administrator's lists).
+   * "field": an outlined field with the gold magnifier in front (the administrator's lists,
+   * the catalog's toolbar).
    */
   look?: 'block' | 'field';
   /** Beside the field (the administrator's "Agregar"). */
